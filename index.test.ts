@@ -27,6 +27,6 @@ describe('entry module', () => {
       'App loaded',
       'root view registered as Kelvora',
     ]);
-    expect(registerComponent.mock.calls[0][1]()).toBe(App);
+    expect((registerComponent.mock.calls[0][1] as () => unknown)()).toBe(App);
   });
 });
