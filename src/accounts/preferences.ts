@@ -25,22 +25,22 @@ export async function getBool(key: DefaultsKey): Promise<boolean> {
   return (await storage.getItem(key)) === '1';
 }
 
-export function setBool(key: DefaultsKey, value: boolean): Promise<void> {
-  return storage.setItem(key, value ? '1' : '0');
+export async function setBool(key: DefaultsKey, value: boolean): Promise<void> {
+  await storage.setItem(key, value ? '1' : '0');
 }
 
 export async function getItem(key: DefaultsKey): Promise<string | undefined> {
   return (await storage.getItem(key)) ?? undefined;
 }
 
-export function setItem(key: DefaultsKey, value: string): Promise<void> {
-  return storage.setItem(key, value);
+export async function setItem(key: DefaultsKey, value: string): Promise<void> {
+  await storage.setItem(key, value);
 }
 
-export function removeItem(key: DefaultsKey): Promise<void> {
-  return storage.removeItem(key);
+export async function removeItem(key: DefaultsKey): Promise<void> {
+  await storage.removeItem(key);
 }
 
-export function multiSet(values: Partial<Record<DefaultsKey, string>>): Promise<void> {
-  return storage.multiSet(Object.entries(values) as [string, string][]);
+export async function multiSet(values: Partial<Record<DefaultsKey, string>>): Promise<void> {
+  await storage.multiSet(Object.entries(values) as [string, string][]);
 }
