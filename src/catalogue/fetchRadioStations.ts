@@ -1,0 +1,88 @@
+// The one reader of the station catalogue: reads `Stations` whole and turns each child into a
+// `Station`, in catalogue order.
+import { get, ref } from '@react-native-firebase/database';
+
+import { createLogger } from '../app/log';
+import { getDatabase } from './firebase';
+import type { Station } from './station';
+
+const STATIONS_PATH = 'Stations';
+
+const { info: logWithTimestamp } = createLogger('[fetchRadioStations]', { timestamped: true });
+
+type Fields = { [field: string]: unknown };
+
+const isRecord = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
+
+// Whole-number keys without leading zeros first, ascending (compared as digit strings, so keys
+// beyond the exact range of a double still order correctly); the rest as the client delivered them.
+function orderStationKeys(keys: string[]): string[] {
+  const numeric = keys.filter((key) => WHOLE_NUMBER.test(key));
+  numeric.sort((a, b) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0));
+  return [...numeric, ...keys.filter((key) => !WHOLE_NUMBER.test(key))];
+}
+
+// A `stream` text wins over `streamUrl`, even when empty; only a non-empty URL is kept. The key
+// replaces any `id` in the child; a child that is not a record gives a station with its id only.
+function normalizeStation(id: string, child: unknown): Station {
+  const { stream, streamUrl, ...fields } = isRecord(child) ? child : {};
+  const chosen =
+    typeof stream === 'string' ? stream : typeof streamUrl === 'string' ? streamUrl : undefined;
+  const station: Station = { ...fields, id };
+  if (chosen) station.streamUrl = chosen;
+  return station;
+}
+
+const sortKey = (station: Station) =>
+  typeof station.sort_number === 'number' ? station.sort_number : 0;
+
+export async function fetchRadioStations(): Promise<Station[]> {
+  const startedAt = Date.now();
+  logWithTimestamp('Starting fetch from Realtime DB path', STATIONS_PATH);
+  try {
+    const database = await getDatabase();
+    logWithTimestamp('Using database URL', database.app.options.databaseURL ?? 'unknown');
+
+    const stationsRef = ref(database, STATIONS_PATH);
+    logWithTimestamp('Querying ref key', stationsRef.key);
+
+    const snapshot = await get(stationsRef);
+    const exists = snapshot.exists();
+    logWithTimestamp('Snapshot received. exists()', exists);
+    if (!exists) {
+      logWithTimestamp('No data found at path', STATIONS_PATH);
+      return [];
+    }
+
+    // Children come as a record, or as an array when the client reads the keys as indices.
+    const value: unknown = snapshot.val();
+    const children = (typeof value === 'object' && value !== null ? value : {}) as Fields;
+    const keys = orderStationKeys(Object.keys(children));
+    logWithTimestamp('Station IDs returned', keys);
+
+    const stations = keys.map((key) => {
+      const child = children[key];
+      const station = normalizeStation(key, child);
+      logWithTimestamp('Normalized station record', {
+        stationId: key,
+        hasStreamUrl: station.streamUrl !== undefined,
+        rawStream: isRecord(child) ? child.stream : undefined,
+        existingStreamUrl: isRecord(child) ? child.streamUrl : undefined,
+      });
+      return station;
+    });
+    stations.sort((a, b) => sortKey(a) - sortKey(b));
+
+    logWithTimestamp('Loaded stations count', stations.length);
+    logWithTimestamp('Loaded stations data', stations);
+    logWithTimestamp('Completed fetch, total duration (ms)', Date.now() - startedAt);
+    return stations;
+  } catch (error) {
+    logWithTimestamp('Failed to load stations after (ms)', Date.now() - startedAt);
+    logWithTimestamp('Fetch error details', error);
+    throw error;
+  }
+}
