@@ -1,5 +1,6 @@
 // Platform boundary fakes shared by every app test.
 import 'react-native-gesture-handler/jestSetup';
+import './fakes/messaging';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

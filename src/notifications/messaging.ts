@@ -1,0 +1,46 @@
+import {
+  AuthorizationStatus as FirebaseStatus,
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  hasPermission,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  registerDeviceForRemoteMessages,
+  requestPermission,
+  setBackgroundMessageHandler,
+  subscribeToTopic,
+} from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+
+import type { AuthorizationStatus, Messaging } from './messagingTypes';
+
+// Firebase Cloud Messaging on the phones, through React Native Firebase's modular API on the
+// default app that the native configuration files set up.
+
+const statuses: Record<number, AuthorizationStatus> = {
+  [FirebaseStatus.NOT_DETERMINED]: 'notDetermined',
+  [FirebaseStatus.DENIED]: 'denied',
+  [FirebaseStatus.AUTHORIZED]: 'authorized',
+  [FirebaseStatus.PROVISIONAL]: 'provisional',
+  [FirebaseStatus.EPHEMERAL]: 'ephemeral',
+};
+
+const toStatus = (status: number): AuthorizationStatus => statuses[status] ?? 'notDetermined';
+
+export const messaging: Messaging = {
+  getAuthorizationStatus: async () => toStatus(await hasPermission(getMessaging())),
+  requestPermission: async () => toStatus(await requestPermission(getMessaging())),
+  // Only iOS registers the device with the service for remote messages; Android needs no step.
+  registerDeviceForRemoteMessages: async () => {
+    if (Platform.OS === 'ios') await registerDeviceForRemoteMessages(getMessaging());
+  },
+  getToken: () => getToken(getMessaging()),
+  subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
+  onTokenRefresh: (listener) => onTokenRefresh(getMessaging(), listener),
+  onMessage: (listener) => onMessage(getMessaging(), listener),
+  onNotificationOpenedApp: (listener) => onNotificationOpenedApp(getMessaging(), listener),
+  getInitialNotification: () => getInitialNotification(getMessaging()),
+  setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(getMessaging(), handler),
+};
