@@ -1,0 +1,132 @@
+import Feather from '@expo/vector-icons/Feather';
+import { memo } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { Text } from '../../app/ui/Text';
+import { HomeControl } from './HomeControl';
+import { homeImages } from './images';
+import { homePalette } from './palette';
+
+export type PlayGlyph = 'play' | 'pause';
+
+type HeroCardProps = {
+  height: number;
+  logo: string | undefined;
+  statusText: string;
+  isBuffering: boolean;
+  glyph: PlayGlyph;
+  isPlaying: boolean;
+  controlLabel: string;
+  onPlayPress: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+};
+
+// The hero: the station's image, dimmed, with the status pill above the large play control.
+export const HeroCard = memo(function HeroCard({
+  height,
+  logo,
+  statusText,
+  isBuffering,
+  glyph,
+  isPlaying,
+  controlLabel,
+  onPlayPress,
+  onLayout,
+}: HeroCardProps) {
+  return (
+    <View style={styles.section} onLayout={onLayout} testID="hero-section">
+      <View style={[styles.imageArea, { height }]}>
+        <Image
+          source={logo ? { uri: logo } : homeImages.placeholderHero}
+          defaultSource={homeImages.placeholderHero}
+          resizeMode="contain"
+          style={styles.image}
+          testID="hero-image"
+        />
+        <View style={styles.shade}>
+          <View style={styles.pill}>
+            {isBuffering && (
+              <ActivityIndicator size="small" color={homePalette.text} testID="hero-buffering" />
+            )}
+            <Text
+              numberOfLines={1}
+              style={[styles.status, isBuffering && styles.statusAfterSpinner]}
+              testID="hero-status"
+            >
+              {statusText}
+            </Text>
+          </View>
+          <HomeControl
+            onPress={onPlayPress}
+            accessibilityLabel={controlLabel}
+            style={[styles.control, isPlaying && styles.controlActive]}
+            testID="hero-play"
+          >
+            <Feather
+              name={glyph}
+              size={28}
+              color={isPlaying ? homePalette.glyphActive : homePalette.glyph}
+              testID={`hero-glyph-${glyph}`}
+            />
+          </HomeControl>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: {
+    width: '100%',
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
+  imageArea: {
+    width: '100%',
+    borderRadius: 20,
+    overflow: 'hidden',
+    backgroundColor: homePalette.panel,
+  },
+  image: {
+    ...StyleSheet.absoluteFillObject,
+    width: '100%',
+    height: '100%',
+  },
+  shade: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: homePalette.heroShade,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 28,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: homePalette.pill,
+    marginBottom: 14,
+  },
+  status: {
+    fontSize: 12,
+    color: homePalette.text,
+  },
+  statusAfterSpinner: {
+    marginLeft: 8,
+  },
+  control: {
+    width: 68,
+    height: 68,
+    borderRadius: 34,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: homePalette.control,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  controlActive: {
+    backgroundColor: homePalette.controlActive,
+    borderColor: homePalette.border,
+  },
+});

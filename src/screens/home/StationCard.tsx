@@ -1,0 +1,160 @@
+import Feather from '@expo/vector-icons/Feather';
+import { memo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { Station } from '../../catalogue/station';
+import { accessibleStationName } from './accessibility';
+import { HomeControl } from './HomeControl';
+import { homeImages } from './images';
+import { homePalette } from './palette';
+
+export type StationCardProps = {
+  station: Station;
+  index: number;
+  width: number;
+  gap: number;
+  isLast: boolean;
+  isActive: boolean;
+  isCurrent: boolean;
+  isPlaying: boolean;
+  isSheetOpen: boolean;
+  onSelect: (index: number) => void;
+  onPlayPress: (station: Station, index: number) => void;
+  onToggleSheet: (station: Station, index: number) => void;
+};
+
+// One carousel card: the station's image (selects the card), the play control over it and the
+// chevron of its info sheet under it.
+function StationCardView({
+  station,
+  index,
+  width,
+  gap,
+  isLast,
+  isActive,
+  isCurrent,
+  isPlaying,
+  isSheetOpen,
+  onSelect,
+  onPlayPress,
+  onToggleSheet,
+}: StationCardProps) {
+  const name = accessibleStationName(station);
+  return (
+    <View
+      style={[styles.card, { width, marginRight: isLast ? 0 : gap }, isActive && styles.active]}
+      testID={`station-card-${station.id}`}
+    >
+      <View style={[styles.imageArea, { width, height: width }]}>
+        <HomeControl
+          onPress={() => onSelect(index)}
+          accessibilityLabel={`Select ${name}`}
+          isButton={false}
+          style={styles.imageControl}
+          testID={`station-image-${station.id}`}
+        >
+          <Image
+            source={station.logo ? { uri: station.logo } : homeImages.placeholderHero}
+            defaultSource={homeImages.placeholderHero}
+            resizeMode="cover"
+            style={styles.image}
+          />
+        </HomeControl>
+        <HomeControl
+          onPress={() => onPlayPress(station, index)}
+          accessibilityLabel={isPlaying ? 'Pause' : `Play ${name}`}
+          hitSlop={12}
+          style={[styles.play, isCurrent && styles.playActive]}
+          testID={`station-play-${station.id}`}
+        >
+          <Feather
+            name={isPlaying ? 'pause' : 'play'}
+            size={18}
+            color={isCurrent ? homePalette.glyphActive : homePalette.glyph}
+          />
+        </HomeControl>
+      </View>
+      <HomeControl
+        onPress={() => onToggleSheet(station, index)}
+        accessibilityLabel={isSheetOpen ? `Hide details of ${name}` : `Show details of ${name}`}
+        style={[styles.chevron, { width }, isSheetOpen && styles.chevronOpen]}
+        testID={`station-chevron-${station.id}`}
+      >
+        <Feather
+          name={isSheetOpen ? 'chevron-up' : 'chevron-down'}
+          size={18}
+          color={homePalette.text}
+        />
+      </HomeControl>
+    </View>
+  );
+}
+
+// A refresh brings new records for the same stations: a card whose station reads the same in
+// every field is not drawn again.
+function sameStation(a: Station, b: Station): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+export const StationCard = memo(StationCardView, (previous, next) => {
+  const keys = Object.keys(next) as (keyof StationCardProps)[];
+  return keys.every((key) =>
+    key === 'station'
+      ? sameStation(previous.station, next.station)
+      : Object.is(previous[key], next[key]),
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+  },
+  active: {
+    transform: [{ scale: 1.03 }],
+  },
+  imageArea: {
+    borderRadius: 16,
+    backgroundColor: homePalette.panel,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: homePalette.shadow,
+    shadowOffset: { width: 0, height: 6 },
+    shadowOpacity: 0.35,
+    shadowRadius: 10,
+    elevation: 6,
+  },
+  imageControl: {
+    ...StyleSheet.absoluteFillObject,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  image: {
+    width: '100%',
+    height: '100%',
+  },
+  play: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: homePalette.control,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  playActive: {
+    backgroundColor: homePalette.accent,
+    borderColor: homePalette.border,
+  },
+  chevron: {
+    height: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 10,
+  },
+  chevronOpen: {
+    backgroundColor: homePalette.accentTint,
+  },
+});

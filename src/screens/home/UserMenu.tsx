@@ -1,0 +1,104 @@
+import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { HomeControl } from './HomeControl';
+import { homeImages } from './images';
+
+export type UserMenuOption = 'Notifications' | 'Account' | 'About Kelvora';
+
+const options: { option: UserMenuOption; image: ImageSourcePropType }[] = [
+  { option: 'Notifications', image: homeImages.notifications },
+  { option: 'Account', image: homeImages.account },
+  { option: 'About Kelvora', image: homeImages.about },
+];
+
+type UserMenuProps = {
+  isOpen: boolean;
+  height: number;
+  onToggle: () => void;
+  onSelectOption: (option: UserMenuOption) => void;
+};
+
+// The menu along the bottom edge: the toggle, and above it, while open, the three options.
+// 60 of its height always lies below the screen's edge.
+export function UserMenu({ isOpen, height, onToggle, onSelectOption }: UserMenuProps) {
+  return (
+    <ImageBackground
+      source={homeImages.userMenuBackground}
+      resizeMode="cover"
+      style={[styles.menu, { height }]}
+      imageStyle={styles.background}
+      testID="user-menu"
+    >
+      {isOpen && (
+        <View style={styles.options}>
+          {options.map(({ option, image }) => (
+            <HomeControl
+              key={option}
+              onPress={() => onSelectOption(option)}
+              accessibilityLabel={option}
+              style={styles.option}
+              testID={`user-menu-option-${option}`}
+            >
+              <Image source={image} resizeMode="contain" style={styles.optionImage} />
+            </HomeControl>
+          ))}
+        </View>
+      )}
+      <HomeControl
+        onPress={onToggle}
+        accessibilityLabel={isOpen ? 'Close user menu' : 'Open user menu'}
+        style={styles.toggle}
+        testID="user-menu-toggle"
+      >
+        <Image source={homeImages.userMenuToggle} resizeMode="contain" style={styles.toggleImage} />
+      </HomeControl>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: -60,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    paddingBottom: 20,
+    overflow: 'hidden',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  background: {
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+  },
+  options: {
+    flexDirection: 'row',
+    marginBottom: 16,
+  },
+  option: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    marginHorizontal: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  optionImage: {
+    width: 32,
+    height: 32,
+  },
+  toggle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggleImage: {
+    width: 44,
+    height: 44,
+  },
+});
