@@ -1,6 +1,6 @@
 // Renders the app's vector artwork (assets/artwork/**/*.svg) to the PNG files the app ships
-// (assets/images/**/*.png, same relative path), at the size each SVG declares. Uses the Chromium
-// found on PATH, or the one named by KELVORA_CHROMIUM.
+// (assets/images/**/*.png, same relative path; a name.jpeg.svg becomes the JPEG name.jpeg), at
+// the size each SVG declares. Uses the Chromium found on PATH, or the one named by KELVORA_CHROMIUM.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -40,9 +40,16 @@ try {
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
     );
-    const target = path.join(targetDir, relative.replace(/\.svg$/, '.png'));
+    // "name.jpeg.svg" renders to the JPEG "name.jpeg" (opaque); every other SVG to a PNG.
+    const jpeg = /\.jpe?g\.svg$/.test(relative);
+    const target = path.join(targetDir, relative.replace(/\.svg$/, jpeg ? '' : '.png'));
     fs.mkdirSync(path.dirname(target), { recursive: true });
-    await page.locator('svg').first().screenshot({ path: target, omitBackground: true });
+    await page
+      .locator('svg')
+      .first()
+      .screenshot(
+        jpeg ? { path: target, type: 'jpeg', quality: 90 } : { path: target, omitBackground: true },
+      );
     console.log(`artwork: ${path.relative(root, target)} ${size.width}x${size.height}`);
   }
 } finally {
