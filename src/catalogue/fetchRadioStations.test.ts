@@ -1,0 +1,169 @@
+import {
+  answerReadsWith,
+  databaseModule,
+  fakeApp,
+  resetFakeDatabase,
+} from '../../jest/fakes/firebaseDatabase';
+import { fetchRadioStations } from './fetchRadioStations';
+
+jest.mock(
+  '@react-native-firebase/app',
+  () => require('../../jest/fakes/firebaseDatabase').appModule,
+);
+jest.mock(
+  '@react-native-firebase/auth',
+  () => require('../../jest/fakes/firebaseDatabase').authModule,
+);
+jest.mock(
+  '@react-native-firebase/database',
+  () => require('../../jest/fakes/firebaseDatabase').databaseModule,
+);
+
+const LINE = /^\[fetchRadioStations\]\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] (.*)$/;
+
+let consoleLog: jest.SpyInstance;
+
+// This module's info lines as [message, ...values], each checked for its timestamped tag.
+function loggedLines(): unknown[][] {
+  const calls = consoleLog.mock.calls as [string, ...unknown[]][];
+  return calls
+    .filter(([text]) => text.startsWith('[fetchRadioStations]'))
+    .map(([text, ...values]) => {
+      const match = LINE.exec(text);
+      if (!match) throw new Error(`Line without its timestamped tag: ${text}`);
+      return [match[1], ...values];
+    });
+}
+
+beforeEach(() => {
+  resetFakeDatabase();
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => consoleLog.mockRestore());
+
+describe('fetchRadioStations', () => {
+  it.each([
+    ['stream wins over streamUrl', { stream: 'a', streamUrl: 'b' }, { streamUrl: 'a' }],
+    ['streamUrl when stream is no text', { stream: 7, streamUrl: 'b' }, { streamUrl: 'b' }],
+    ['an empty stream is chosen, then dropped', { stream: '', streamUrl: 'b' }, {}],
+    ['neither field', { name: 'N' }, { name: 'N' }],
+    ['an empty streamUrl alone', { streamUrl: '' }, {}],
+    ['the key replaces an id inside', { id: 'other' }, {}],
+    [
+      'every other field carried as read',
+      { stationName: 'S', logo: '', sort_number: '3', tags: { a: [1, null] }, live: false },
+      { stationName: 'S', logo: '', sort_number: '3', tags: { a: [1, null] }, live: false },
+    ],
+    ['a text child', 'just text', {}],
+    ['a number child', 42, {}],
+    ['a flag child', true, {}],
+    ['a list child', ['x', 'y'], {}],
+  ])('normalises %s', async (_case, child, fields) => {
+    answerReadsWith({ k1: child });
+    await expect(fetchRadioStations()).resolves.toStrictEqual([{ ...fields, id: 'k1' }]);
+  });
+
+  it('puts whole-number keys first in numeric order, the rest as delivered, then sorts stably', async () => {
+    const big = '12345678901234567890';
+    answerReadsWith({
+      b: {},
+      [big]: {},
+      '10': { sort_number: 0 },
+      '02': {},
+      '2': {},
+      '-1': {},
+    });
+    const order = async () => (await fetchRadioStations()).map((station) => station.id);
+    await expect(order()).resolves.toEqual(['2', '10', big, 'b', '02', '-1']);
+    expect(loggedLines()).toContainEqual([
+      'Station IDs returned',
+      ['2', '10', big, 'b', '02', '-1'],
+    ]);
+
+    answerReadsWith({
+      a: { sort_number: 2 },
+      b: {},
+      c: { sort_number: -1 },
+      d: { sort_number: 0.5 },
+      e: { sort_number: '3' },
+      f: { sort_number: 0 },
+      g: { sort_number: true },
+      h: { sort_number: { n: 1 } },
+    });
+    await expect(order()).resolves.toEqual(['c', 'b', 'e', 'f', 'g', 'h', 'd', 'a']);
+  });
+
+  it('logs each step of a read with its values', async () => {
+    answerReadsWith({ one: { stream: '', streamUrl: 'https://s.example/one' } });
+    const stations = await fetchRadioStations();
+    const lines = loggedLines();
+
+    expect(lines.map(([message]) => message)).toEqual([
+      'Starting fetch from Realtime DB path',
+      'Using database URL',
+      'Querying ref key',
+      'Snapshot received. exists()',
+      'Station IDs returned',
+      'Normalized station record',
+      'Loaded stations count',
+      'Loaded stations data',
+      'Completed fetch, total duration (ms)',
+    ]);
+    expect(lines.slice(0, 6)).toEqual([
+      ['Starting fetch from Realtime DB path', 'Stations'],
+      ['Using database URL', fakeApp.options.databaseURL],
+      ['Querying ref key', 'Stations'],
+      ['Snapshot received. exists()', true],
+      ['Station IDs returned', ['one']],
+      [
+        'Normalized station record',
+        {
+          stationId: 'one',
+          hasStreamUrl: false,
+          rawStream: '',
+          existingStreamUrl: 'https://s.example/one',
+        },
+      ],
+    ]);
+    expect(lines[6]).toEqual(['Loaded stations count', 1]);
+    expect(lines[7][1]).toBe(stations);
+    expect(lines[8][1]).toEqual(expect.any(Number));
+    expect(databaseModule.ref).toHaveBeenCalledWith({ app: fakeApp }, 'Stations');
+  });
+
+  it.each([
+    ['missing', null, true],
+    ['not a set of children', 'text', false],
+  ])('gives an empty list when the catalogue is %s', async (_case, value, noData) => {
+    answerReadsWith(value);
+    await expect(fetchRadioStations()).resolves.toEqual([]);
+    expect(loggedLines().some(([message]) => message === 'No data found at path')).toBe(noData);
+  });
+
+  it('logs a failed read twice and passes the same error on', async () => {
+    const denied = new Error('permission_denied');
+    databaseModule.get.mockRejectedValueOnce(denied);
+
+    await expect(fetchRadioStations()).rejects.toBe(denied);
+    expect(loggedLines().slice(-2)).toEqual([
+      ['Failed to load stations after (ms)', expect.any(Number)],
+      ['Fetch error details', denied],
+    ]);
+  });
+
+  it('fails without a backend app on Android after the two failure lines', async () => {
+    jest.resetModules();
+    jest.replaceProperty(require('react-native').Platform, 'OS', 'android');
+    require('../../jest/fakes/firebaseDatabase').appModule.getApps.mockReturnValue([]);
+    const fresh: typeof fetchRadioStations = require('./fetchRadioStations').fetchRadioStations;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await expect(fresh()).rejects.toThrow('Firebase native configuration missing');
+    warn.mockRestore();
+    expect(loggedLines().map(([message]) => message)).toEqual([
+      'Starting fetch from Realtime DB path',
+      'Failed to load stations after (ms)',
+      'Fetch error details',
+    ]);
+  });
+});
