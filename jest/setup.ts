@@ -1,6 +1,7 @@
 // Platform boundary fakes shared by every app test.
 import 'react-native-gesture-handler/jestSetup';
 import './fakes/messaging';
+import './fakes/trackPlayer';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,0 +1,259 @@
+// The radio session: the one shared record of what the app plays (the current station, whether it
+// plays, whether a request is buffering, the last failure) and the operations that every screen
+// and the car use to drive the player controller.
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+
+import { createLogger } from '../app/log';
+import type { Station } from '../catalogue/station';
+import { type AndroidAutoCommand, useAndroidAuto } from './androidAuto';
+import {
+  cancelPendingPlayRequests,
+  pausePlayback,
+  playStationStream,
+  registerPlaybackListeners,
+  resumePlayback,
+  stopPlayback,
+} from './audioPlayer';
+import type { PlayRequestContext } from './playRequest';
+import type { PlaybackErrorReport } from './trackPlayer';
+
+const log = createLogger('[RadioContext]').info;
+
+// An error raised by a player operation, or the audio service's playback error report as it came.
+export type RadioError = unknown;
+
+type SessionState = {
+  isRadioPlaying: boolean;
+  currentStationId: string | null;
+  currentStation: Station | null;
+  isRadioVisible: boolean;
+  isBuffering: boolean;
+  lastError: RadioError | null;
+};
+
+type SessionOperations = {
+  setChannel: (station: Station, index?: number, context?: PlayRequestContext) => Promise<void>;
+  setIsRadioPlaying: (isPlaying: boolean) => void;
+  setIsRadioVisible: (isVisible: boolean) => void;
+  stopRadio: () => Promise<void>;
+};
+
+export type RadioContext = SessionState & SessionOperations;
+
+const initialState: SessionState = {
+  isRadioPlaying: false,
+  currentStationId: null,
+  currentStation: null,
+  isRadioVisible: true,
+  isBuffering: false,
+  lastError: null,
+};
+
+const RadioSession = createContext<RadioContext | undefined>(undefined);
+
+export function useRadioContext(): RadioContext {
+  const value = useContext(RadioSession);
+  if (!value) throw new Error('useRadioContext must be used within a RadioProvider');
+  return value;
+}
+
+function useSessionState() {
+  // The ref is the state of the moment, for operations that read it when called; the React state
+  // mirrors it for drawing. Changes made in one go are drawn, and logged, once.
+  const current = useRef(initialState);
+  const [state, setState] = useState(initialState);
+  const update = useRef((changes: Partial<SessionState>) => {
+    const changed = (Object.keys(changes) as (keyof SessionState)[]).some(
+      (key) => !Object.is(changes[key], current.current[key]),
+    );
+    if (!changed) return;
+    current.current = { ...current.current, ...changes };
+    setState(current.current);
+  }).current;
+  return { state, current, update };
+}
+
+function useSessionOperations(
+  current: { current: SessionState },
+  update: (changes: Partial<SessionState>) => void,
+): SessionOperations {
+  // Play requests are numbered so that, when they overlap, the flags end as the latest left them.
+  const latestRequest = useRef(0);
+
+  return useMemo(() => {
+    const setChannel: SessionOperations['setChannel'] = async (station, index, context = {}) => {
+      const now = Date.now();
+      const startedAt = context.startedAt ?? now;
+      const base = {
+        stationId: station.id,
+        index,
+        streamUrl: station.streamUrl,
+        requestId: context.requestId,
+      };
+      const elapsed = () => ({ elapsedFromOriginMs: Date.now() - startedAt });
+      const request = ++latestRequest.current;
+      const isLatest = () => request === latestRequest.current;
+
+      log('setChannel invoked', { ...base, ...elapsed() });
+      update({ currentStationId: station.id, currentStation: station, lastError: null });
+      if (!station.streamUrl) {
+        log('Selected station is missing a streamUrl; aborting playback', {
+          ...base,
+          ...elapsed(),
+        });
+        cancelPendingPlayRequests();
+        update({ isRadioPlaying: false, isBuffering: false });
+        return;
+      }
+      update({ isBuffering: true });
+      log('Invoking playStationStream', { ...base, ...elapsed() });
+      try {
+        await playStationStream(station, context);
+        log('Stream playback started', { ...base, ...elapsed() });
+        if (isLatest()) update({ isRadioPlaying: true });
+      } catch (error) {
+        log('Failed to start stream playback', { ...base, error, ...elapsed() });
+        if (isLatest()) update({ isRadioPlaying: false, lastError: error });
+      }
+      log('setChannel buffering complete', { ...base, ...elapsed() });
+      if (isLatest()) update({ isBuffering: false });
+    };
+
+    const setIsRadioPlaying = (isPlaying: boolean) => {
+      log('Updating isRadioPlaying', isPlaying);
+      const { currentStation } = current.current;
+      update({ isRadioPlaying: isPlaying });
+      if (!currentStation) {
+        log('No current station bound when toggling playback');
+        return;
+      }
+      if (isPlaying) {
+        resumePlayback().catch((error: unknown) => {
+          log('Failed to resume playback', error);
+          update({ lastError: error });
+        });
+      } else {
+        pausePlayback().catch((error: unknown) => {
+          log('Failed to pause playback', error);
+          update({ lastError: error });
+        });
+      }
+    };
+
+    const setIsRadioVisible = (isVisible: boolean) => {
+      log('Updating isRadioVisible', isVisible);
+      update({ isRadioVisible: isVisible });
+    };
+
+    const stopRadio = async () => {
+      log('Stopping radio playback request');
+      try {
+        await stopPlayback();
+      } catch (error) {
+        log('Failed to stop playback', error);
+        update({ lastError: error });
+      }
+      update({ isRadioPlaying: false });
+    };
+
+    return { setChannel, setIsRadioPlaying, setIsRadioVisible, stopRadio };
+  }, [current, update]);
+}
+
+function useCarCommands({ setChannel, setIsRadioPlaying, stopRadio }: SessionOperations) {
+  const handlers = useMemo(
+    () => ({
+      playStation: (command: AndroidAutoCommand) => {
+        log('Android Auto: play station', command);
+        const now = Date.now();
+        const station = withoutAbsent({
+          id: command.stationId ?? '',
+          streamUrl: command.streamUrl,
+          stationName: command.stationName,
+          logo: command.logoUrl,
+        }) as Station;
+        setChannel(station, undefined, {
+          requestId: `android-auto:${station.id}:${now}`,
+          startedAt: now,
+        }).catch((error: unknown) => log('Android Auto: failed to play station', error));
+      },
+      play: () => {
+        log('Android Auto: play');
+        setIsRadioPlaying(true);
+      },
+      pause: () => {
+        log('Android Auto: pause');
+        setIsRadioPlaying(false);
+      },
+      stop: () => {
+        log('Android Auto: stop');
+        void stopRadio();
+      },
+    }),
+    [setChannel, setIsRadioPlaying, stopRadio],
+  );
+  useAndroidAuto(handlers.playStation, handlers.play, handlers.pause, handlers.stop);
+}
+
+function withoutAbsent<T extends Record<string, unknown>>(record: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(record).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
+}
+
+function describeError(error: RadioError | null): unknown {
+  return error instanceof Error ? error.message : error;
+}
+
+export function RadioProvider({ children }: { children: ReactNode }) {
+  const { state, current, update } = useSessionState();
+  const operations = useSessionOperations(current, update);
+
+  useEffect(() => {
+    log('RadioProvider mounted');
+    const endPlaybackListeners = registerPlaybackListeners((report: PlaybackErrorReport) => {
+      log('Playback error received from service', report);
+      update({ lastError: report, isRadioPlaying: false });
+    });
+    return () => {
+      log('RadioProvider unmounted');
+      endPlaybackListeners();
+    };
+  }, [update]);
+
+  useCarCommands(operations);
+
+  useEffect(() => {
+    log('Context state updated', {
+      isRadioPlaying: state.isRadioPlaying,
+      currentStationId: state.currentStationId,
+      hasCurrentStation: state.currentStation !== null,
+      isRadioVisible: state.isRadioVisible,
+      isBuffering: state.isBuffering,
+      lastError: describeError(state.lastError),
+    });
+  }, [state]);
+
+  const value = useMemo<RadioContext>(
+    () => ({
+      isRadioPlaying: state.isRadioPlaying,
+      currentStationId: state.currentStationId,
+      currentStation: state.currentStation,
+      isRadioVisible: state.isRadioVisible,
+      isBuffering: state.isBuffering,
+      lastError: state.lastError,
+      ...operations,
+    }),
+    [state, operations],
+  );
+
+  return <RadioSession.Provider value={value}>{children}</RadioSession.Provider>;
+}

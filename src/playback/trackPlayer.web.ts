@@ -1,0 +1,14 @@
+// The app's one way into the audio service in the browser. The web player never sends a playback
+// error event: a stream that fails moves it to the playback state "error" carrying {code, message}.
+// That state is turned into the playback error report the rest of the app listens for.
+import TrackPlayer, { Event, State } from 'react-native-track-player';
+
+import type { PlaybackErrorListener } from './trackPlayerCommon';
+
+export * from './trackPlayerCommon';
+
+export function addPlaybackErrorListener(listener: PlaybackErrorListener) {
+  return TrackPlayer.addEventListener(Event.PlaybackState, (playback) => {
+    if (playback.state === State.Error) listener(playback.error);
+  });
+}
