@@ -1,0 +1,125 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { messagingFake } from '../../../jest/fakes/messaging';
+import { NotificationsProvider } from '../../notifications/NotificationsContext';
+import type { StoredNotification } from '../../notifications/notificationStorage';
+import { formatTimestamp, NotificationsScreen } from './NotificationsScreen';
+
+const { AuthorizationStatus } = messagingFake;
+const sentAt = Date.UTC(2026, 11, 23, 6, 30);
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function showScreen({
+  stored = [],
+  granted,
+}: {
+  stored?: StoredNotification[];
+  granted: boolean;
+}) {
+  await AsyncStorage.setItem('@kelvora/notifications', JSON.stringify(stored));
+  messagingFake.state.status = granted
+    ? AuthorizationStatus.AUTHORIZED
+    : AuthorizationStatus.DENIED;
+  render(
+    <NotificationsProvider>
+      <NotificationsScreen />
+    </NotificationsProvider>,
+  );
+  await settle();
+}
+
+const buttonLabels = () =>
+  screen.queryAllByRole('button').map((button) =>
+    within(button)
+      .queryAllByText(/.+/)
+      .map((text) => text.props.children)
+      .join(''),
+  );
+
+const press = async (label: string) => {
+  fireEvent.press(screen.getByText(label));
+  await settle();
+};
+
+const twoMessages: StoredNotification[] = [
+  { id: 'dup', title: 'Live now', body: '', receivedAt: sentAt },
+  { id: 'dup', body: 'Tonight at nine', receivedAt: sentAt - 60_000 },
+];
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('NotificationsScreen', () => {
+  it('with an empty list and permission shows only the title and "No notifications yet."', async () => {
+    await showScreen({ granted: true });
+    expect(screen.getByText('Notifications')).toBeTruthy();
+    expect(screen.getByText('No notifications yet.')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('with an empty list and no permission offers both permission buttons, which stay when declined', async () => {
+    messagingFake.state.promptAnswer = AuthorizationStatus.DENIED;
+    await showScreen({ granted: false });
+    expect(screen.getByText('Notifications are turned off.')).toBeTruthy();
+    expect(buttonLabels()).toEqual(['Enable Notifications', 'Request Permission']);
+
+    await press('Enable Notifications');
+    await press('Request Permission');
+    expect(messagingFake.mocks.requestPermission).toHaveBeenCalledTimes(2);
+    expect(buttonLabels()).toEqual(['Enable Notifications', 'Request Permission']);
+  });
+
+  it('hides both permission buttons once the request is granted', async () => {
+    await showScreen({ granted: false });
+    await press('Request Permission');
+    expect(screen.getByText('No notifications yet.')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('lists every entry as a card, with "Clear" and "Request Permission" while permission is off', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await showScreen({ stored: twoMessages, granted: false });
+    expect(errors).not.toHaveBeenCalled();
+    expect(buttonLabels()).toEqual(['Clear', 'Request Permission']);
+    expect(screen.queryByText('Enable Notifications')).toBeNull();
+
+    expect(screen.getByText('Live now')).toBeTruthy();
+    expect(screen.getByText('Broadcast message')).toBeTruthy();
+    expect(screen.getByText('Tonight at nine')).toBeTruthy();
+    expect(screen.getByText(formatTimestamp(sentAt))).toBeTruthy();
+    expect(screen.getByText(formatTimestamp(sentAt - 60_000))).toBeTruthy();
+    // The empty body of the first entry draws no line: each card has title, time and perhaps body.
+    expect(screen.queryAllByText(/.+/)).toHaveLength(1 + 2 + 3 + 2);
+  });
+
+  it('empties the list on "Clear" and shows the empty state', async () => {
+    await showScreen({ stored: twoMessages, granted: true });
+    await press('Clear');
+    expect(screen.getByText('No notifications yet.')).toBeTruthy();
+    expect(screen.queryByText('Clear')).toBeNull();
+    expect(await AsyncStorage.getItem('@kelvora/notifications')).toBe('[]');
+  });
+
+  it('sets its texts in the fonts of the design', async () => {
+    await showScreen({ stored: twoMessages, granted: false });
+    const style = (text: string) => StyleSheet.flatten(screen.getAllByText(text)[0].props.style);
+    expect(style('Notifications')).toMatchObject({ fontFamily: 'Montserrat-Bold', fontSize: 22 });
+    expect(style('Live now')).toMatchObject({ fontFamily: 'Montserrat-SemiBold', fontSize: 16 });
+    expect(style('Tonight at nine')).toMatchObject({
+      fontFamily: 'Montserrat-Regular',
+      fontSize: 14,
+    });
+    expect(style(formatTimestamp(sentAt))).toMatchObject({ fontSize: 12 });
+    expect(style('Clear')).toMatchObject({
+      fontFamily: 'Montserrat-SemiBold',
+      textTransform: 'uppercase',
+    });
+    expect(style('Request Permission')).toMatchObject({ fontFamily: 'Montserrat-SemiBold' });
+  });
+});
