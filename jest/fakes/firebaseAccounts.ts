@@ -1,0 +1,208 @@
+// React Native Firebase ships no mocks, so this stands in for its app, auth and database modules'
+// modular API at the native boundary: e-mail-and-password accounts with a signed-in user and a
+// session restored at start, and an in-memory database tree. Every function is a jest.fn, so a
+// test can make one call fail (mockRejectedValueOnce) or count calls; `fakeFirebase.reset`
+// restores an empty backend before each test.
+//
+// Use: jest.mock('@react-native-firebase/app', () => require('<path>/jest/fakes/firebaseAccounts').appModule)
+// and the same with authModule and databaseModule.
+
+type Account = { uid: string; email: string; password: string };
+export type FakeUser = { uid: string; email: string | null };
+type Listener = (user: FakeUser | null) => void;
+type Tree = { [key: string]: unknown };
+
+const freshState = () => ({
+  accounts: [] as Account[],
+  currentUser: null as FakeUser | null,
+  // Whether the session of the last launch is known yet (the browser learns it late).
+  sessionKnown: true,
+  authListeners: new Set<Listener>(),
+  database: {} as Tree,
+  nextUid: 1,
+});
+
+let state = freshState();
+
+// The messages are the shape React Native Firebase gives: "[auth/<code>] <text>".
+const authError = (code: string, text: string) =>
+  Object.assign(new Error(`[auth/${code}] ${text}`), { code: `auth/${code}` });
+
+const toUser = (account: Account): FakeUser => ({ uid: account.uid, email: account.email });
+
+const app = { name: '[DEFAULT]', options: {} };
+
+const auth = {
+  app,
+  get currentUser() {
+    return state.currentUser;
+  },
+};
+
+function signInAs(user: FakeUser | null) {
+  state.currentUser = user;
+  if (state.sessionKnown) state.authListeners.forEach((listener) => listener(user));
+}
+
+function checkCredentials(email: string, password: string): Account {
+  if (email === '' || password === '') {
+    throw authError('invalid-email', 'The email address is badly formatted.');
+  }
+  const account = state.accounts.find((candidate) => candidate.email === email);
+  if (!account || account.password !== password) {
+    throw authError('invalid-credential', 'The supplied auth credential is incorrect.');
+  }
+  return account;
+}
+
+function signedIn(user: FakeUser): Account {
+  const account = state.accounts.find((candidate) => candidate.uid === user.uid);
+  if (!account || state.currentUser?.uid !== user.uid) {
+    throw authError('no-current-user', 'No user currently signed in.');
+  }
+  return account;
+}
+
+function segments(path: string): string[] {
+  return path.split('/').filter((segment) => segment !== '');
+}
+
+function readPath(path: string): unknown {
+  let node: unknown = state.database;
+  for (const segment of segments(path)) {
+    if (typeof node !== 'object' || node === null) return undefined;
+    node = (node as Tree)[segment];
+  }
+  return node;
+}
+
+function writePath(path: string, value: unknown): void {
+  const parts = segments(path);
+  let node = state.database;
+  for (const segment of parts.slice(0, -1)) {
+    if (typeof node[segment] !== 'object' || node[segment] === null) node[segment] = {};
+    node = node[segment] as Tree;
+  }
+  node[parts[parts.length - 1]] = structuredClone(value);
+}
+
+type Reference = { path: string };
+
+export const appModule = {
+  getApps: jest.fn(() => [app]),
+  getApp: jest.fn(() => app),
+  initializeApp: jest.fn(async () => app),
+};
+
+export const authModule = {
+  getAuth: jest.fn(() => auth),
+  connectAuthEmulator: jest.fn(),
+  onAuthStateChanged: jest.fn((_auth: unknown, listener: Listener) => {
+    state.authListeners.add(listener);
+    if (state.sessionKnown) {
+      const user = state.currentUser;
+      Promise.resolve().then(() => listener(user));
+    }
+    return () => state.authListeners.delete(listener);
+  }),
+  signInWithEmailAndPassword: jest.fn(async (_auth: unknown, email: string, password: string) => {
+    const user = toUser(checkCredentials(email, password));
+    signInAs(user);
+    return { user };
+  }),
+  createUserWithEmailAndPassword: jest.fn(
+    async (_auth: unknown, email: string, password: string) => {
+      if (email === '') throw authError('invalid-email', 'The email address is badly formatted.');
+      if (state.accounts.some((account) => account.email === email)) {
+        throw authError('email-already-in-use', 'The email address is already in use.');
+      }
+      if (password.length < 6) {
+        throw authError('weak-password', 'The given password is invalid.');
+      }
+      const account = { uid: `uid-${state.nextUid++}`, email, password };
+      state.accounts.push(account);
+      const user = toUser(account);
+      signInAs(user);
+      return { user };
+    },
+  ),
+  EmailAuthProvider: {
+    credential: (email: string, password: string) => ({
+      providerId: 'password',
+      token: email,
+      secret: password,
+    }),
+  },
+  reauthenticateWithCredential: jest.fn(
+    async (user: FakeUser, credential: { token: string; secret: string }) => {
+      const account = signedIn(user);
+      if (credential.token !== account.email || credential.secret !== account.password) {
+        throw authError('invalid-credential', 'The supplied auth credential is incorrect.');
+      }
+      return { user };
+    },
+  ),
+  updatePassword: jest.fn(async (user: FakeUser, password: string) => {
+    const account = signedIn(user);
+    if (password.length < 6) throw authError('weak-password', 'The given password is invalid.');
+    account.password = password;
+  }),
+  signOut: jest.fn(async () => signInAs(null)),
+  deleteUser: jest.fn(async (user: FakeUser) => {
+    const account = signedIn(user);
+    state.accounts = state.accounts.filter((candidate) => candidate !== account);
+    signInAs(null);
+  }),
+};
+
+export const databaseModule = {
+  getDatabase: jest.fn(() => ({ app })),
+  connectDatabaseEmulator: jest.fn(),
+  ref: jest.fn((_database: unknown, path: string): Reference => ({ path })),
+  get: jest.fn(async (reference: Reference) => {
+    const value = readPath(reference.path);
+    return { exists: () => value !== undefined, val: () => structuredClone(value ?? null) };
+  }),
+  set: jest.fn(async (reference: Reference, value: unknown) => writePath(reference.path, value)),
+  update: jest.fn(async (reference: Reference, values: Tree) => {
+    for (const [key, value] of Object.entries(values)) {
+      writePath(`${reference.path}/${key}`, value);
+    }
+  }),
+};
+
+export const fakeFirebase = {
+  reset(): void {
+    state = freshState();
+  },
+  addAccount(email: string, password: string): FakeUser {
+    const account = { uid: `uid-${state.nextUid++}`, email, password };
+    state.accounts.push(account);
+    return toUser(account);
+  },
+  signIn(user: FakeUser | null): void {
+    signInAs(user);
+  },
+  password(email: string): string | undefined {
+    return state.accounts.find((account) => account.email === email)?.password;
+  },
+  hasAccount(email: string): boolean {
+    return state.accounts.some((account) => account.email === email);
+  },
+  // The restored session is learnt later, as in the browser: call `restoreSession` to deliver it.
+  delaySession(user: FakeUser | null): void {
+    state.sessionKnown = false;
+    state.currentUser = null;
+    fakeFirebase.restoreSession = () => {
+      state.sessionKnown = true;
+      signInAs(user);
+    };
+  },
+  restoreSession: (): void => undefined,
+  read(path: string): unknown {
+    return structuredClone(readPath(path));
+  },
+  write(path: string, value: unknown): void {
+    writePath(path, value);
+  },
+};
