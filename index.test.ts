@@ -1,5 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { messagingFake } from './jest/fakes/messaging';
+
 // The entry module's side effects, in the order the platform must see them.
 const events: string[] = [];
+let backgroundMessageHandler: ((message: object) => Promise<unknown>) | undefined;
 
 jest.mock('react-native-gesture-handler', () => {
   events.push('gesture handling loaded');
@@ -8,11 +13,11 @@ jest.mock('react-native-gesture-handler', () => {
 
 jest.mock('./src/app/App', () => {
   events.push('App loaded');
-  return { App: () => null };
+  return { App: jest.fn(() => null) };
 });
 
 describe('entry module', () => {
-  it('loads gesture handling first, then the root view, and registers it under the app name', () => {
+  it('loads gesture handling first, then the root view, registers it under the app name, and sets the background message handler last', () => {
     const { AppRegistry } = require('react-native');
     const registerComponent = jest
       .spyOn(AppRegistry, 'registerComponent')
@@ -20,13 +25,25 @@ describe('entry module', () => {
         events.push(`root view registered as ${String(name)}`);
         return String(name);
       });
+    messagingFake.mocks.setBackgroundMessageHandler.mockImplementation((_messaging, handler) => {
+      events.push('background message handler set');
+      backgroundMessageHandler = handler;
+    });
     require('./index');
     const { App } = require('./src/app/App');
     expect(events).toEqual([
       'gesture handling loaded',
       'App loaded',
       'root view registered as Kelvora',
+      'background message handler set',
     ]);
     expect((registerComponent.mock.calls[0][1] as () => unknown)()).toBe(App);
+  });
+
+  it('stores a message handed to the background handler without creating the root view', async () => {
+    await backgroundMessageHandler?.({ messageId: 'while-quit', notification: { title: 'Live' } });
+    const stored = JSON.parse((await AsyncStorage.getItem('@kelvora/notifications')) ?? 'null');
+    expect(stored).toEqual([expect.objectContaining({ id: 'while-quit', title: 'Live' })]);
+    expect(require('./src/app/App').App).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { NotificationsProvider } from '../notifications/NotificationsContext';
 import { useAppFonts } from './fonts';
 import { RootNavigator } from './RootNavigator';
 import { typography } from './theme';
@@ -12,7 +13,9 @@ export function App() {
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
-      <RootNavigator />
+      <NotificationsProvider>
+        <RootNavigator />
+      </NotificationsProvider>
     </SafeAreaProvider>
   );
 }
