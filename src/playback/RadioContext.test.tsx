@@ -1,0 +1,400 @@
+import { act, render, renderHook } from '@testing-library/react-native';
+import { memo } from 'react';
+import { DeviceEventEmitter, Platform } from 'react-native';
+
+import { holdNextCall, trackPlayerFake, trackPlayerNative } from '../../jest/fakes/trackPlayer';
+import type { Station } from '../catalogue/station';
+import { teardownPlayer } from './audioPlayer';
+import { type RadioContext, RadioProvider, useRadioContext } from './RadioContext';
+
+const deepCuts: Station = { id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' };
+const lowTide: Station = { id: 'low-tide', streamUrl: 'https://s.example/low-tide.mp3' };
+
+let console_: jest.SpyInstance;
+const lines = () =>
+  console_.mock.calls
+    .filter(([text]) => String(text).startsWith('[RadioContext] '))
+    .map(([text, ...values]) => [String(text).slice('[RadioContext] '.length), ...values]);
+const messages = () => lines().map(([message]) => message);
+const stateLines = () =>
+  lines()
+    .filter(([message]) => message === 'Context state updated')
+    .map(([, record]) => record);
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function renderSession() {
+  return renderHook(() => useRadioContext(), { wrapper: RadioProvider });
+}
+const flags = ({ isRadioPlaying, currentStationId, isBuffering, lastError }: RadioContext) => ({
+  isRadioPlaying,
+  currentStationId,
+  isBuffering,
+  lastError,
+});
+
+beforeEach(() => {
+  console_ = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await teardownPlayer();
+  jest.restoreAllMocks();
+});
+
+it('fails outside a provider', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useRadioContext())).toThrow(
+    'useRadioContext must be used within a RadioProvider',
+  );
+});
+
+it('starts with its fields in order, and logs its start, its state and its end', () => {
+  const { result, unmount } = renderSession();
+  expect(Object.keys(result.current)).toEqual([
+    'isRadioPlaying',
+    'currentStationId',
+    'currentStation',
+    'isRadioVisible',
+    'isBuffering',
+    'lastError',
+    'setChannel',
+    'setIsRadioPlaying',
+    'setIsRadioVisible',
+    'stopRadio',
+  ]);
+  expect(result.current).toMatchObject({
+    isRadioPlaying: false,
+    currentStationId: null,
+    currentStation: null,
+    isRadioVisible: true,
+    isBuffering: false,
+    lastError: null,
+  });
+  unmount();
+  expect(lines()).toEqual([
+    ['RadioProvider mounted'],
+    [
+      'Context state updated',
+      {
+        isRadioPlaying: false,
+        currentStationId: null,
+        hasCurrentStation: false,
+        isRadioVisible: true,
+        isBuffering: false,
+        lastError: null,
+      },
+    ],
+    ['RadioProvider unmounted'],
+  ]);
+  trackPlayerFake.emit('playback-error', { code: 'late' });
+  expect(messages()).not.toContain('Playback error received from service');
+});
+
+describe('setChannel', () => {
+  it('makes the station current, buffers, plays, and logs each step of the request', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(2_000);
+    const { result } = renderSession();
+    const held = holdNextCall('play');
+    let request!: Promise<void>;
+    await act(async () => {
+      request = result.current.setChannel(deepCuts, 3, {
+        requestId: 'play:deep-cuts:1500',
+        startedAt: 1_500,
+      });
+    });
+    await settle();
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: false,
+      currentStationId: 'deep-cuts',
+      isBuffering: true,
+      lastError: null,
+    });
+    held.release();
+    await act(() => request);
+
+    expect(result.current.currentStation).toBe(deepCuts);
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: true,
+      currentStationId: 'deep-cuts',
+      isBuffering: false,
+      lastError: null,
+    });
+    expect(trackPlayerFake.player.state).toBe('playing');
+    const base = {
+      stationId: 'deep-cuts',
+      index: 3,
+      streamUrl: deepCuts.streamUrl,
+      requestId: 'play:deep-cuts:1500',
+      elapsedFromOriginMs: 500,
+    };
+    expect(lines().filter(([message]) => message !== 'Context state updated')).toEqual([
+      ['RadioProvider mounted'],
+      ['setChannel invoked', base],
+      ['Invoking playStationStream', base],
+      ['Stream playback started', base],
+      ['setChannel buffering complete', base],
+    ]);
+    expect(stateLines().slice(1)).toEqual([
+      expect.objectContaining({ currentStationId: 'deep-cuts', isBuffering: true }),
+      expect.objectContaining({ isRadioPlaying: true, isBuffering: false }),
+    ]);
+  });
+
+  it('makes a station without a stream URL current and leaves the audio alone', async () => {
+    const { result } = renderSession();
+    await act(() => result.current.setChannel(deepCuts));
+    trackPlayerFake.calls = [];
+    await act(() => result.current.setChannel({ id: 'silent' }));
+
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: false,
+      currentStationId: 'silent',
+      isBuffering: false,
+      lastError: null,
+    });
+    expect(trackPlayerFake.calls).toEqual([]);
+    expect(trackPlayerFake.player.state).toBe('playing');
+    expect(messages()).toContain('Selected station is missing a streamUrl; aborting playback');
+  });
+
+  it('completes when playback fails, keeping the error and the station', async () => {
+    const failure = new Error('Stream offline');
+    const { result } = renderSession();
+    await act(() => result.current.setChannel(deepCuts));
+    trackPlayerNative.play.mockRejectedValueOnce(failure);
+    await act(() => result.current.setChannel(lowTide));
+
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: false,
+      currentStationId: 'low-tide',
+      isBuffering: false,
+      lastError: failure,
+    });
+    expect(lines()).toContainEqual([
+      'Failed to start stream playback',
+      expect.objectContaining({ stationId: 'low-tide', error: failure }),
+    ]);
+    expect(stateLines().at(-1)).toMatchObject({ lastError: 'Stream offline' });
+
+    await act(() => result.current.setChannel(deepCuts));
+    expect(result.current.lastError).toBeNull();
+  });
+
+  it.each(['setupPlayer', 'reset', 'add', 'updateMetadataForTrack', 'play'] as const)(
+    'lets the latest of two overlapping requests win when the first, held at %s, ends last',
+    async (step) => {
+      const { result } = renderSession();
+      const held = holdNextCall(step);
+      let first!: Promise<void>;
+      await act(async () => {
+        first = result.current.setChannel(deepCuts);
+      });
+      if (step === 'setupPlayer') held.release();
+      await act(() => result.current.setChannel(lowTide));
+      expect(result.current.isRadioPlaying).toBe(true);
+      // The earlier request ends last; held at play, it even fails.
+      if (step === 'play') held.fail(new Error('late failure'));
+      else held.release();
+      await act(() => first);
+
+      expect(flags(result.current)).toEqual({
+        isRadioPlaying: true,
+        currentStationId: 'low-tide',
+        isBuffering: false,
+        lastError: null,
+      });
+      expect(trackPlayerFake.player.queue.map((entry) => entry.id)).toEqual(['low-tide']);
+      expect(trackPlayerFake.player.state).toBe('playing');
+      expect(
+        messages().filter((message) => message === 'setChannel buffering complete'),
+      ).toHaveLength(2);
+    },
+  );
+
+  it('stops an earlier request in progress when the latest has no stream URL', async () => {
+    const { result } = renderSession();
+    const held = holdNextCall('add');
+    let first!: Promise<void>;
+    await act(async () => {
+      first = result.current.setChannel(deepCuts);
+    });
+    await settle();
+    expect(result.current.isBuffering).toBe(true);
+    await act(() => result.current.setChannel({ id: 'silent' }));
+    held.release();
+    await act(() => first);
+
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: false,
+      currentStationId: 'silent',
+      isBuffering: false,
+      lastError: null,
+    });
+    expect(trackPlayerFake.player.state).not.toBe('playing');
+    expect(trackPlayerNative.play).not.toHaveBeenCalled();
+  });
+});
+
+describe('setIsRadioPlaying, setIsRadioVisible and stopRadio', () => {
+  it('sets the flag with no current station and touches no audio', () => {
+    const { result } = renderSession();
+    act(() => result.current.setIsRadioPlaying(true));
+    expect(result.current.isRadioPlaying).toBe(true);
+    expect(messages()).toContain('No current station bound when toggling playback');
+    expect(trackPlayerFake.calls).toEqual([]);
+  });
+
+  it('pauses and resumes the current station without waiting', async () => {
+    const { result } = renderSession();
+    await act(() => result.current.setChannel(deepCuts));
+    act(() => result.current.setIsRadioPlaying(false));
+    expect(result.current.isRadioPlaying).toBe(false);
+    await settle();
+    expect(trackPlayerFake.player.state).toBe('paused');
+    act(() => result.current.setIsRadioPlaying(true));
+    await settle();
+    expect(trackPlayerFake.player.state).toBe('playing');
+    expect(lines()).toContainEqual(['Updating isRadioPlaying', false]);
+  });
+
+  it('keeps the flag on and the error when resuming fails', async () => {
+    const failure = new Error('focus lost');
+    const { result } = renderSession();
+    await act(() => result.current.setChannel(deepCuts));
+    trackPlayerNative.play.mockRejectedValueOnce(failure);
+    act(() => result.current.setIsRadioPlaying(true));
+    await settle();
+    expect(result.current.isRadioPlaying).toBe(true);
+    expect(result.current.lastError).toBe(failure);
+    expect(lines()).toContainEqual(['Failed to resume playback', failure]);
+  });
+
+  it('stops, turning the flag off even when the stop fails, and keeps the station', async () => {
+    const failure = new Error('not bound');
+    const { result } = renderSession();
+    await act(() => result.current.setChannel(deepCuts));
+    trackPlayerNative.stop.mockRejectedValueOnce(failure);
+    await act(() => result.current.stopRadio());
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: false,
+      currentStationId: 'deep-cuts',
+      isBuffering: false,
+      lastError: failure,
+    });
+    expect(lines()).toContainEqual(['Failed to stop playback', failure]);
+  });
+
+  it('keeps a playback error report as the record it is', async () => {
+    const { result } = renderSession();
+    await act(() => result.current.setChannel(deepCuts));
+    const report = { code: 'android-io-network', message: 'Network down', position: 42 };
+    act(() => trackPlayerFake.emit('playback-error', report));
+    expect(result.current.lastError).toBe(report);
+    expect(flags(result.current)).toMatchObject({ isRadioPlaying: false, isBuffering: false });
+    expect(result.current.currentStation).toBe(deepCuts);
+    expect(stateLines().at(-1)).toMatchObject({ lastError: report });
+    expect(lines()).toContainEqual(['Playback error received from service', report]);
+  });
+
+  it('redraws readers only when a field changes', async () => {
+    let draws = 0;
+    let session!: RadioContext;
+    const Reader = memo(function Reader() {
+      session = useRadioContext();
+      draws += 1;
+      return null;
+    });
+    render(
+      <RadioProvider>
+        <Reader />
+      </RadioProvider>,
+    );
+    const first = session;
+    act(() => session.setIsRadioVisible(true));
+    expect(draws).toBe(1);
+    act(() => session.setIsRadioVisible(false));
+    expect(draws).toBe(2);
+    expect(session.isRadioVisible).toBe(false);
+    expect(session.setChannel).toBe(first.setChannel);
+    expect(stateLines()).toHaveLength(2);
+  });
+});
+
+describe('Android Auto commands', () => {
+  const play = 'com.divezuzudadod.';
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Date, 'now').mockReturnValue(7_000);
+  });
+
+  it.each([
+    [
+      'plays the station described',
+      {
+        action: `${play}PLAY_STATION`,
+        stationId: 'low-tide',
+        streamUrl: lowTide.streamUrl,
+        stationName: 'Low Tide',
+        logoUrl: 'https://l.example/lt.png',
+      },
+      {
+        id: 'low-tide',
+        streamUrl: lowTide.streamUrl,
+        stationName: 'Low Tide',
+        logo: 'https://l.example/lt.png',
+      },
+      'android-auto:low-tide:7000',
+    ],
+    [
+      'plays a station without an id as the empty id',
+      { action: `${play}PLAY_STATION`, streamUrl: lowTide.streamUrl },
+      { id: '', streamUrl: lowTide.streamUrl },
+      'android-auto::7000',
+    ],
+  ])('%s', async (_case, command, station, requestId) => {
+    const { result } = renderSession();
+    await act(async () => DeviceEventEmitter.emit('AndroidAuto', command));
+    await settle();
+    expect(result.current.currentStation).toEqual(station);
+    expect(result.current.isRadioPlaying).toBe(true);
+    expect(lines()).toContainEqual(['Android Auto: play station', command]);
+    expect(lines()).toContainEqual([
+      'setChannel invoked',
+      {
+        stationId: station.id,
+        index: undefined,
+        streamUrl: station.streamUrl,
+        requestId,
+        elapsedFromOriginMs: 0,
+      },
+    ]);
+  });
+
+  it.each([
+    [`${play}PAUSE`, 'Android Auto: pause', false, 'paused'],
+    [`${play}PLAY`, 'Android Auto: play', true, 'playing'],
+    [`${play}STOP`, 'Android Auto: stop', false, 'stopped'],
+    ['com.example.SKIP', undefined, true, 'playing'],
+  ])('answers %s', async (action, line, isRadioPlaying, audio) => {
+    const { result } = renderSession();
+    await act(() => result.current.setChannel(deepCuts));
+    const before = messages().length;
+    act(() => DeviceEventEmitter.emit('AndroidAuto', { action }));
+    await settle();
+    expect(result.current.isRadioPlaying).toBe(isRadioPlaying);
+    expect(trackPlayerFake.player.state).toBe(audio);
+    expect(messages().slice(before, before + 1)).toEqual(line ? [line] : []);
+  });
+
+  it('subscribes only on Android, and ends the subscription with the session', () => {
+    const { unmount } = renderSession();
+    expect(DeviceEventEmitter.listenerCount('AndroidAuto')).toBe(1);
+    unmount();
+    expect(DeviceEventEmitter.listenerCount('AndroidAuto')).toBe(0);
+
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const { result } = renderSession();
+    expect(DeviceEventEmitter.listenerCount('AndroidAuto')).toBe(0);
+    act(() => DeviceEventEmitter.emit('AndroidAuto', { action: `${play}PLAY` }));
+    expect(result.current.isRadioPlaying).toBe(false);
+  });
+});

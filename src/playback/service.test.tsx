@@ -1,0 +1,80 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { trackPlayerFake, trackPlayerNative } from '../../jest/fakes/trackPlayer';
+import { teardownPlayer } from './audioPlayer';
+import { RadioProvider, useRadioContext } from './RadioContext';
+import { service } from './service';
+
+let console_: jest.SpyInstance;
+const lines = () =>
+  console_.mock.calls
+    .filter(([text]) => String(text).startsWith('[playbackService] '))
+    .map(([text, ...values]) => [String(text).slice('[playbackService] '.length), ...values]);
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+// The audio service starts the playback service once; its handlers stay for the whole run.
+beforeAll(async () => {
+  console_ = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await service();
+  expect(lines()).toEqual([['Service started']]);
+});
+beforeEach(() => {
+  console_.mockClear();
+  trackPlayerFake.player.isSetUp = true;
+  trackPlayerFake.player.queue = [{ id: 'deep-cuts', url: 'https://s.example/deep-cuts.mp3' }];
+  trackPlayerFake.player.state = 'playing';
+});
+
+it.each([
+  ['remote-play', undefined, 'Remote play requested', ['play'], 'playing'],
+  ['remote-pause', undefined, 'Remote pause requested', ['pause'], 'paused'],
+  ['remote-stop', undefined, 'Remote stop requested', ['stop'], 'stopped'],
+  ['remote-duck', { paused: true, permanent: false }, 'Remote duck event', ['pause'], 'paused'],
+  ['remote-duck', { paused: false, permanent: true }, 'Remote duck event', ['stop'], 'stopped'],
+  ['remote-duck', { paused: true, permanent: true }, 'Remote duck event', ['stop'], 'stopped'],
+  ['remote-duck', { paused: false, permanent: false }, 'Remote duck event', [], 'playing'],
+  [
+    'playback-queue-ended',
+    { track: 0, position: 30 },
+    'Queue ended, stopping playback',
+    ['setRepeatMode', 'stop'],
+    'stopped',
+  ],
+])('answers %s %j', async (event, payload, line, calls, state) => {
+  trackPlayerFake.emit(event, payload);
+  await settle();
+  expect(lines()).toEqual([
+    event === 'remote-duck'
+      ? [line, { paused: payload?.paused, permanent: payload?.permanent }]
+      : [line],
+  ]);
+  expect(trackPlayerFake.callNames()).toEqual(calls);
+  expect(trackPlayerFake.player.state).toBe(state);
+});
+
+it('sets the repeat mode off at the end of the queue', async () => {
+  trackPlayerFake.player.repeatMode = 2;
+  trackPlayerFake.emit('playback-queue-ended', { track: 0, position: 30 });
+  await settle();
+  expect(trackPlayerNative.setRepeatMode).toHaveBeenCalledWith(0);
+});
+
+it('does not resume after a transient duck when the focus comes back', async () => {
+  trackPlayerFake.emit('remote-duck', { paused: true, permanent: false });
+  trackPlayerFake.emit('remote-duck', { paused: false, permanent: false });
+  await settle();
+  expect(trackPlayerFake.player.state).toBe('paused');
+});
+
+it('leaves the session playing after a pause from outside the app', async () => {
+  trackPlayerFake.player.isSetUp = false;
+  const { result } = renderHook(() => useRadioContext(), { wrapper: RadioProvider });
+  await act(() =>
+    result.current.setChannel({ id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' }),
+  );
+  trackPlayerFake.emit('remote-pause');
+  await settle();
+  expect(trackPlayerFake.player.state).toBe('paused');
+  expect(result.current.isRadioPlaying).toBe(true);
+  await teardownPlayer();
+});
