@@ -1,5 +1,35 @@
-import { RoutePlaceholder } from '../../app/RoutePlaceholder';
+import { StatusBar } from 'expo-status-bar';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function HomeScreen() {
-  return <RoutePlaceholder name="Home" />;
+import { homePalette } from './palette';
+import { RadioScreenBase } from './RadioScreenBase';
+
+// Android (and the web): only the body's top edge keeps clear of the system bars.
+export function AndroidRadioScreen() {
+  return (
+    <View style={styles.screen} testID="android-radio-screen">
+      <StatusBar style="light" backgroundColor={homePalette.screen} />
+      <RadioScreenBase />
+    </View>
+  );
 }
+
+// iOS: the whole screen stays inside the safe area.
+export function IOSRadioScreen() {
+  return (
+    <SafeAreaView style={styles.screen} testID="ios-radio-screen">
+      <StatusBar style="light" backgroundColor={homePalette.screen} />
+      <RadioScreenBase />
+    </SafeAreaView>
+  );
+}
+
+export const HomeScreen = Platform.OS === 'ios' ? IOSRadioScreen : AndroidRadioScreen;
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: homePalette.screen,
+  },
+});

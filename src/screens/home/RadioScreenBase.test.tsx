@@ -1,0 +1,388 @@
+import './testPhoneWindow';
+
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { AppState, PermissionsAndroid, Platform, RefreshControl } from 'react-native';
+
+import {
+  answerReadsWith,
+  pendingReads,
+  resetFakeDatabase,
+} from '../../../jest/fakes/firebaseDatabase';
+import { holdNextCall, trackPlayerFake, trackPlayerNative } from '../../../jest/fakes/trackPlayer';
+import { teardownPlayer } from '../../playback/audioPlayer';
+import {
+  catalogue,
+  heroGlyph,
+  heroStatus,
+  heroText,
+  installStatusHost,
+  isActiveCard,
+  press,
+  renderHome,
+  settle,
+  statusHost,
+} from './testHarness';
+
+jest.mock(
+  '@react-native-firebase/app',
+  () => require('../../../jest/fakes/firebaseDatabase').appModule,
+);
+jest.mock(
+  '@react-native-firebase/auth',
+  () => require('../../../jest/fakes/firebaseDatabase').authModule,
+);
+jest.mock(
+  '@react-native-firebase/database',
+  () => require('../../../jest/fakes/firebaseDatabase').databaseModule,
+);
+
+let logs: unknown[][];
+const logged = (message: string) =>
+  logs.filter(([line]) => line === `[RadioScreenBase] ${message}`).map(([, ...values]) => values);
+const sessionLogged = (message: string) =>
+  logs.filter(([line]) => line === `[RadioContext] ${message}`);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFakeDatabase();
+  answerReadsWith(catalogue);
+  statusHost.reset();
+  installStatusHost();
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...values) => void logs.push(values));
+  jest.spyOn(console, 'warn').mockImplementation((...values) => void logs.push(values));
+  jest.spyOn(console, 'error').mockImplementation((...values) => void logs.push(values));
+});
+
+afterEach(async () => {
+  await teardownPlayer();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('hero and play flow', () => {
+  it('starts on the first station, with the loading indicator until the list arrives', async () => {
+    resetFakeDatabase();
+    await renderHome();
+    expect(screen.getByTestId('carousel-loading')).toBeTruthy();
+    expect(screen.queryByTestId('station-carousel')).toBeNull();
+    expect(heroText()).toBe('Featured station');
+
+    pendingReads[0].answer(catalogue);
+    await settle();
+    expect(screen.queryByTestId('carousel-loading')).toBeNull();
+    expect(heroText()).toBe('Alpha');
+    expect(heroStatus()).toBe('Tap play to tune in');
+    expect(heroGlyph()).toBe('play');
+    expect(isActiveCard('a')).toBe(true);
+    expect(logged('Hero station resolved').at(-1)).toEqual([expect.objectContaining({ id: 'a' })]);
+    expect(logged('Hero play icon computed').at(-1)).toEqual(['play']);
+  });
+
+  it('plays a card, buffering first, then closes the sheet and selects the card', async () => {
+    await renderHome();
+    await press('station-chevron-c');
+    expect(screen.getByTestId('channel-info-sheet')).toBeTruthy();
+
+    const play = holdNextCall('play');
+    await press('station-play-b');
+    expect(heroStatus()).toBe('Connecting to live audio stream...');
+    expect(screen.getByTestId('hero-buffering')).toBeTruthy();
+    // The sheet closes only once the stream has started or failed.
+    expect(screen.getByTestId('channel-info-sheet')).toBeTruthy();
+
+    play.release();
+    await settle();
+    expect(heroText()).toBe('Bravo');
+    expect(heroStatus()).toBe('');
+    expect(heroGlyph()).toBe('pause');
+    expect(screen.getByTestId('station-play-b').props.accessibilityLabel).toBe('Pause');
+    expect(screen.queryByTestId('channel-info-sheet')).toBeNull();
+    expect(isActiveCard('b')).toBe(true);
+    expect(trackPlayerFake.player.state).toBe('playing');
+
+    const [record] = logged('Play pressed')[0] as [Record<string, unknown>];
+    expect(record).toMatchObject({ stationId: 'b', stationName: 'Bravo', index: 1 });
+    expect(record.requestId).toBe(`play:b:${record.startedAt}`);
+    expect(logged('setChannel resolved for play request')).toHaveLength(1);
+  });
+
+  it('pauses from the card, and replays the paused hero through the whole flow', async () => {
+    statusHost.titles.b = 'Song - Band';
+    await renderHome();
+    await press('station-play-b');
+    expect(heroText()).toBe('Band \u2013 Song');
+
+    await press('station-play-b');
+    expect(heroGlyph()).toBe('play');
+    expect(screen.getByTestId('station-play-b').props.accessibilityLabel).toBe('Play Bravo');
+    expect(heroStatus()).toBe('');
+    expect(heroText()).toBe('Bravo');
+    expect(trackPlayerFake.player.state).toBe('paused');
+
+    await press('user-menu-toggle');
+    expect(screen.getByTestId('user-menu-option-Account')).toBeTruthy();
+    const adds = trackPlayerNative.add.mock.calls.length;
+    await press('hero-play');
+    expect(sessionLogged('setChannel invoked')).toHaveLength(2);
+    expect(trackPlayerNative.add.mock.calls.length).toBe(adds + 1);
+    expect(heroGlyph()).toBe('pause');
+    expect(screen.queryByTestId('user-menu-option-Account')).toBeNull();
+  });
+
+  it('makes a station without a stream current without starting anything', async () => {
+    await renderHome();
+    await press('station-play-d');
+    expect(heroText()).toBe('Delta');
+    expect(heroStatus()).toBe('');
+    expect(heroGlyph()).toBe('play');
+    expect(trackPlayerNative.play).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed start with a message', new Error('Stream offline'), 'Stream offline'],
+    ['a failed start without one', new Error(), 'Unable to start stream'],
+  ])('shows %s', async (_case, error, text) => {
+    await renderHome();
+    trackPlayerNative.play.mockRejectedValueOnce(error);
+    await press('station-play-a');
+    expect(heroStatus()).toBe(text);
+    expect(heroGlyph()).toBe('play');
+    expect(isActiveCard('a')).toBe(true);
+  });
+
+  it("shows the audio service's playback-error report as a failed start", async () => {
+    await renderHome();
+    await press('station-play-a');
+    trackPlayerFake.emit('playback-error', { code: 'x', message: 'gone', position: 3 });
+    await settle();
+    expect(heroStatus()).toBe('Unable to start stream');
+    expect(heroGlyph()).toBe('play');
+  });
+});
+
+describe('play gates on Android', () => {
+  // React Native's jest mock of AppState holds a function where the app state belongs.
+  const appState = AppState as { currentState: unknown };
+  const mockedCurrentState = appState.currentState;
+  afterEach(() => {
+    appState.currentState = mockedCurrentState;
+  });
+
+  function runOnAndroid(version: number, state = 'active') {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    appState.currentState = state;
+  }
+
+  it('aborts on Android 13 when the permission is refused', async () => {
+    await renderHome();
+    runOnAndroid(33);
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
+    await press('station-play-b');
+    expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    expect(logged('POST_NOTIFICATIONS permission denied; aborting playback')).toEqual([
+      [{ stationId: 'b', requestId: expect.stringMatching(/^play:b:\d+$/) }],
+    ]);
+    expect(sessionLogged('setChannel invoked')).toHaveLength(0);
+    expect(heroText()).toBe('Alpha');
+  });
+
+  it.each([
+    ['granted on asking', 33, false, 'granted'],
+    ['already granted', 34, true, 'denied'],
+  ])('plays on Android 13+ with the permission %s', async (_case, version, held, answer) => {
+    await renderHome();
+    runOnAndroid(version);
+    jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(held);
+    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer as 'granted');
+    await press('station-play-b');
+    expect(sessionLogged('setChannel invoked')).toHaveLength(1);
+  });
+
+  it('asks nothing on Android 12, and fails closed when asking fails', async () => {
+    await renderHome();
+    runOnAndroid(31);
+    const check = jest.spyOn(PermissionsAndroid, 'check');
+    await press('station-play-b');
+    expect(check).not.toHaveBeenCalled();
+    expect(sessionLogged('setChannel invoked')).toHaveLength(1);
+
+    runOnAndroid(33);
+    check.mockRejectedValue(new Error('no activity'));
+    await press('station-play-c');
+    expect(logged('Failed to request POST_NOTIFICATIONS permission')).toHaveLength(1);
+    expect(sessionLogged('setChannel invoked')).toHaveLength(1);
+  });
+
+  it('drops a request made while the app is in the background', async () => {
+    await renderHome();
+    runOnAndroid(33, 'background');
+    await press('station-play-b');
+    expect(logged('App not in foreground; delaying playback request')).toEqual([
+      [{ appState: 'background' }],
+    ]);
+    expect(sessionLogged('setChannel invoked')).toHaveLength(0);
+  });
+});
+
+describe('info sheet, menu and carousel', () => {
+  it('opens, closes and moves the sheet with the chevrons and closes it with the menu', async () => {
+    await renderHome();
+    await press('station-chevron-b');
+    expect(screen.getByText('Bravo')).toBeTruthy();
+    expect(screen.getByText('Late night beats')).toBeTruthy();
+    expect(screen.getByLabelText('Hide details of Bravo')).toBeTruthy();
+    expect(isActiveCard('b')).toBe(true);
+
+    await press('station-chevron-b');
+    expect(screen.queryByTestId('channel-info-sheet')).toBeNull();
+
+    await press('station-chevron-b');
+    await press('station-chevron-c');
+    expect(within(screen.getByTestId('channel-info-sheet')).getByText('Charlie')).toBeTruthy();
+    expect(screen.queryByText('Late night beats')).toBeNull();
+    expect(screen.getByLabelText('Show details of Bravo')).toBeTruthy();
+
+    await press('user-menu-toggle');
+    expect(screen.queryByTestId('channel-info-sheet')).toBeNull();
+    await press('station-chevron-c');
+    expect(screen.queryByTestId('user-menu-option-About Kelvora')).toBeNull();
+    await press('channel-info-close');
+    expect(screen.queryByTestId('channel-info-sheet')).toBeNull();
+  });
+
+  it('closes the sheet when a refresh puts another station at its position', async () => {
+    await renderHome();
+    await press('station-chevron-b');
+    const { b: _dropped, ...withoutBravo } = catalogue;
+    answerReadsWith(withoutBravo);
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    await settle();
+    expect(screen.queryByTestId('channel-info-sheet')).toBeNull();
+  });
+
+  it.each([
+    ['Notifications', 'Notifications'],
+    ['Account', 'Account'],
+    ['About Kelvora', 'About'],
+  ])('menu option %s opens %s and closes the menu', async (option, route) => {
+    await renderHome();
+    await press('user-menu-toggle');
+    await press(`user-menu-option-${option}`);
+    expect(screen.getByTestId(`route-${route}`)).toBeTruthy();
+    expect(logged('User menu option selected')).toEqual([[option]]);
+    expect(screen.queryByTestId(`user-menu-option-${option}`)).toBeNull();
+  });
+
+  it.each([
+    [198, 'c'],
+    [197, 'b'],
+    [5000, 'a'],
+  ])('rests a fling at offset %d on card %s (pitch 132)', async (x, stationId) => {
+    await renderHome();
+    fireEvent(screen.getByTestId('station-carousel'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x, y: 0 } },
+    });
+    await settle();
+    expect(isActiveCard(stationId)).toBe(true);
+  });
+
+  it('keeps a selection until the current station changes or the list reloads', async () => {
+    await renderHome();
+    await press('station-play-b');
+    await press('station-image-e');
+    expect(isActiveCard('e')).toBe(true);
+    await settle(30000);
+    expect(isActiveCard('e')).toBe(true);
+
+    await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    await settle();
+    expect(isActiveCard('b')).toBe(true);
+
+    await press('station-image-e');
+    await press('station-play-c');
+    expect(isActiveCard('c')).toBe(true);
+  });
+
+  it('labels every control for screen readers', async () => {
+    await renderHome();
+    await press('user-menu-toggle');
+    for (const label of [
+      'Play Alpha',
+      'Select Bravo',
+      'Play Bravo',
+      'Show details of Bravo',
+      'Notifications',
+      'Account',
+      'About Kelvora',
+      'Close user menu',
+    ]) {
+      expect(screen.getAllByLabelText(label).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByTestId('hero-play').props.accessibilityRole).toBe('button');
+    expect(screen.getByTestId('station-image-b').props.accessibilityRole).toBeUndefined();
+  });
+});
+
+describe('now-playing polling', () => {
+  it('reads at once and every 30 s only while the hero plays, and a failed read clears', async () => {
+    statusHost.titles.b = 'Song - Band';
+    await renderHome();
+    await settle(60000);
+    expect(statusHost.reads).toEqual([]);
+
+    await press('station-play-b');
+    expect(statusHost.reads).toEqual(['b']);
+    expect(heroText()).toBe('Band \u2013 Song');
+
+    statusHost.titles.b = new Error('Network request failed') as never;
+    await settle(30000);
+    expect(statusHost.reads).toEqual(['b', 'b']);
+    expect(heroText()).toBe('Bravo');
+    expect(logged('Failed to fetch now playing metadata')).toHaveLength(1);
+
+    statusHost.titles.b = 'Other - Artist';
+    await settle(30000);
+    expect(heroText()).toBe('Artist \u2013 Other');
+
+    await press('station-play-b');
+    await settle(90000);
+    expect(statusHost.reads).toHaveLength(3);
+    expect(heroText()).toBe('Bravo');
+  });
+
+  it('drops reads of an earlier hero, keeping the old text until the new one answers', async () => {
+    await renderHome();
+    statusHost.holding = true;
+    await press('station-play-b');
+    statusHost.pending[0].answer('Song - Band');
+    await settle();
+    expect(heroText()).toBe('Band \u2013 Song');
+
+    await settle(30000);
+    const staleRead = statusHost.pending[1];
+    await press('station-play-c');
+    expect(heroText()).toBe('Band \u2013 Song');
+    staleRead.answer('Stale - Old');
+    await settle();
+    expect(heroText()).toBe('Band \u2013 Song');
+
+    statusHost.pending[2].answer('Fresh - New');
+    await settle();
+    expect(statusHost.pending.map((read) => read.stationId)).toEqual(['b', 'b', 'c']);
+    expect(heroText()).toBe('New \u2013 Fresh');
+  });
+
+  it('stops when the screen goes away and ignores a read still in flight', async () => {
+    const view = await renderHome();
+    statusHost.holding = true;
+    await press('station-play-b');
+    view.rerender(<></>);
+    await settle();
+    statusHost.pending[0].answer('Late - Answer');
+    await settle(90000);
+    expect(statusHost.reads).toEqual(['b']);
+  });
+});
