@@ -1,0 +1,59 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { countries, filterCountries } from './countries';
+import { CountryPickerModal } from './CountryPickerModal';
+
+describe('filterCountries', () => {
+  it('holds 57 different names and gives them all for an empty query', () => {
+    expect(new Set(countries).size).toBe(57);
+    expect(countries.slice(0, 3)).toEqual(['United States', 'United Kingdom', 'Canada']);
+    expect(countries[56]).toBe('Tunisia');
+    expect(filterCountries('')).toEqual(countries);
+  });
+
+  it.each([
+    ['united', ['United States', 'United Kingdom', 'United Arab Emirates']],
+    ['UNITED', ['United States', 'United Kingdom', 'United Arab Emirates']],
+    ['uNiTeD', ['United States', 'United Kingdom', 'United Arab Emirates']],
+    [
+      'land',
+      ['New Zealand', 'Ireland', 'Netherlands', 'Finland', 'Switzerland', 'Poland', 'Thailand'],
+    ],
+    [' a', ['United Arab Emirates', 'Saudi Arabia', 'South Africa']],
+    ['atlantis', []],
+  ])('"%s"', (query, expected) => {
+    expect(filterCountries(query)).toEqual(expected);
+  });
+});
+
+describe('CountryPickerModal', () => {
+  it('chooses a row, then closes, and keeps the query for the next opening', () => {
+    const calls: string[] = [];
+    const onSelect = (name: string) => calls.push(`select ${name}`);
+    const onClose = () => calls.push('close');
+    const { rerender } = render(
+      <CountryPickerModal visible onClose={onClose} onSelect={onSelect} />,
+    );
+    expect(screen.getByText('Select Country')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Search country'), 'land');
+    expect(screen.queryByText('Germany')).toBeNull();
+    fireEvent.press(screen.getByText('Poland'));
+    expect(calls).toEqual(['select Poland', 'close']);
+
+    rerender(<CountryPickerModal visible={false} onClose={onClose} onSelect={onSelect} />);
+    expect(screen.queryByText('Select Country')).toBeNull();
+    rerender(<CountryPickerModal visible onClose={onClose} onSelect={onSelect} />);
+    expect(screen.getByPlaceholderText('Search country').props.value).toBe('land');
+    expect(screen.getByText('Thailand')).toBeTruthy();
+    expect(screen.queryByText('Germany')).toBeNull();
+  });
+
+  it('shows an empty list for no match, and "Close" still closes', () => {
+    const onClose = jest.fn();
+    render(<CountryPickerModal visible onClose={onClose} onSelect={jest.fn()} />);
+    fireEvent.changeText(screen.getByPlaceholderText('Search country'), 'zzz');
+    expect(screen.queryByText('Canada')).toBeNull();
+    fireEvent.press(screen.getByText('Close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,101 @@
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text, TextInput } from '../app/ui/Text';
+import { filterCountries } from './countries';
+import { accountPalette } from './palette';
+
+type CountryPickerModalProps = {
+  visible: boolean;
+  onClose: () => void;
+  onSelect: (name: string) => void;
+};
+
+// A searchable list of countries over the current screen. It lives as long as its screen, so the
+// query survives closing and reopening; the owner hides it in answer to `onClose`.
+export function CountryPickerModal({ visible, onClose, onSelect }: CountryPickerModalProps) {
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => filterCountries(query), [query]);
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <View style={styles.sheet} testID="country-picker">
+          <Text style={styles.title}>Select Country</Text>
+          <TextInput
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search country"
+            placeholderTextColor={accountPalette.placeholder}
+            autoCorrect={false}
+            style={styles.search}
+          />
+          <FlatList
+            data={shown}
+            keyExtractor={(name) => name}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => {
+                  onSelect(item);
+                  onClose();
+                }}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              >
+                <Text style={styles.rowText}>{item}</Text>
+              </Pressable>
+            )}
+          />
+          <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
+            <Text style={styles.closeText}>Close</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: accountPalette.overlay,
+  },
+  sheet: {
+    maxHeight: '80%',
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: accountPalette.sheet,
+  },
+  title: {
+    marginBottom: 12,
+    color: accountPalette.text,
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 18,
+  },
+  search: {
+    height: 44,
+    paddingHorizontal: 12,
+    marginBottom: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: accountPalette.fieldBorder,
+    backgroundColor: accountPalette.field,
+    color: accountPalette.text,
+    fontFamily: 'Montserrat-Medium',
+    fontSize: 15,
+  },
+  list: { flexGrow: 0 },
+  row: {
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: accountPalette.divider,
+  },
+  rowPressed: { opacity: 0.6 },
+  rowText: { color: accountPalette.text, fontFamily: 'Montserrat-Medium', fontSize: 15 },
+  close: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 12, marginTop: 8 },
+  closeText: { color: accountPalette.link, fontFamily: 'Montserrat-Medium', fontSize: 15 },
+});
