@@ -1,0 +1,97 @@
+import './testPhoneWindow';
+
+import { answerReadsWith, resetFakeDatabase } from '../../../jest/fakes/firebaseDatabase';
+import { holdNextCall } from '../../../jest/fakes/trackPlayer';
+import { teardownPlayer } from '../../playback/audioPlayer';
+import {
+  catalogue,
+  heroStatus,
+  heroText,
+  installStatusHost,
+  press,
+  renderHome,
+  settle,
+  statusHost,
+} from './testHarness';
+
+jest.mock(
+  '@react-native-firebase/app',
+  () => require('../../../jest/fakes/firebaseDatabase').appModule,
+);
+jest.mock(
+  '@react-native-firebase/auth',
+  () => require('../../../jest/fakes/firebaseDatabase').authModule,
+);
+jest.mock(
+  '@react-native-firebase/database',
+  () => require('../../../jest/fakes/firebaseDatabase').databaseModule,
+);
+
+// Counts how often each station card is drawn: the real card, with its own comparison of props.
+const cardRenders: Record<string, number> = {};
+jest.mock('./StationCard', () => {
+  const { memo } = jest.requireActual('react');
+  const actual = jest.requireActual('./StationCard');
+  const Counted = (props: { station: { id: string } }) => {
+    cardRenders[props.station.id] = (cardRenders[props.station.id] ?? 0) + 1;
+    return actual.StationCard.type(props);
+  };
+  return { ...actual, StationCard: memo(Counted, actual.StationCard.compare) };
+});
+
+// The cards drawn since the last call.
+let seen: Record<string, number> = {};
+function cardsDrawn(): string[] {
+  const drawn = Object.keys(cardRenders).filter((id) => cardRenders[id] !== (seen[id] ?? 0));
+  seen = { ...cardRenders };
+  return drawn.sort();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFakeDatabase();
+  answerReadsWith(catalogue);
+  statusHost.reset();
+  installStatusHost();
+  for (const method of ['log', 'warn', 'error'] as const) {
+    jest.spyOn(console, method).mockImplementation(() => undefined);
+  }
+});
+
+afterEach(async () => {
+  await teardownPlayer();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+it('redraws no card for a now-playing update or a buffering change, and only the changed cards for a play request', async () => {
+  statusHost.titles.b = 'Song - Band';
+  await renderHome();
+  await press('station-play-b');
+  expect(heroText()).toBe('Band \u2013 Song');
+  cardsDrawn();
+
+  statusHost.titles.b = 'Next - Band';
+  await settle(30000);
+  expect(heroText()).toBe('Band \u2013 Next');
+  expect(cardsDrawn()).toEqual([]);
+
+  // Pausing changes only the playing card.
+  await press('station-play-b');
+  expect(cardsDrawn()).toEqual(['b']);
+
+  // Replaying the same station: buffering on, then playing again.
+  const play = holdNextCall('play');
+  await press('hero-play');
+  expect(heroStatus()).toBe('Connecting to live audio stream...');
+  expect(cardsDrawn()).toEqual([]);
+  play.release();
+  await settle();
+  expect(cardsDrawn()).toEqual(['b']);
+
+  // Another station: the old and the new current card change; the reload of the list that the
+  // new current station starts brings equal records and redraws nothing more.
+  await press('station-play-d');
+  expect(heroText()).toBe('Delta');
+  expect(cardsDrawn()).toEqual(['b', 'd']);
+});
