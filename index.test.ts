@@ -11,13 +11,27 @@ jest.mock('react-native-gesture-handler', () => {
   return jest.requireActual('react-native-gesture-handler');
 });
 
+// The app's audio-service module, with the registration recorded instead of made.
+jest.mock('./src/playback/trackPlayer', () => {
+  events.push('audio service loaded');
+  return {
+    ...jest.requireActual('./src/playback/trackPlayer'),
+    registerPlaybackService: jest.fn(() => events.push('playback service registered')),
+  };
+});
+
+jest.mock('./src/playback/service', () => {
+  events.push('playback service loaded');
+  return { service: jest.fn() };
+});
+
 jest.mock('./src/app/App', () => {
   events.push('App loaded');
   return { App: jest.fn(() => null) };
 });
 
 describe('entry module', () => {
-  it('loads gesture handling first, then the root view, registers it under the app name, and sets the background message handler last', () => {
+  it('loads gesture handling first, then the root view, registers it under the app name, then the playback service, and sets the background message handler last', () => {
     const { AppRegistry } = require('react-native');
     const registerComponent = jest
       .spyOn(AppRegistry, 'registerComponent')
@@ -33,11 +47,17 @@ describe('entry module', () => {
     const { App } = require('./src/app/App');
     expect(events).toEqual([
       'gesture handling loaded',
+      'audio service loaded',
       'App loaded',
       'root view registered as Kelvora',
+      'playback service registered',
       'background message handler set',
     ]);
     expect((registerComponent.mock.calls[0][1] as () => unknown)()).toBe(App);
+    const { registerPlaybackService } = require('./src/playback/trackPlayer');
+    const playbackService = registerPlaybackService.mock.calls[0][0] as () => unknown;
+    expect(playbackService()).toBe(require('./src/playback/service').service);
+    expect(events.at(-1)).toBe('playback service loaded');
   });
 
   it('stores a message handed to the background handler without creating the root view', async () => {

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler';
 import 'setimmediate';
 
+import { registerPlaybackService } from './src/playback/trackPlayer';
 import { App } from './src/app/App';
 import { registerRootView } from './src/app/registerRootView';
 import { settings } from './src/app/settings';
@@ -8,4 +9,7 @@ import { messaging } from './src/notifications/messaging';
 import { persistRemoteMessage } from './src/notifications/notificationStorage';
 
 registerRootView(settings.appName, () => App);
+// The audio service loads the playback service's module when it first starts the service.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+registerPlaybackService(() => require('./src/playback/service').service);
 messaging.setBackgroundMessageHandler((message) => persistRemoteMessage(message));

@@ -1,6 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationsProvider } from '../notifications/NotificationsContext';
+import { RadioProvider } from '../playback/RadioContext';
 import { useAppFonts } from './fonts';
 import { RootNavigator } from './RootNavigator';
 import { typography } from './theme';
@@ -14,7 +15,9 @@ export function App() {
   return (
     <SafeAreaProvider>
       <NotificationsProvider>
-        <RootNavigator />
+        <RadioProvider>
+          <RootNavigator />
+        </RadioProvider>
       </NotificationsProvider>
     </SafeAreaProvider>
   );
