@@ -43,11 +43,7 @@ it.each([
 ])('answers %s %j', async (event, payload, line, calls, state) => {
   trackPlayerFake.emit(event, payload);
   await settle();
-  expect(lines()).toEqual([
-    event === 'remote-duck'
-      ? [line, { paused: payload?.paused, permanent: payload?.permanent }]
-      : [line],
-  ]);
+  expect(lines()).toEqual([event === 'remote-duck' ? [line, payload] : [line]]);
   expect(trackPlayerFake.callNames()).toEqual(calls);
   expect(trackPlayerFake.player.state).toBe(state);
 });
