@@ -1,5 +1,142 @@
-import { RoutePlaceholder } from '../../app/RoutePlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { showAlert } from '../../app/alert';
+import type { RootStackParamList } from '../../app/routes';
+import { Text } from '../../app/ui/Text';
+import { authStateReady, currentUser, signInEmailPassword } from '../../accounts/auth';
+import { failureMessage } from '../../accounts/failureMessage';
+import { Checkbox, FormButton, FormField, PasswordField } from '../../accounts/formControls';
+import { accountPalette } from '../../accounts/palette';
+import { DefaultsKeys, getBool, setBool, setItem } from '../../accounts/preferences';
+import { ScreenBackdrop } from '../../accounts/ScreenBackdrop';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+// Whether the session of the last launch holds a signed-in user, once Firebase knows it.
+async function hasRestoredUser(): Promise<boolean> {
+  await authStateReady();
+  return currentUser() !== undefined;
+}
 
 export function LoginScreen() {
-  return <RoutePlaceholder name="Login" />;
+  const navigation = useNavigation<Navigation>();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [rememberMe, setRememberMe] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+
+  // Once per creation: restore the remember-me choice, then forward a signed-in user or a guest.
+  // A failing step ends it there, silently.
+  useEffect(() => {
+    let shown = true;
+    (async () => {
+      const guest = await getBool(DefaultsKeys.guestUser);
+      const remembered = await getBool(DefaultsKeys.rememberMe);
+      if (!shown) return;
+      setRememberMe(remembered);
+      if ((guest || (await hasRestoredUser())) && shown) navigation.replace('Home');
+    })().catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, [navigation]);
+
+  const onToggleRememberMe = () => {
+    const next = !rememberMe;
+    setRememberMe(next);
+    setBool(DefaultsKeys.rememberMe, next).catch(() => undefined);
+  };
+
+  const onLogin = async () => {
+    if (email === '' || password === '') {
+      showAlert('Error', 'Enter email and password');
+      return;
+    }
+    try {
+      const user = await signInEmailPassword(email.trim(), password);
+      await setItem(DefaultsKeys.userEmail, user.email ?? '');
+      await setItem(DefaultsKeys.userId, user.uid);
+      await setBool(DefaultsKeys.isUserLoggedIn, true);
+      navigation.replace('Home');
+    } catch (error) {
+      showAlert('Login failed', failureMessage(error, 'Unknown error'));
+    }
+  };
+
+  const onGuest = async () => {
+    try {
+      await setBool(DefaultsKeys.guestUser, true);
+    } catch {
+      return;
+    }
+    navigation.replace('Home');
+  };
+
+  return (
+    <ScreenBackdrop testID="route-Login">
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.column}
+      >
+        <Text style={styles.title}>Kelvora</Text>
+        <FormField
+          value={email}
+          onChangeText={setEmail}
+          placeholder="Email"
+          autoCapitalize="none"
+          keyboardType="email-address"
+          testID="login-email"
+        />
+        <PasswordField
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Password"
+          visible={passwordVisible}
+          onToggleVisible={() => setPasswordVisible((visible) => !visible)}
+          testID="login-password"
+        />
+        <View style={styles.row}>
+          <Checkbox
+            checked={rememberMe}
+            label="Remember me"
+            onPress={onToggleRememberMe}
+            testID="login-remember-me"
+          />
+          <Pressable
+            accessibilityRole="link"
+            hitSlop={8}
+            onPress={() => navigation.navigate('Register')}
+          >
+            <Text style={styles.link}>Create Account</Text>
+          </Pressable>
+        </View>
+        <FormButton label="Log In" labelFont="Montserrat-SemiBold" onPress={onLogin} />
+        <Pressable accessibilityRole="link" hitSlop={8} onPress={onGuest} style={styles.guest}>
+          <Text style={styles.link}>Continue as Guest</Text>
+        </Pressable>
+      </KeyboardAvoidingView>
+    </ScreenBackdrop>
+  );
 }
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  title: {
+    marginBottom: 32,
+    textAlign: 'center',
+    color: accountPalette.text,
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 32,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 20,
+  },
+  link: { color: accountPalette.link, fontFamily: 'Montserrat-Medium', fontSize: 14 },
+  guest: { alignSelf: 'center', paddingVertical: 8 },
+});

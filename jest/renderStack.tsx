@@ -1,0 +1,42 @@
+// Renders screens in a real native stack, so tests see the routes that navigation leaves behind.
+// Screens that a test does not name stand in as their route's name.
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import { RoutePlaceholder } from '../src/app/RoutePlaceholder';
+import { routeNames, type RootStackParamList, type RouteName } from '../src/app/routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const placeholders = Object.fromEntries(
+  routeNames.map((name) => [name, () => <RoutePlaceholder name={name} />]),
+) as unknown as Record<RouteName, ComponentType>;
+
+export function renderStack(
+  screens: Partial<Record<RouteName, ComponentType>>,
+  routes: RouteName[] = ['Login'],
+) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const initialState = {
+    index: routes.length - 1,
+    routes: routes.map((name) => ({ name })),
+  } as unknown as NavigationState;
+  const result = render(
+    <NavigationContainer ref={navigation} initialState={initialState}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name] ?? placeholders[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  // The names of the routes on the stack, bottom first.
+  const stack = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+  return { ...result, navigation, stack };
+}
