@@ -13,5 +13,19 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-track-player|shaka-player))',
       ],
     },
+    {
+      // globalSetup starts the whole local backend on free ports and exports them to the workers.
+      displayName: 'integration',
+      preset: 'jest-expo/node',
+      setupFiles: ['<rootDir>/jest/env.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/integration/setup.ts'],
+      globalSetup: '<rootDir>/jest/integration/globalSetup.mjs',
+      globalTeardown: '<rootDir>/jest/integration/globalTeardown.mjs',
+      testMatch: ['<rootDir>/src/**/*.integration.test.ts?(x)', '<rootDir>/backend/**/*.test.ts'],
+      testTimeout: 30000,
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-track-player|shaka-player))',
+      ],
+    },
   ],
 };

@@ -1,0 +1,85 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { ensurePortFree } from './ports.mjs';
+
+const require = createRequire(import.meta.url);
+const firebaseCli = require.resolve('firebase-tools/lib/bin/firebase.js');
+const projectId = 'demo-kelvora';
+const readyTimeoutMs = 90000;
+
+// The Firebase Auth emulator (firebase-tools) as a child process in its own process group, so
+// that stopping it ends every process it started. It runs in a scratch folder holding a copy of
+// the project's firebase.json with the configured host and port, which also keeps its debug log
+// out of the checkout. CI=1 stops the tools from prompting or calling out.
+export async function startAuthEmulator({ host, port, log }) {
+  await ensurePortFree('auth', host, port);
+  const config = JSON.parse(readFileSync(new URL('../firebase.json', import.meta.url), 'utf8'));
+  delete config.database;
+  config.emulators.auth = { host, port };
+  const folder = mkdtempSync(path.join(tmpdir(), 'kelvora-auth-'));
+  writeFileSync(path.join(folder, 'firebase.json'), JSON.stringify(config, null, 2));
+
+  const child = spawn(
+    process.execPath,
+    [firebaseCli, 'emulators:start', '--project', projectId, '--only', 'auth'],
+    {
+      cwd: folder,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, CI: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+    },
+  );
+  let output = '';
+  const collect = (chunk) => {
+    output = (output + chunk.toString()).slice(-4000);
+  };
+  child.stdout.on('data', collect);
+  child.stderr.on('data', collect);
+  const exited = new Promise((resolve) =>
+    child.once('exit', (code, signal) => resolve({ code, signal })),
+  );
+
+  async function stop() {
+    if (child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // The group is already gone.
+      }
+      const timer = setTimeout(() => {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // The group ended meanwhile.
+        }
+      }, 5000);
+      await exited;
+      clearTimeout(timer);
+    }
+    rmSync(folder, { recursive: true, force: true });
+  }
+
+  const url = `http://${host}:${port}/`;
+  const deadline = Date.now() + readyTimeoutMs;
+  let ready = false;
+  while (!ready) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      await stop();
+      throw new Error(`The Auth emulator exited before it was ready:\n${output}`);
+    }
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(`The Auth emulator was not ready after ${readyTimeoutMs} ms:\n${output}`);
+    }
+    ready = await fetch(url)
+      .then((response) => response.ok)
+      .catch(() => false);
+    if (!ready) await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  log?.(`auth emulator ready at ${url} (pid ${child.pid})`);
+  return { pid: child.pid, stop };
+}

@@ -1,0 +1,106 @@
+import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
+import { timingSafeEqual } from 'node:crypto';
+
+import { serve } from './ports.mjs';
+
+const require = createRequire(import.meta.url);
+const FirebaseServer = require('firebase-server');
+
+// The Realtime Database protocol server (firebase-server) on our own HTTP server, so that the
+// port also answers a small administrative REST API of ours:
+//   GET  /<path>.json   the value at <path>
+//   PUT  /<path>.json   replaces the value at <path> with the JSON body
+//   POST /.reset        puts the whole database back to the seed
+// All three bypass the rules, so they are open only to callers that send
+// "Authorization: Bearer <adminToken>", and not at all without a token.
+//
+// Clients connect as to an emulator: connectDatabaseEmulator(db, host, port). The server's name
+// is "<host>:<port>" because the client library reconnects to the host that the server names
+// in its handshake.
+//
+// Our rules decide by path and auth.uid only. firebase-server checks client writes against its
+// rule engine's own copy of the data, which the administrative writes do not update; rules that
+// read data (data.exists(), root.child(...)) would need that copy kept in step.
+
+function tokenMatches(header, token) {
+  const expected = Buffer.from(`Bearer ${token}`);
+  const given = Buffer.from(header ?? '');
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+function send(response, status, body) {
+  response.writeHead(status, { 'Content-Type': 'application/json' });
+  response.end(JSON.stringify(body));
+}
+
+function readBody(request) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    request.on('data', (chunk) => chunks.push(chunk));
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+function valueAt(ref) {
+  return new Promise((resolve) => ref.once('value', (snap) => resolve(snap.val())));
+}
+
+export async function startDatabase({ host, port, seed, rules, adminToken }) {
+  let root;
+
+  async function handleAdmin(request, response) {
+    if (!adminToken || !tokenMatches(request.headers.authorization, adminToken)) {
+      send(response, adminToken ? 401 : 404, { error: 'Not available' });
+      return;
+    }
+    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    if (request.method === 'POST' && pathname === '/.reset') {
+      root.set(structuredClone(seed));
+      send(response, 200, await valueAt(root));
+      return;
+    }
+    const match = /^\/(.*)\.json$/.exec(pathname);
+    if (!match || (request.method !== 'GET' && request.method !== 'PUT')) {
+      send(response, 404, { error: 'Not found' });
+      return;
+    }
+    let ref;
+    try {
+      const path = decodeURIComponent(match[1]);
+      ref = path === '' ? root : root.child(path);
+    } catch (error) {
+      send(response, 400, { error: error.message });
+      return;
+    }
+    if (request.method === 'PUT') {
+      let value;
+      try {
+        value = JSON.parse(await readBody(request));
+      } catch {
+        send(response, 400, { error: 'The body is not JSON' });
+        return;
+      }
+      // The server's own database is offline, so the write applies locally at once and its
+      // promise never settles; the read below sees it.
+      ref.set(value);
+    }
+    send(response, 200, await valueAt(ref));
+  }
+
+  const http = createServer((request, response) => {
+    handleAdmin(request, response).catch((error) => send(response, 500, { error: error.message }));
+  });
+  const closeHttp = await serve(http, 'database', host, port);
+  const server = new FirebaseServer({ server: http }, `${host}:${port}`, structuredClone(seed));
+  server.setRules(rules);
+  root = (await server.getSnap()).ref;
+
+  return {
+    async close() {
+      await server.close();
+      await closeHttp();
+    },
+  };
+}

@@ -1,0 +1,59 @@
+import net from 'node:net';
+
+import { PORT_SETTINGS, setupError } from './settings.mjs';
+
+// A port that cannot be bound, told as one line that names the port and the setting.
+function portError(error, key, host, port) {
+  const setting = PORT_SETTINGS[key].name;
+  if (error.code === 'EADDRINUSE') {
+    return setupError(
+      `Port ${port} on ${host} is already in use (${setting}); stop what uses it or set ${setting} to a free port.`,
+    );
+  }
+  if (error.code === 'EACCES') {
+    return setupError(`Port ${port} on ${host} may not be opened (${setting}); choose another.`);
+  }
+  return error;
+}
+
+// Starts `server` listening on the port that setting `key` names; fails with a set-up error
+// when the port is taken. Completes with a close function that also ends the open
+// connections, upgraded ones (websockets) included, which `server.close()` alone would wait for.
+export function serve(server, key, host, port) {
+  const sockets = new Set();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+  });
+  const close = () =>
+    new Promise((resolve) => {
+      server.close(() => resolve());
+      for (const socket of sockets) socket.destroy();
+    });
+  return new Promise((resolve, reject) => {
+    const onError = (error) => reject(portError(error, key, host, port));
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      resolve(close);
+    });
+  });
+}
+
+// Checks that a port is free now, for a server that another process is about to open.
+export async function ensurePortFree(key, host, port) {
+  const close = await serve(net.createServer(), key, host, port);
+  await close();
+}
+
+// A port the system reports free at the moment of asking.
+export async function freePort(host = '127.0.0.1') {
+  const probe = net.createServer();
+  await new Promise((resolve, reject) => {
+    probe.once('error', reject);
+    probe.listen(0, host, resolve);
+  });
+  const { port } = probe.address();
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}

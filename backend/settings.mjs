@@ -1,0 +1,48 @@
+// The local backend's settings, read from the environment (npm scripts load config/local.env).
+// Each port is named after the variable that sets it, so a clash can say which one to change.
+
+export const PORT_SETTINGS = {
+  auth: { name: 'KELVORA_AUTH_PORT', fallback: 9099 },
+  database: { name: 'KELVORA_DATABASE_PORT', fallback: 9000 },
+  status: { name: 'KELVORA_STATUS_PORT', fallback: 8787 },
+  web: { name: 'KELVORA_WEB_PORT', fallback: 8081 },
+};
+
+// A fault in the set-up (a bad setting, a busy port) that the command reports as one line.
+export function setupError(message) {
+  return Object.assign(new Error(message), { isSetupError: true });
+}
+
+function text(env, name) {
+  const value = env[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function whole(env, name, fallback, { min, max }) {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw setupError(`Setting ${name} must be a whole number from ${min} to ${max}: ${raw}`);
+  }
+  return value;
+}
+
+export function readBackendSettings(env = process.env) {
+  const ports = {};
+  for (const [key, { name, fallback }] of Object.entries(PORT_SETTINGS)) {
+    ports[key] = whole(env, name, fallback, { min: 1, max: 65535 });
+  }
+  return {
+    host: text(env, 'KELVORA_LOCAL_HOST') ?? '127.0.0.1',
+    ports,
+    // How long each status title stays on air before the next one.
+    statusRotateMs: whole(env, 'KELVORA_STATUS_ROTATE_MS', 20000, { min: 100, max: 86400000 }),
+    // Opens the database server's rule-bypassing REST access to callers that present it.
+    databaseAdminToken: text(env, 'KELVORA_DATABASE_ADMIN_TOKEN'),
+  };
+}
+
+export function originOf(host, port) {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}

@@ -1,0 +1,142 @@
+import { createServer } from 'node:http';
+
+import { renderLogo } from './logo.mjs';
+import { serve } from './ports.mjs';
+import { SAMPLE_RATE, endlessWavHeader, renderSamples, toneFor } from './tone.mjs';
+
+// The stream host, locally: per station a status document, an endless live WAV stream paced in
+// real time, and a logo.
+//   GET|HEAD /stations/<id>/status     {"station_id", "current_track": {"title"}, "updated_at"}
+//   GET|HEAD /stations/<id>/live.wav   16-bit mono PCM at 24 kHz, without end
+//   GET|HEAD /stations/<id>/logo.png
+// Every answer allows any origin, so the web app can read the status. A live stream cannot be
+// sought, so Range headers are ignored and answered with the whole stream (Accept-Ranges: none).
+
+// Track texts that between them show how the app splits "<title> - <artist>": hyphens inside
+// names, a third piece, no hyphen, one side empty, an en dash (which does not split), blanks only.
+export const TRACK_TITLES = [
+  'Night Drive - Ultra Violet',
+  'Slow Tide - Maren Holt',
+  '  Harbour Lights - The Quay Collective - Live at Pier 4  ',
+  'Ultra-Violet - Night Drive',
+  'Morning Mix',
+  ' - Ines Farrow',
+  'Afterglow -',
+  'Blue Hour – Sola Ríos',
+  'Café Noir - Zoë Brandt',
+  '--Station Ident',
+  '   ',
+  'Lanterns - Kofi Mensah',
+];
+
+const prebufferSeconds = 0.5;
+const maxLagSeconds = 2;
+const tickMs = 100;
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+};
+
+export function currentTitle(stationIndex, elapsedMs, rotateMs) {
+  const slot = Math.floor(elapsedMs / rotateMs);
+  return {
+    title: TRACK_TITLES[(slot + stationIndex) % TRACK_TITLES.length],
+    since: slot * rotateMs,
+  };
+}
+
+function answer(request, response, status, headers, body) {
+  response.writeHead(status, { ...corsHeaders, 'Cache-Control': 'no-store', ...headers });
+  response.end(request.method === 'HEAD' ? undefined : body);
+}
+
+function json(request, response, status, value) {
+  answer(request, response, status, { 'Content-Type': 'application/json' }, JSON.stringify(value));
+}
+
+function streamLive(request, response, tone, samplesNow) {
+  response.writeHead(200, {
+    ...corsHeaders,
+    'Content-Type': 'audio/wav',
+    'Cache-Control': 'no-store',
+    'Accept-Ranges': 'none',
+  });
+  if (request.method === 'HEAD') {
+    response.end();
+    return;
+  }
+  response.write(endlessWavHeader());
+  let cursor = Math.max(0, samplesNow() - prebufferSeconds * SAMPLE_RATE);
+  let timer;
+  const tick = () => {
+    const now = samplesNow();
+    // A listener that could not keep up rejoins the live signal instead of drifting behind it.
+    if (now - cursor > maxLagSeconds * SAMPLE_RATE) cursor = now - prebufferSeconds * SAMPLE_RATE;
+    if (cursor >= now) return;
+    const flowing = response.write(renderSamples(tone, cursor, now));
+    cursor = now;
+    if (!flowing) {
+      clearInterval(timer);
+      response.once('drain', () => {
+        timer = setInterval(tick, tickMs);
+      });
+    }
+  };
+  timer = setInterval(tick, tickMs);
+  tick();
+  response.on('close', () => clearInterval(timer));
+}
+
+// Completes with the function that closes the server.
+export async function startStreamHost({ host, port, stationIds, rotateMs }) {
+  const startedAt = Date.now();
+  const samplesNow = () => Math.floor(((Date.now() - startedAt) * SAMPLE_RATE) / 1000);
+  const stations = new Map(stationIds.map((id, index) => [id, { index, tone: toneFor(index) }]));
+  const logos = new Map();
+
+  const server = createServer((request, response) => {
+    if (request.method === 'OPTIONS') {
+      answer(request, response, 204, {});
+      return;
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      json(request, response, 405, { error: 'Method not allowed' });
+      return;
+    }
+    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    const match = /^\/stations\/([^/]+)\/(status|live\.wav|logo\.png)$/.exec(pathname);
+    let id;
+    try {
+      id = match ? decodeURIComponent(match[1]) : undefined;
+    } catch {
+      id = undefined;
+    }
+    const station = id === undefined ? undefined : stations.get(id);
+    if (!station) {
+      json(request, response, 404, { error: 'Unknown station' });
+      return;
+    }
+    if (match[2] === 'status') {
+      const { title, since } = currentTitle(station.index, Date.now() - startedAt, rotateMs);
+      json(request, response, 200, {
+        station_id: id,
+        current_track: { title },
+        updated_at: new Date(startedAt + since).toISOString(),
+      });
+    } else if (match[2] === 'live.wav') {
+      streamLive(request, response, station.tone, samplesNow);
+    } else {
+      if (!logos.has(id)) logos.set(id, renderLogo(station.index));
+      answer(
+        request,
+        response,
+        200,
+        { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' },
+        logos.get(id),
+      );
+    }
+  });
+  return serve(server, 'status', host, port);
+}
