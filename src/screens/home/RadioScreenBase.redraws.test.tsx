@@ -1,15 +1,12 @@
 import './testPhoneWindow';
 
-import { answerReadsWith, resetFakeDatabase } from '../../../jest/fakes/firebaseDatabase';
 import { holdNextCall } from '../../../jest/fakes/trackPlayer';
-import { teardownPlayer } from '../../playback/audioPlayer';
 import {
-  catalogue,
   heroStatus,
   heroText,
-  installStatusHost,
   press,
   renderHome,
+  setUpHomeTests,
   settle,
   statusHost,
 } from './testHarness';
@@ -47,22 +44,7 @@ function cardsDrawn(): string[] {
   return drawn.sort();
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetFakeDatabase();
-  answerReadsWith(catalogue);
-  statusHost.reset();
-  installStatusHost();
-  for (const method of ['log', 'warn', 'error'] as const) {
-    jest.spyOn(console, method).mockImplementation(() => undefined);
-  }
-});
-
-afterEach(async () => {
-  await teardownPlayer();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+setUpHomeTests();
 
 it('redraws no card for a now-playing update or a buffering change, and only the changed cards for a play request', async () => {
   statusHost.titles.b = 'Song - Band';

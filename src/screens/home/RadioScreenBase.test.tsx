@@ -9,16 +9,16 @@ import {
   resetFakeDatabase,
 } from '../../../jest/fakes/firebaseDatabase';
 import { holdNextCall, trackPlayerFake, trackPlayerNative } from '../../../jest/fakes/trackPlayer';
-import { teardownPlayer } from '../../playback/audioPlayer';
 import {
   catalogue,
+  consoleLines,
   heroGlyph,
   heroStatus,
   heroText,
-  installStatusHost,
   isActiveCard,
   press,
   renderHome,
+  setUpHomeTests,
   settle,
   statusHost,
 } from './testHarness';
@@ -36,29 +36,14 @@ jest.mock(
   () => require('../../../jest/fakes/firebaseDatabase').databaseModule,
 );
 
-let logs: unknown[][];
+setUpHomeTests();
+
 const logged = (message: string) =>
-  logs.filter(([line]) => line === `[RadioScreenBase] ${message}`).map(([, ...values]) => values);
+  consoleLines
+    .filter(([line]) => line === `[RadioScreenBase] ${message}`)
+    .map(([, ...values]) => values);
 const sessionLogged = (message: string) =>
-  logs.filter(([line]) => line === `[RadioContext] ${message}`);
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetFakeDatabase();
-  answerReadsWith(catalogue);
-  statusHost.reset();
-  installStatusHost();
-  logs = [];
-  jest.spyOn(console, 'log').mockImplementation((...values) => void logs.push(values));
-  jest.spyOn(console, 'warn').mockImplementation((...values) => void logs.push(values));
-  jest.spyOn(console, 'error').mockImplementation((...values) => void logs.push(values));
-});
-
-afterEach(async () => {
-  await teardownPlayer();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+  consoleLines.filter(([line]) => line === `[RadioContext] ${message}`);
 
 describe('hero and play flow', () => {
   it('starts on the first station, with the loading indicator until the list arrives', async () => {

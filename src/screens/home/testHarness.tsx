@@ -5,8 +5,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { answerReadsWith, resetFakeDatabase } from '../../../jest/fakes/firebaseDatabase';
 import { RoutePlaceholder } from '../../app/RoutePlaceholder';
 import type { RootStackParamList } from '../../app/routes';
+import { teardownPlayer } from '../../playback/audioPlayer';
 import { RadioProvider } from '../../playback/RadioContext';
 import { RadioScreenBase } from './RadioScreenBase';
 
@@ -112,3 +114,28 @@ export function isActiveCard(stationId: string): boolean {
 export const heroText = () => screen.getByTestId('hero-text').props.children;
 export const heroStatus = () => screen.getByTestId('hero-status').props.children;
 export const heroGlyph = () => (screen.queryByTestId('hero-glyph-pause') ? 'pause' : 'play');
+
+// Every console line of the test so far, as its values.
+export const consoleLines: unknown[][] = [];
+
+// Fake timers, the catalogue answered at once, a fresh status host and player, and the console
+// captured, around each test of the file that calls it.
+export function setUpHomeTests() {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetFakeDatabase();
+    answerReadsWith(catalogue);
+    statusHost.reset();
+    installStatusHost();
+    consoleLines.length = 0;
+    for (const method of ['log', 'warn', 'error'] as const) {
+      jest.spyOn(console, method).mockImplementation((...values) => void consoleLines.push(values));
+    }
+  });
+
+  afterEach(async () => {
+    await teardownPlayer();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+}
