@@ -1,5 +1,162 @@
-import { RoutePlaceholder } from '../../app/RoutePlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { showAlert } from '../../app/alert';
+import type { RootStackParamList } from '../../app/routes';
+import { Text } from '../../app/ui/Text';
+import { signUpEmailPassword } from '../../accounts/auth';
+import { CountryPickerModal } from '../../accounts/CountryPickerModal';
+import { failureMessage } from '../../accounts/failureMessage';
+import { Checkbox, FormButton, FormField, PasswordField } from '../../accounts/formControls';
+import { accountPalette } from '../../accounts/palette';
+import { PasswordChecklist } from '../../accounts/PasswordChecklist';
+import { validatePassword } from '../../accounts/passwordRules';
+import { DefaultsKeys, setBool, setItem } from '../../accounts/preferences';
+import { writeProfile } from '../../accounts/profile';
+import { ScreenBackdrop } from '../../accounts/ScreenBackdrop';
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
 export function RegisterScreen() {
-  return <RoutePlaceholder name="Register" />;
+  const navigation = useNavigation<Navigation>();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [username, setUsername] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [city, setCity] = useState('');
+  const [country, setCountry] = useState('');
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [confirmationVisible, setConfirmationVisible] = useState(false);
+  const [pickerVisible, setPickerVisible] = useState(false);
+
+  // The checks run in order and the first that fails stops the sign-up. Texts count as typed:
+  // only the e-mail is trimmed, on its way to the service.
+  const onRegister = async () => {
+    const texts = [firstName, lastName, username, email, password, confirmation, city, country];
+    if (texts.some((text) => text === '')) {
+      showAlert('Error', 'Fill all fields');
+      return;
+    }
+    if (!termsAccepted) {
+      showAlert('Error', 'Accept terms and conditions');
+      return;
+    }
+    if (!validatePassword(password)) {
+      showAlert('Error', 'Enter proper password');
+      return;
+    }
+    if (password !== confirmation) {
+      showAlert('Error', 'Password do not match');
+      return;
+    }
+    try {
+      const user = await signUpEmailPassword(email.trim(), password);
+      await writeProfile(user.uid, { city, country, firstName, lastName, username });
+      await setItem(DefaultsKeys.userEmail, user.email ?? '');
+      await setItem(DefaultsKeys.userId, user.uid);
+      await setBool(DefaultsKeys.isUserLoggedIn, true);
+      navigation.replace('Home');
+    } catch (error) {
+      showAlert('Sign up failed', failureMessage(error, 'Unknown error'));
+    }
+  };
+
+  return (
+    <ScreenBackdrop testID="route-Register">
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.fill}
+      >
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <Text style={styles.title}>Create Account</Text>
+          <FormField value={firstName} onChangeText={setFirstName} placeholder="First Name" />
+          <FormField value={lastName} onChangeText={setLastName} placeholder="Last Name" />
+          <FormField value={username} onChangeText={setUsername} placeholder="Username" />
+          <FormField
+            value={email}
+            onChangeText={setEmail}
+            placeholder="Email"
+            autoCapitalize="none"
+            keyboardType="email-address"
+          />
+          <PasswordField
+            value={password}
+            onChangeText={setPassword}
+            placeholder="Password"
+            visible={passwordVisible}
+            onToggleVisible={() => setPasswordVisible((visible) => !visible)}
+            testID="register-password"
+          />
+          <PasswordField
+            value={confirmation}
+            onChangeText={setConfirmation}
+            placeholder="Confirm Password"
+            visible={confirmationVisible}
+            onToggleVisible={() => setConfirmationVisible((visible) => !visible)}
+            testID="register-confirmation"
+          />
+          <PasswordChecklist password={password} confirmation={confirmation} />
+          <FormField value={city} onChangeText={setCity} placeholder="City" />
+          <View style={styles.countryRow}>
+            <FormField
+              value={country}
+              onChangeText={setCountry}
+              placeholder="Country"
+              style={styles.countryField}
+            />
+            <FormButton
+              label="Select"
+              variant="secondary"
+              onPress={() => setPickerVisible(true)}
+              style={styles.select}
+            />
+          </View>
+          <View style={styles.terms}>
+            <Checkbox
+              checked={termsAccepted}
+              label="I agree to the Terms and Conditions, and Privacy Policy"
+              onPress={() => setTermsAccepted((accepted) => !accepted)}
+              testID="register-terms"
+            />
+          </View>
+          <FormButton label="Sign Up" labelFont="Montserrat-SemiBold" onPress={onRegister} />
+          <FormButton
+            label="Back to login"
+            variant="secondary"
+            onPress={() => navigation.goBack()}
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <CountryPickerModal
+        visible={pickerVisible}
+        onClose={() => setPickerVisible(false)}
+        onSelect={setCountry}
+      />
+    </ScreenBackdrop>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  title: {
+    marginBottom: 24,
+    textAlign: 'center',
+    color: accountPalette.text,
+    fontFamily: 'Montserrat-Bold',
+    fontSize: 24,
+  },
+  countryRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  countryField: { flex: 1 },
+  select: { marginLeft: 8 },
+  terms: { marginBottom: 20 },
+});
