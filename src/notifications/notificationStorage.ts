@@ -14,8 +14,8 @@ export type StoredNotification = {
   receivedAt: number;
 };
 
-export const notificationsKey = '@kelvora/notifications';
-export const maxStoredNotifications = 50;
+const notificationsKey = '@kelvora/notifications';
+const maxStoredNotifications = 50;
 
 const log = createLogger('[notificationStorage]');
 
