@@ -435,6 +435,7 @@ const styles = StyleSheet.create({
     backgroundColor: homePalette.veil,
   },
   content: {
+    paddingTop: 12,
     paddingHorizontal: 16,
     paddingBottom: 248,
   },
