@@ -1,5 +1,167 @@
-import { RoutePlaceholder } from '../../app/RoutePlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import {
+  Image,
+  ImageBackground,
+  Linking,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { settings } from '../../app/settings';
+import { Text } from '../../app/ui/Text';
+
+const images = {
+  background: require('../../../assets/images/kelvora-bg.png'),
+  logo: require('../../../assets/images/kelvora-logo.png'),
+};
+
+const partnerLogos = [
+  { name: 'ASCAP', source: require('../../../assets/images/ascap-logo.png') },
+  { name: 'SESAC', source: require('../../../assets/images/sesac-logo.jpeg') },
+  { name: 'SoundExchange', source: require('../../../assets/images/soundExchange-logo.png') },
+  { name: 'BMI', source: require('../../../assets/images/bmi-logo.png') },
+];
+
+const palette = {
+  screen: '#000000',
+  text: '#FFFFFF',
+  accent: '#2EC4D6',
+  accentHalf: 'rgba(46, 196, 214, 0.5)',
+  panel: 'rgba(255, 255, 255, 0.08)',
+};
+
+const siteBase = settings.websiteUrl.replace(/\/+$/, '');
+
+const aboutLinks = {
+  contact: `mailto:${settings.contactEmail}`,
+  terms: `${siteBase}/terms-and-conditions`,
+  privacy: `${siteBase}/privacy-policy`,
+};
+
+// A link the system cannot open (no mail app, no browser) changes nothing and shows nothing.
+function openLink(url: string): void {
+  Linking.openURL(url).catch(() => undefined);
+}
 
 export function AboutUsScreen() {
-  return <RoutePlaceholder name="About" />;
+  const navigation = useNavigation();
+  return (
+    <ImageBackground
+      source={images.background}
+      resizeMode="cover"
+      style={styles.screen}
+      testID="route-About"
+    >
+      <SafeAreaView style={styles.safeArea}>
+        <View style={styles.topBar}>
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+            style={styles.barSide}
+          >
+            <Text style={styles.back}>‹ Back</Text>
+          </Pressable>
+          <Text style={styles.title}>About Us</Text>
+          <View style={styles.barSide} />
+        </View>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Image source={images.logo} resizeMode="contain" style={styles.logo} />
+          <Text style={styles.body}>
+            Kelvora guides you through alternative and independent music channels, each hosted and
+            curated by a DJ.
+          </Text>
+          <Text style={styles.body}>
+            Every channel is chosen by people, free of corporate or record-label influence and of
+            any algorithm.
+          </Text>
+          <View style={styles.divider} />
+          <View style={styles.contact}>
+            <Text style={styles.envelope}>📨</Text>
+            <View style={styles.contactText}>
+              <Text style={styles.contactLine}>
+                We&apos;d love to hear from you! Feel free to send us an email.
+              </Text>
+              <Text
+                accessibilityRole="link"
+                onPress={() => openLink(aboutLinks.contact)}
+                style={styles.link}
+              >
+                {settings.contactEmail}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.partners}>
+            {partnerLogos.map((logo) => (
+              <Image
+                key={logo.name}
+                accessibilityLabel={logo.name}
+                source={logo.source}
+                resizeMode="contain"
+                style={styles.partnerLogo}
+                testID={`partner-${logo.name}`}
+              />
+            ))}
+          </View>
+          <View style={styles.quickLinks}>
+            <Text
+              accessibilityRole="link"
+              onPress={() => openLink(aboutLinks.terms)}
+              style={styles.link}
+            >
+              Terms of Use
+            </Text>
+            <Text
+              accessibilityRole="link"
+              onPress={() => openLink(aboutLinks.privacy)}
+              style={styles.link}
+            >
+              Privacy Notice
+            </Text>
+          </View>
+          <Text style={styles.body}>Independent radio, hand-picked. Thank you for listening.</Text>
+        </ScrollView>
+      </SafeAreaView>
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.screen },
+  safeArea: { flex: 1, marginVertical: 60, marginHorizontal: 16 },
+  topBar: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  barSide: { width: 60 },
+  back: { color: palette.text, fontSize: 16 },
+  title: { flex: 1, textAlign: 'center', color: palette.text, fontSize: 20, fontWeight: 'bold' },
+  content: { gap: 16, paddingBottom: 40 },
+  logo: { width: '100%', height: 50 },
+  body: { textAlign: 'center', color: palette.text, fontSize: 18 },
+  divider: {
+    height: 2,
+    marginHorizontal: '32%',
+    backgroundColor: palette.accentHalf,
+  },
+  contact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: palette.panel,
+  },
+  envelope: { fontSize: 48 },
+  contactText: { flex: 1, gap: 6 },
+  contactLine: { color: palette.text, fontSize: 16 },
+  partners: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  partnerLogo: { width: '20%', aspectRatio: 4 / 3, margin: 8 },
+  quickLinks: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  link: { color: palette.accent, fontSize: 16, textDecorationLine: 'underline' },
+});

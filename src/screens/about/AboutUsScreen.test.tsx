@@ -1,0 +1,62 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Linking, StyleSheet } from 'react-native';
+
+import { renderStack } from '../../../jest/renderStack';
+import { settings } from '../../app/settings';
+import { AboutUsScreen } from './AboutUsScreen';
+
+let openURL: jest.SpyInstance;
+
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const showAbout = () => renderStack({ About: AboutUsScreen }, ['Home', 'About']);
+
+it('"‹ Back" returns to the screen beneath', async () => {
+  const { stack } = showAbout();
+  fireEvent.press(screen.getByText('‹ Back'));
+  await waitFor(() => expect(stack()).toEqual(['Home']));
+});
+
+it.each([
+  [settings.contactEmail, `mailto:${settings.contactEmail}`],
+  ['Terms of Use', `${settings.websiteUrl}/terms-and-conditions`],
+  ['Privacy Notice', `${settings.websiteUrl}/privacy-policy`],
+])('"%s" opens %s', (text, url) => {
+  showAbout();
+  fireEvent.press(screen.getByText(text));
+  expect(openURL).toHaveBeenCalledWith(url);
+});
+
+it('fails silently when the system cannot open a link', async () => {
+  const alert = jest.spyOn(Alert, 'alert');
+  openURL.mockRejectedValue(new Error('No app to open mailto:'));
+  const { stack } = showAbout();
+  fireEvent.press(screen.getByText('Privacy Notice'));
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(alert).not.toHaveBeenCalled();
+  expect(stack()).toEqual(['Home', 'About']);
+});
+
+it('shows the partner logos in order and names no font family in any text', () => {
+  showAbout();
+  expect(screen.getAllByTestId(/^partner-/).map((logo) => logo.props.testID)).toEqual([
+    'partner-ASCAP',
+    'partner-SESAC',
+    'partner-SoundExchange',
+    'partner-BMI',
+  ]);
+  expect(screen.getByText('About Us')).toBeTruthy();
+  expect(
+    screen.getByText("We'd love to hear from you! Feel free to send us an email."),
+  ).toBeTruthy();
+  const texts = screen
+    .getByTestId('route-About')
+    .findAll((node) => typeof node.type === 'string' && node.type === 'Text');
+  expect(texts.length).toBeGreaterThan(8);
+  for (const text of texts) {
+    expect(StyleSheet.flatten(text.props.style)?.fontFamily).toBeUndefined();
+  }
+});
