@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { renderStack } from '../../../jest/renderStack';
@@ -52,9 +52,7 @@ it('shows the partner logos in order and names no font family in any text', () =
   expect(
     screen.getByText("We'd love to hear from you! Feel free to send us an email."),
   ).toBeTruthy();
-  const texts = screen
-    .getByTestId('route-About')
-    .findAll((node) => typeof node.type === 'string' && node.type === 'Text');
+  const texts = within(screen.getByTestId('route-About')).getAllByText(/./);
   expect(texts.length).toBeGreaterThan(8);
   for (const text of texts) {
     expect(StyleSheet.flatten(text.props.style)?.fontFamily).toBeUndefined();
