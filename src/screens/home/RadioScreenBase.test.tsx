@@ -15,6 +15,7 @@ import {
   heroGlyph,
   heroStatus,
   heroText,
+  HomeHarness,
   isActiveCard,
   press,
   renderHome,
@@ -360,14 +361,24 @@ describe('now-playing polling', () => {
     expect(heroText()).toBe('New \u2013 Fresh');
   });
 
-  it('stops when the screen goes away and ignores a read still in flight', async () => {
+  it('stops when the screen goes away, and a new screen starts from the session', async () => {
     const view = await renderHome();
     statusHost.holding = true;
     await press('station-play-b');
-    view.rerender(<></>);
+    view.rerender(<HomeHarness showHome={false} />);
     await settle();
     statusHost.pending[0].answer('Late - Answer');
     await settle(90000);
     expect(statusHost.reads).toEqual(['b']);
+    expect(trackPlayerFake.player.state).toBe('playing');
+
+    // Back again (log-out and in): the playing station is the hero before the list arrives.
+    resetFakeDatabase();
+    view.rerender(<HomeHarness />);
+    await settle();
+    expect(screen.getByTestId('carousel-loading')).toBeTruthy();
+    expect(heroText()).toBe('Bravo');
+    expect(heroGlyph()).toBe('pause');
+    expect(statusHost.reads).toEqual(['b', 'b']);
   });
 });
