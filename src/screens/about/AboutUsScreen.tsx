@@ -49,13 +49,8 @@ function openLink(url: string): void {
 export function AboutUsScreen() {
   const navigation = useNavigation();
   return (
-    <ImageBackground
-      source={images.background}
-      resizeMode="cover"
-      style={styles.screen}
-      testID="route-About"
-    >
-      <SafeAreaView style={styles.safeArea}>
+    <ImageBackground source={images.background} resizeMode="cover" style={styles.screen}>
+      <SafeAreaView style={styles.safeArea} testID="route-About">
         <View style={styles.topBar}>
           <Pressable
             accessibilityRole="button"
