@@ -8,19 +8,14 @@ import { showAlert } from '../../app/alert';
 import { createLogger } from '../../app/log';
 import type { RootStackParamList } from '../../app/routes';
 import { Text } from '../../app/ui/Text';
-import {
-  currentUser,
-  deleteCurrentUser,
-  reauthenticateEmailPassword,
-  signOutCurrentUser,
-  updatePassword,
-} from '../../accounts/auth';
+import { changePassword, logOut } from '../../accounts/accountFlows';
+import { currentUser, deleteCurrentUser } from '../../accounts/auth';
 import { CountryPickerModal } from '../../accounts/CountryPickerModal';
 import { failureMessage } from '../../accounts/failureMessage';
 import { FormButton, FormField, PasswordField } from '../../accounts/formControls';
 import { accountPalette } from '../../accounts/palette';
 import { PasswordChecklist } from '../../accounts/PasswordChecklist';
-import { DefaultsKeys, getItem, removeItem, setBool } from '../../accounts/preferences';
+import { DefaultsKeys, getItem } from '../../accounts/preferences';
 import { readProfileLocation, saveProfileLocation } from '../../accounts/profile';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -92,8 +87,7 @@ export function AccountScreen() {
       return;
     }
     try {
-      await reauthenticateEmailPassword(email, currentPassword);
-      await updatePassword(newPassword);
+      await changePassword(email, currentPassword, newPassword);
     } catch (error) {
       showAlert('Error', failureMessage(error, 'Failed'));
       return;
@@ -113,15 +107,10 @@ export function AccountScreen() {
     showAlert('Updated', 'Location saved');
   };
 
-  // Each step waits for the one before; a failing step ends the log-out there, silently.
+  // A failing step ends the log-out there, silently.
   const onLogout = async () => {
     try {
-      await signOutCurrentUser();
-      await removeItem(DefaultsKeys.idToken);
-      await removeItem(DefaultsKeys.userEmail);
-      await removeItem(DefaultsKeys.userId);
-      await setBool(DefaultsKeys.guestUser, false);
-      await setBool(DefaultsKeys.isUserLoggedIn, false);
+      await logOut();
     } catch {
       return;
     }

@@ -6,11 +6,12 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'rea
 import { showAlert } from '../../app/alert';
 import type { RootStackParamList } from '../../app/routes';
 import { Text } from '../../app/ui/Text';
-import { authStateReady, currentUser, signInEmailPassword } from '../../accounts/auth';
+import { signInAndRemember } from '../../accounts/accountFlows';
+import { authStateReady, currentUser } from '../../accounts/auth';
 import { failureMessage } from '../../accounts/failureMessage';
 import { Checkbox, FormButton, FormField, PasswordField } from '../../accounts/formControls';
 import { accountPalette } from '../../accounts/palette';
-import { DefaultsKeys, getBool, setBool, setItem } from '../../accounts/preferences';
+import { DefaultsKeys, getBool, setBool } from '../../accounts/preferences';
 import { ScreenBackdrop } from '../../accounts/ScreenBackdrop';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -56,10 +57,7 @@ export function LoginScreen() {
       return;
     }
     try {
-      const user = await signInEmailPassword(email.trim(), password);
-      await setItem(DefaultsKeys.userEmail, user.email ?? '');
-      await setItem(DefaultsKeys.userId, user.uid);
-      await setBool(DefaultsKeys.isUserLoggedIn, true);
+      await signInAndRemember(email, password);
       navigation.replace('Home');
     } catch (error) {
       showAlert('Login failed', failureMessage(error, 'Unknown error'));

@@ -6,15 +6,13 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { showAlert } from '../../app/alert';
 import type { RootStackParamList } from '../../app/routes';
 import { Text } from '../../app/ui/Text';
-import { signUpEmailPassword } from '../../accounts/auth';
+import { signUpWithProfile } from '../../accounts/accountFlows';
 import { CountryPickerModal } from '../../accounts/CountryPickerModal';
 import { failureMessage } from '../../accounts/failureMessage';
 import { Checkbox, FormButton, FormField, PasswordField } from '../../accounts/formControls';
 import { accountPalette } from '../../accounts/palette';
 import { PasswordChecklist } from '../../accounts/PasswordChecklist';
 import { validatePassword } from '../../accounts/passwordRules';
-import { DefaultsKeys, setBool, setItem } from '../../accounts/preferences';
-import { writeProfile } from '../../accounts/profile';
 import { ScreenBackdrop } from '../../accounts/ScreenBackdrop';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -55,11 +53,7 @@ export function RegisterScreen() {
       return;
     }
     try {
-      const user = await signUpEmailPassword(email.trim(), password);
-      await writeProfile(user.uid, { city, country, firstName, lastName, username });
-      await setItem(DefaultsKeys.userEmail, user.email ?? '');
-      await setItem(DefaultsKeys.userId, user.uid);
-      await setBool(DefaultsKeys.isUserLoggedIn, true);
+      await signUpWithProfile(email, password, { city, country, firstName, lastName, username });
       navigation.replace('Home');
     } catch (error) {
       showAlert('Sign up failed', failureMessage(error, 'Unknown error'));
