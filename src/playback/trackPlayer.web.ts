@@ -1,6 +1,10 @@
 // The app's one way into the audio service in the browser. The web player never sends a playback
 // error event: a stream that fails moves it to the playback state "error" carrying {code, message}.
 // That state is turned into the playback error report the rest of the app listens for.
+
+// The web player loads shaka-player as a separate chunk; Expo's runtime installs the loader that
+// fetches such chunks, which the entry does not otherwise load.
+import 'expo';
 import TrackPlayer, { Event, State } from 'react-native-track-player';
 
 import type { PlaybackErrorListener } from './trackPlayerCommon';

@@ -14,14 +14,7 @@ export {
   State,
   usePlaybackState,
 } from 'react-native-track-player';
-export type {
-  AddTrack,
-  PlaybackQueueEndedEvent,
-  PlaybackState,
-  RemoteDuckEvent,
-  TrackMetadataBase,
-  UpdateOptions,
-} from 'react-native-track-player';
+export type { PlaybackQueueEndedEvent, TrackMetadataBase } from 'react-native-track-player';
 
 // The short name under which log texts refer to the audio service.
 export const audioServiceName = 'TrackPlayer';
