@@ -13,8 +13,6 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,6 +27,7 @@ import { useRadioStations } from '../../catalogue/useRadioStations';
 import type { PlayRequestContext } from '../../playback/playRequest';
 import { useRadioContext } from '../../playback/RadioContext';
 import { accessibleStationName } from './accessibility';
+import { useCarouselSnapping } from './carouselSnapping';
 import { ChannelInfoSheet } from './ChannelInfoSheet';
 import { carouselIndexAtOffset, homeGeometry } from './geometry';
 import { HeroCard } from './HeroCard';
@@ -283,11 +282,7 @@ export function RadioScreenBase() {
     if (approximateIndex !== active) selectStation(approximateIndex);
   }, []);
 
-  const onMomentumScrollEnd = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      onCarouselMomentumEnd(event.nativeEvent.contentOffset.x),
-    [onCarouselMomentumEnd],
-  );
+  const snapping = useCarouselSnapping(listRef, onCarouselMomentumEnd);
 
   // Alignment: a new active position or a new list scrolls the carousel to the active card.
   useEffect(() => {
@@ -394,13 +389,10 @@ export function RadioScreenBase() {
                   keyExtractor={keyOfStation}
                   renderItem={renderStation}
                   getItemLayout={getItemLayout}
-                  snapToInterval={carouselPitch}
-                  snapToAlignment="start"
-                  decelerationRate="fast"
+                  {...snapping}
                   showsHorizontalScrollIndicator={false}
                   contentContainerStyle={styles.carouselContent}
                   refreshControl={refreshControl}
-                  onMomentumScrollEnd={onMomentumScrollEnd}
                   testID="station-carousel"
                 />
               )}
