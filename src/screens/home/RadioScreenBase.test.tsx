@@ -1,7 +1,7 @@
 import './testPhoneWindow';
 
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, PermissionsAndroid, Platform, RefreshControl } from 'react-native';
+import { AppState, Image, PermissionsAndroid, Platform, RefreshControl } from 'react-native';
 
 import {
   answerReadsWith,
@@ -9,6 +9,7 @@ import {
   resetFakeDatabase,
 } from '../../../jest/fakes/firebaseDatabase';
 import { holdNextCall, trackPlayerFake, trackPlayerNative } from '../../../jest/fakes/trackPlayer';
+import { homeImages } from './images';
 import {
   catalogue,
   consoleLines,
@@ -114,6 +115,19 @@ describe('hero and play flow', () => {
     expect(trackPlayerNative.add.mock.calls.length).toBe(adds + 1);
     expect(heroGlyph()).toBe('pause');
     expect(screen.queryByTestId('user-menu-option-Account')).toBeNull();
+  });
+
+  it('draws the logo, or the placeholder for a station without one', async () => {
+    await renderHome();
+    const imageOf = (testID: string) =>
+      screen.getByTestId(testID).findByType(Image).props.source as unknown;
+    expect(screen.getByTestId('hero-image').props.source).toBe(homeImages.placeholderHero);
+    expect(imageOf('station-image-a')).toBe(homeImages.placeholderHero);
+    expect(imageOf('station-image-c')).toEqual({ uri: 'https://logos.example/c.png' });
+    await press('station-play-c');
+    expect(screen.getByTestId('hero-image').props.source).toEqual({
+      uri: 'https://logos.example/c.png',
+    });
   });
 
   it('makes a station without a stream current without starting anything', async () => {

@@ -37,6 +37,7 @@ import {
   heroTitle,
   isChannelInfoSheetValid,
   isCurrentStation,
+  logoUrl,
   nextHeroStationId,
   nowPlayingText,
   resolveHeroStation,
@@ -357,7 +358,7 @@ export function RadioScreenBase() {
           >
             <HeroCard
               height={heroHeight}
-              logo={heroStation?.logo || undefined}
+              logo={logoUrl(heroStation)}
               statusText={heroStatusText({ lastError, isBuffering, isHeroCurrent })}
               isBuffering={isBuffering}
               glyph={heroGlyph}

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Station } from '../../catalogue/station';
 import { accessibleStationName } from './accessibility';
+import { logoUrl } from './heroRules';
 import { HomeControl } from './HomeControl';
 import { homeImages } from './images';
 import { homePalette } from './palette';
@@ -40,6 +41,7 @@ function StationCardView({
   onToggleSheet,
 }: StationCardProps) {
   const name = accessibleStationName(station);
+  const logo = logoUrl(station);
   return (
     <View
       style={[styles.card, { width, marginRight: isLast ? 0 : gap }, isActive && styles.active]}
@@ -54,7 +56,7 @@ function StationCardView({
           testID={`station-image-${station.id}`}
         >
           <Image
-            source={station.logo ? { uri: station.logo } : homeImages.placeholderHero}
+            source={logo ? { uri: logo } : homeImages.placeholderHero}
             defaultSource={homeImages.placeholderHero}
             resizeMode="cover"
             style={styles.image}

@@ -5,6 +5,7 @@ import {
   heroTitle,
   isChannelInfoSheetValid,
   isCurrentStation,
+  logoUrl,
   nextHeroStationId,
   nowPlayingText,
   resolveHeroStation,
@@ -43,6 +44,16 @@ describe('hero station', () => {
     [undefined, 'Featured station'],
   ])('titles %j as %j', (station, title) => {
     expect(heroTitle(station)).toBe(title);
+  });
+
+  it.each([
+    [{ id: 'x', logo: 'https://logos.example/x.png' }, 'https://logos.example/x.png'],
+    [{ id: 'x', logo: '' }, undefined],
+    [{ id: 'x', logo: 7 as unknown as string }, undefined],
+    [{ id: 'x' }, undefined],
+    [undefined, undefined],
+  ])('draws %j with logo %j', (station, logo) => {
+    expect(logoUrl(station)).toBe(logo);
   });
 
   it('titles the info sheet with the "Channel" fallback', () => {

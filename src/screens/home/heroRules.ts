@@ -35,6 +35,12 @@ export function heroTitle(heroStation: Station | undefined): string {
   return heroStation ? stationDisplayName(heroStation, 'Featured station') : 'Featured station';
 }
 
+// A station's logo address, when it has a non-empty one; otherwise the placeholder is drawn.
+export function logoUrl(station: Station | undefined): string | undefined {
+  const logo: unknown = station?.logo;
+  return typeof logo === 'string' && logo !== '' ? logo : undefined;
+}
+
 export function channelInfoTitle(station: Station): string {
   return stationDisplayName(station, 'Channel');
 }

@@ -20,7 +20,12 @@ export const catalogue = {
     description: 'Late night beats',
     sort_number: 2,
   },
-  c: { stationName: 'Charlie', stream: 'https://streams.example/c.mp3', sort_number: 3 },
+  c: {
+    stationName: 'Charlie',
+    stream: 'https://streams.example/c.mp3',
+    logo: 'https://logos.example/c.png',
+    sort_number: 3,
+  },
   d: { stationName: 'Delta', sort_number: 4 },
   e: { stationName: 'Echo', stream: 'https://streams.example/e.mp3', sort_number: 5 },
 };
