@@ -3,19 +3,23 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { ensurePortFree } from './ports.mjs';
 
 const require = createRequire(import.meta.url);
 const firebaseCli = require.resolve('firebase-tools/lib/bin/firebase.js');
+const launcher = fileURLToPath(new URL('./authLauncher.mjs', import.meta.url));
 const projectId = 'demo-kelvora';
 const readyTimeoutMs = 90000;
 
 // The Firebase Auth emulator (firebase-tools) as a child process in its own process group, so
-// that stopping it ends every process it started. It runs in a scratch folder holding a copy of
+// that stopping it ends every process it started; authLauncher.mjs ends the group when this
+// process dies without stopping it. It runs in a scratch folder holding a copy of
 // the project's firebase.json with the configured host and port, which also keeps its debug log
 // out of the checkout. CI=1 stops the tools from prompting or calling out.
-export async function startAuthEmulator({ host, port, log }) {
+// Its stop goes into `cleanups` as soon as the process exists.
+export async function startAuthEmulator({ host, port, cleanups }) {
   await ensurePortFree('auth', host, port);
   const config = JSON.parse(readFileSync(new URL('../firebase.json', import.meta.url), 'utf8'));
   delete config.database;
@@ -25,12 +29,12 @@ export async function startAuthEmulator({ host, port, log }) {
 
   const child = spawn(
     process.execPath,
-    [firebaseCli, 'emulators:start', '--project', projectId, '--only', 'auth'],
+    [launcher, firebaseCli, 'emulators:start', '--project', projectId, '--only', 'auth'],
     {
       cwd: folder,
       detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, CI: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+      stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+      env: { ...process.env, CI: '1' },
     },
   );
   let output = '';
@@ -39,40 +43,37 @@ export async function startAuthEmulator({ host, port, log }) {
   };
   child.stdout.on('data', collect);
   child.stderr.on('data', collect);
-  const exited = new Promise((resolve) =>
-    child.once('exit', (code, signal) => resolve({ code, signal })),
-  );
+  child.channel?.unref();
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const running = () => child.exitCode === null && child.signalCode === null;
+  const signalGroup = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // Nothing of the group is left.
+    }
+  };
 
   async function stop() {
-    if (child.exitCode === null && child.signalCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // The group is already gone.
-      }
-      const timer = setTimeout(() => {
-        try {
-          process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          // The group ended meanwhile.
-        }
-      }, 5000);
+    signalGroup('SIGTERM');
+    if (running()) {
+      const timer = setTimeout(() => signalGroup('SIGKILL'), 5000);
       await exited;
       clearTimeout(timer);
     }
     rmSync(folder, { recursive: true, force: true });
   }
 
+  cleanups.add(stop);
+
   const url = `http://${host}:${port}/`;
   const deadline = Date.now() + readyTimeoutMs;
   let ready = false;
   while (!ready) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      await stop();
+    if (!running()) {
       throw new Error(`The Auth emulator exited before it was ready:\n${output}`);
     }
     if (Date.now() > deadline) {
-      await stop();
       throw new Error(`The Auth emulator was not ready after ${readyTimeoutMs} ms:\n${output}`);
     }
     ready = await fetch(url)
@@ -80,6 +81,5 @@ export async function startAuthEmulator({ host, port, log }) {
       .catch(() => false);
     if (!ready) await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  log?.(`auth emulator ready at ${url} (pid ${child.pid})`);
-  return { pid: child.pid, stop };
+  return { pid: child.pid };
 }

@@ -1,28 +1,35 @@
-// Runs a command's start-up, then waits for Ctrl-C or SIGTERM and runs the stop it returned.
+// What a running command has started, stopped in reverse order, once. Each part registers its
+// stop as soon as it exists, so a Ctrl-C during start-up stops what has started so far.
+export function createCleanups() {
+  const stops = [];
+  let closing;
+  return {
+    add(stop) {
+      stops.push(stop);
+    },
+    close() {
+      closing ??= (async () => {
+        for (const stop of stops.splice(0).reverse()) await stop();
+      })();
+      return closing;
+    },
+  };
+}
+
+// Runs a command's start-up, then waits for Ctrl-C or SIGTERM and stops everything it started.
 // A set-up fault (a busy port, a bad setting) is told as its one-line message, without a stack.
 export function runUntilSignal(start, log) {
-  let stop;
-  let stopping = false;
+  const cleanups = createCleanups();
   const finish = async (code) => {
-    if (stopping) return;
-    stopping = true;
-    try {
-      await stop?.();
-    } finally {
-      log('stopped');
-      process.exit(code);
-    }
+    await cleanups.close();
+    log('stopped');
+    process.exit(code);
   };
-  process.on('SIGINT', () => finish(0));
-  process.on('SIGTERM', () => finish(0));
-  start().then(
-    (stopIt) => {
-      stop = stopIt;
-      if (stopping) stopIt();
-    },
-    (error) => {
-      console.error(error.isSetupError ? `[backend] ${error.message}` : error);
-      process.exit(1);
-    },
-  );
+  process.once('SIGINT', () => finish(0));
+  process.once('SIGTERM', () => finish(0));
+  start(cleanups).catch(async (error) => {
+    console.error(error.isSetupError ? `[backend] ${error.message}` : error);
+    await cleanups.close();
+    process.exit(1);
+  });
 }

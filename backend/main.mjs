@@ -1,15 +1,12 @@
 // npm run backend: the local backend on loopback until Ctrl-C or SIGTERM.
 import { startBackend } from './index.mjs';
-import { readBackendSettings } from './settings.mjs';
 import { runUntilSignal } from './lifecycle.mjs';
+import { readBackendSettings } from './settings.mjs';
 
 const log = (message) => console.log(`[backend] ${message}`);
 
-runUntilSignal(async () => {
+runUntilSignal(async (cleanups) => {
   const settings = readBackendSettings();
-  const backend = await startBackend(settings, { log });
-  log(
-    `ready: auth ${settings.ports.auth}, database ${settings.ports.database}, status ${settings.ports.status} on ${settings.host}`,
-  );
-  return backend.stop;
+  await startBackend(settings, { log, cleanups });
+  log('ready; Ctrl-C stops it');
 }, log);

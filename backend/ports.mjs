@@ -46,14 +46,19 @@ export async function ensurePortFree(key, host, port) {
   await close();
 }
 
-// A port the system reports free at the moment of asking.
-export async function freePort(host = '127.0.0.1') {
-  const probe = net.createServer();
-  await new Promise((resolve, reject) => {
-    probe.once('error', reject);
-    probe.listen(0, host, resolve);
-  });
-  const { port } = probe.address();
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
+// `count` distinct ports that the system reports free at the moment of asking.
+export async function freePorts(count, host = '127.0.0.1') {
+  const probes = Array.from({ length: count }, () => net.createServer());
+  await Promise.all(
+    probes.map(
+      (probe) =>
+        new Promise((resolve, reject) => {
+          probe.once('error', reject);
+          probe.listen(0, host, resolve);
+        }),
+    ),
+  );
+  const ports = probes.map((probe) => probe.address().port);
+  await Promise.all(probes.map((probe) => new Promise((resolve) => probe.close(resolve))));
+  return ports;
 }

@@ -7,7 +7,7 @@ import { SAMPLE_RATE, endlessWavHeader, renderSamples, toneFor } from './tone.mj
 // The stream host, locally: per station a status document, an endless live WAV stream paced in
 // real time, and a logo.
 //   GET|HEAD /stations/<id>/status     {"station_id", "current_track": {"title"}, "updated_at"}
-//   GET|HEAD /stations/<id>/live.wav   16-bit mono PCM at 24 kHz, without end
+//   GET|HEAD /stations/<id>/live.wav   16-bit stereo PCM at 44.1 kHz, without end
 //   GET|HEAD /stations/<id>/logo.png
 // Every answer allows any origin, so the web app can read the status. A live stream cannot be
 // sought, so Range headers are ignored and answered with the whole stream (Accept-Ranges: none).
@@ -29,8 +29,10 @@ export const TRACK_TITLES = [
   'Lanterns - Kofi Mensah',
 ];
 
-const prebufferSeconds = 0.5;
-const maxLagSeconds = 2;
+// Like a radio server's burst on connect: players start at once instead of waiting until a
+// few hundred kilobytes have arrived at the real-time pace (Chromium waits for that much).
+const burstSeconds = 2;
+const maxLagSeconds = 4;
 const tickMs = 100;
 
 const corsHeaders = {
@@ -68,12 +70,12 @@ function streamLive(request, response, tone, samplesNow) {
     return;
   }
   response.write(endlessWavHeader());
-  let cursor = Math.max(0, samplesNow() - prebufferSeconds * SAMPLE_RATE);
+  let cursor = Math.max(0, samplesNow() - burstSeconds * SAMPLE_RATE);
   let timer;
   const tick = () => {
     const now = samplesNow();
     // A listener that could not keep up rejoins the live signal instead of drifting behind it.
-    if (now - cursor > maxLagSeconds * SAMPLE_RATE) cursor = now - prebufferSeconds * SAMPLE_RATE;
+    if (now - cursor > maxLagSeconds * SAMPLE_RATE) cursor = now - burstSeconds * SAMPLE_RATE;
     if (cursor >= now) return;
     const flowing = response.write(renderSamples(tone, cursor, now));
     cursor = now;

@@ -1,10 +1,12 @@
-// Each station's live tone: a soft three-voice chord whose voices swell and fade slowly, with a
-// bell-like note of the chord struck every few seconds. Samples are a function of the absolute
+// Each station's live tone: a soft three-voice chord, spread across the stereo field, whose
+// voices swell and fade slowly, with a bell-like note of the chord struck every few seconds. Samples are a function of the absolute
 // sample number, so every listener of a station hears the same "live" signal.
 
-export const SAMPLE_RATE = 24000;
-export const BYTES_PER_SAMPLE = 2;
-export const BYTE_RATE = SAMPLE_RATE * BYTES_PER_SAMPLE;
+export const SAMPLE_RATE = 44100;
+export const CHANNELS = 2;
+const BYTES_PER_SAMPLE = 2;
+const BYTES_PER_FRAME = CHANNELS * BYTES_PER_SAMPLE;
+export const BYTE_RATE = SAMPLE_RATE * BYTES_PER_FRAME;
 
 const chords = [
   [1, 5 / 4, 3 / 2],
@@ -28,27 +30,37 @@ export function toneFor(index) {
   };
 }
 
-function sampleAt(tone, n) {
+const pans = [-0.6, 0, 0.6];
+
+// The left and right values of sample frame n, each within -1..1.
+function frameAt(tone, n) {
   const t = n / SAMPLE_RATE;
-  let value = 0;
-  for (const { frequency, swell, phase } of tone.voices) {
+  let left = 0;
+  let right = 0;
+  tone.voices.forEach(({ frequency, swell, phase }, k) => {
     const level = 0.55 + 0.45 * Math.sin(2 * Math.PI * swell * t + phase);
-    value += 0.07 * level * Math.sin(2 * Math.PI * frequency * t);
-  }
+    const value = 0.11 * level * Math.sin(2 * Math.PI * frequency * t);
+    left += value * (1 - pans[k]);
+    right += value * (1 + pans[k]);
+  });
   const strike = Math.floor(t / bellEverySeconds);
   const since = t - strike * bellEverySeconds;
   const bell = tone.bells[strike % tone.bells.length];
   const attack = Math.min(1, since / 0.01);
-  value += 0.12 * attack * Math.exp(-2.2 * since) * Math.sin(2 * Math.PI * bell * since);
-  return value;
+  const ring = 0.18 * attack * Math.exp(-2.2 * since) * Math.sin(2 * Math.PI * bell * since);
+  return [left + ring, right + ring];
 }
 
-// 16-bit little-endian mono PCM for the samples [from, to).
+const pcm = (value) => Math.round(Math.max(-1, Math.min(1, value)) * 32767);
+
+// 16-bit little-endian interleaved stereo PCM for the frames [from, to).
 export function renderSamples(tone, from, to) {
-  const buffer = Buffer.alloc((to - from) * BYTES_PER_SAMPLE);
+  const buffer = Buffer.alloc((to - from) * BYTES_PER_FRAME);
   for (let n = from; n < to; n += 1) {
-    const clipped = Math.max(-1, Math.min(1, sampleAt(tone, n)));
-    buffer.writeInt16LE(Math.round(clipped * 32767), (n - from) * BYTES_PER_SAMPLE);
+    const [left, right] = frameAt(tone, n);
+    const offset = (n - from) * BYTES_PER_FRAME;
+    buffer.writeInt16LE(pcm(left), offset);
+    buffer.writeInt16LE(pcm(right), offset + BYTES_PER_SAMPLE);
   }
   return buffer;
 }
@@ -62,10 +74,10 @@ export function endlessWavHeader() {
   header.write('fmt ', 12, 'ascii');
   header.writeUInt32LE(16, 16);
   header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
+  header.writeUInt16LE(CHANNELS, 22);
   header.writeUInt32LE(SAMPLE_RATE, 24);
   header.writeUInt32LE(BYTE_RATE, 28);
-  header.writeUInt16LE(BYTES_PER_SAMPLE, 32);
+  header.writeUInt16LE(BYTES_PER_FRAME, 32);
   header.writeUInt16LE(8 * BYTES_PER_SAMPLE, 34);
   header.write('data', 36, 'ascii');
   header.writeUInt32LE(0xffffffff, 40);
