@@ -27,11 +27,19 @@ function orderStationKeys(keys: string[]): string[] {
 
 // A `stream` text wins over `streamUrl`, even when empty; only a non-empty URL is kept. The key
 // replaces any `id` in the child; a child that is not a record gives a station with its id only.
-function normalizeStation(id: string, child: unknown): Station {
-  const { stream, streamUrl, ...fields } = isRecord(child) ? child : {};
+// One pass over the child's fields: the catalogue can be large and is read at every refresh.
+function normalizeStation(id: string, child: Fields | undefined): Station {
+  const station: Station = { id };
+  if (!child) return station;
+  // Records read from the database are plain objects, with no inherited enumerable fields.
+  for (const field in child) {
+    if (field !== 'stream' && field !== 'streamUrl' && field !== 'id') {
+      station[field] = child[field];
+    }
+  }
+  const { stream, streamUrl } = child;
   const chosen =
     typeof stream === 'string' ? stream : typeof streamUrl === 'string' ? streamUrl : undefined;
-  const station: Station = { ...fields, id };
   if (chosen) station.streamUrl = chosen;
   return station;
 }
@@ -64,13 +72,14 @@ export async function fetchRadioStations(): Promise<Station[]> {
     logWithTimestamp('Station IDs returned', keys);
 
     const stations = keys.map((key) => {
-      const child = children[key];
+      const value = children[key];
+      const child = isRecord(value) ? value : undefined;
       const station = normalizeStation(key, child);
       logWithTimestamp('Normalized station record', {
         stationId: key,
         hasStreamUrl: station.streamUrl !== undefined,
-        rawStream: isRecord(child) ? child.stream : undefined,
-        existingStreamUrl: isRecord(child) ? child.streamUrl : undefined,
+        rawStream: child?.stream,
+        existingStreamUrl: child?.streamUrl,
       });
       return station;
     });
