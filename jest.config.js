@@ -22,7 +22,6 @@ module.exports = {
       globalSetup: '<rootDir>/jest/integration/globalSetup.mjs',
       globalTeardown: '<rootDir>/jest/integration/globalTeardown.mjs',
       testMatch: ['<rootDir>/src/**/*.integration.test.ts?(x)', '<rootDir>/backend/**/*.test.ts'],
-      testTimeout: 30000,
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-track-player|shaka-player))',
       ],

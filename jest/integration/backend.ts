@@ -28,7 +28,8 @@ async function admin(method: 'GET' | 'PUT' | 'POST', path: string, body?: unknow
   if (!response.ok) {
     throw new Error(`${method} ${path} failed: ${response.status} ${await response.text()}`);
   }
-  return response.json() as Promise<unknown>;
+  // Parsed here rather than by response.json(), so that values belong to the test's own realm.
+  return JSON.parse(await response.text()) as unknown;
 }
 
 function jsonPath(path: string): string {

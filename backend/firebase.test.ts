@@ -1,0 +1,140 @@
+// The Auth emulator and the database server as the app meets them: React Native Firebase's
+// modular API (its JavaScript fallback here), connected by the app's own backend module.
+import { getAuth, createUserWithEmailAndPassword, signOut } from '@react-native-firebase/auth';
+import { get, goOffline, ref, set, update } from '@react-native-firebase/database';
+
+import {
+  backendHost,
+  databasePort,
+  readDatabase,
+  replaceDatabase,
+  resetDatabase,
+  statusUrl,
+} from '../jest/integration/backend';
+import { getDatabase, getFirebaseApp } from '../src/catalogue/firebase';
+
+const seed = require('./seed/catalogue.json') as { Stations: Record<string, unknown> };
+const seededStations = JSON.parse(
+  JSON.stringify(seed.Stations).replaceAll('{{streamHost}}', statusUrl()),
+) as Record<string, unknown>;
+
+const uniqueEmail = () =>
+  `listener-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
+
+async function signUp() {
+  const auth = getAuth(await getFirebaseApp());
+  const { user } = await createUserWithEmailAndPassword(auth, uniqueEmail(), 'Night-Drive-42');
+  return user.uid;
+}
+
+const profile = {
+  city: ' Lisbon',
+  country: 'Portugal',
+  firstName: 'Ana',
+  lastName: 'Sousa',
+  username: 'ana.s',
+};
+
+let logs: jest.SpyInstance[];
+
+beforeEach(() => {
+  // The SDKs announce the emulator and warn on every denied request.
+  logs = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'info')].map((spy) =>
+    spy.mockImplementation(() => undefined),
+  );
+});
+
+afterEach(async () => {
+  logs.forEach((spy) => spy.mockRestore());
+  const auth = getAuth(await getFirebaseApp());
+  if (auth.currentUser) await signOut(auth);
+  await resetDatabase();
+});
+
+afterAll(async () => {
+  goOffline(await getDatabase());
+});
+
+describe('the local backend through React Native Firebase', () => {
+  it('serves the seeded catalogue under Stations to anyone, with stream URLs on the stream host', async () => {
+    const db = await getDatabase();
+    const snapshot = await get(ref(db, 'Stations'));
+
+    expect(snapshot.val()).toStrictEqual(seededStations);
+    expect(JSON.stringify(snapshot.val())).not.toContain('{{');
+    await expect(readDatabase('Stations')).resolves.toStrictEqual(seededStations);
+  });
+
+  it('lets a new account write, update and read back its own profile record', async () => {
+    const uid = await signUp();
+    const db = await getDatabase();
+    const own = ref(db, `UserData/${uid}`);
+
+    await set(own, profile);
+    await update(own, { city: 'Porto', country: '' });
+
+    expect((await get(own)).val()).toStrictEqual({ ...profile, city: 'Porto', country: '' });
+    await expect(readDatabase(`UserData/${uid}`)).resolves.toStrictEqual({
+      ...profile,
+      city: 'Porto',
+      country: '',
+    });
+  });
+
+  it("denies reading and writing another account's record, and the whole UserData", async () => {
+    const other = await signUp();
+    await signOut(getAuth(await getFirebaseApp()));
+    await signUp();
+    await replaceDatabase(`UserData/${other}`, profile);
+    const db = await getDatabase();
+
+    await expect(get(ref(db, `UserData/${other}`))).rejects.toThrow(/permission/i);
+    await expect(get(ref(db, 'UserData'))).rejects.toThrow(/permission/i);
+    await expect(set(ref(db, `UserData/${other}`), { city: 'x' })).rejects.toThrow(/permission/i);
+    await expect(update(ref(db, `UserData/${other}`), { city: 'x' })).rejects.toThrow(
+      /permission/i,
+    );
+    await expect(readDatabase(`UserData/${other}`)).resolves.toStrictEqual(profile);
+  });
+
+  it('denies profile records to a signed-out client', async () => {
+    const uid = await signUp();
+    await replaceDatabase(`UserData/${uid}`, profile);
+    await signOut(getAuth(await getFirebaseApp()));
+    const db = await getDatabase();
+
+    await expect(get(ref(db, `UserData/${uid}`))).rejects.toThrow(/permission/i);
+    await expect(set(ref(db, `UserData/${uid}`), profile)).rejects.toThrow(/permission/i);
+  });
+
+  it.each([
+    ['the catalogue', 'Stations', { x: { stationName: 'Pirate' } }],
+    ['a station', 'Stations/1/stationName', 'Pirate'],
+    ['a path outside both', 'Elsewhere', 1],
+  ])('denies writing %s, signed in or not', async (_label, path, value) => {
+    const db = await getDatabase();
+    await expect(set(ref(db, path), value)).rejects.toThrow(/permission/i);
+    await signUp();
+    await expect(set(ref(db, path), value)).rejects.toThrow(/permission/i);
+    await expect(readDatabase('Stations')).resolves.toStrictEqual(seededStations);
+  });
+
+  it('puts the database back to the seed on reset', async () => {
+    await replaceDatabase('Stations/1', null);
+    await replaceDatabase('UserData/someone', profile);
+    await resetDatabase();
+
+    await expect(readDatabase('/')).resolves.toStrictEqual({ Stations: seededStations });
+  });
+
+  it('keeps the rule-bypassing access closed to callers without the admin token', async () => {
+    const url = `http://${backendHost()}:${databasePort()}/Stations.json`;
+    const answers = await Promise.all([
+      fetch(url),
+      fetch(url, { headers: { Authorization: 'Bearer wrong' } }),
+      fetch(url, { method: 'PUT', body: '{}' }),
+    ]);
+    expect(answers.map((answer) => answer.status)).toEqual([401, 401, 401]);
+    await expect(readDatabase('Stations')).resolves.toStrictEqual(seededStations);
+  });
+});
