@@ -91,14 +91,15 @@ export function AboutUsScreen() {
           </View>
           <View style={styles.partners}>
             {partnerLogos.map((logo) => (
-              <Image
-                key={logo.name}
-                accessibilityLabel={logo.name}
-                source={logo.source}
-                resizeMode="contain"
-                style={styles.partnerLogo}
-                testID={`partner-${logo.name}`}
-              />
+              <View key={logo.name} style={styles.partnerFrame}>
+                <Image
+                  accessibilityLabel={logo.name}
+                  source={logo.source}
+                  resizeMode="contain"
+                  style={styles.partnerLogo}
+                  testID={`partner-${logo.name}`}
+                />
+              </View>
             ))}
           </View>
           <View style={styles.quickLinks}>
@@ -156,7 +157,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 16,
   },
-  partnerLogo: { width: '20%', aspectRatio: 4 / 3, margin: 8 },
+  partnerFrame: { width: '20%', aspectRatio: 4 / 3, margin: 8 },
+  partnerLogo: { width: '100%', height: '100%' },
   quickLinks: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   link: { color: palette.accent, fontSize: 16, textDecorationLine: 'underline' },
 });
