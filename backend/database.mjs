@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { timingSafeEqual } from 'node:crypto';
@@ -7,21 +8,25 @@ import { serve } from './ports.mjs';
 const require = createRequire(import.meta.url);
 const FirebaseServer = require('firebase-server');
 
-// The Realtime Database protocol server (firebase-server) on our own HTTP server, so that the
-// port also answers a small administrative REST API of ours:
+// The Realtime Database protocol server (firebase-server) on our own HTTP server, one database
+// per namespace (the `ns` that clients send, the first label of their databaseURL's host), each
+// seeded with the demo catalogue when first used. The port also answers a small administrative
+// REST API of ours, for the namespace given as `?ns=`:
 //   GET  /<path>.json   the value at <path>
 //   PUT  /<path>.json   replaces the value at <path> with the JSON body
 //   POST /.reset        puts the whole database back to the seed
 // All three bypass the rules, so they are open only to callers that send
 // "Authorization: Bearer <adminToken>", and not at all without a token.
 //
-// Clients connect as to an emulator: connectDatabaseEmulator(db, host, port). The server's name
+// Clients connect as to an emulator: connectDatabaseEmulator(db, host, port). Each server's name
 // is "<host>:<port>" because the client library reconnects to the host that the server names
 // in its handshake.
 //
 // Our rules decide by path and auth.uid only. firebase-server checks client writes against its
 // rule engine's own copy of the data, which the administrative writes do not update; rules that
 // read data (data.exists(), root.child(...)) would need that copy kept in step.
+
+const maxNamespaces = 64;
 
 function tokenMatches(header, token) {
   const expected = Buffer.from(`Bearer ${token}`);
@@ -48,20 +53,54 @@ function valueAt(ref) {
 }
 
 export async function startDatabase({ host, port, seed, rules, adminToken }) {
-  let root;
+  const http = createServer((request, response) => {
+    handleAdmin(request, response).catch((error) => send(response, 500, { error: error.message }));
+  });
+  const namespaces = new Map();
+
+  // The database of one namespace: a firebase-server whose websocket server listens for the
+  // upgrades that `http` hands to it.
+  function database(name) {
+    if (!namespaces.has(name)) {
+      const upgrades = Object.assign(new EventEmitter(), { address: () => http.address() });
+      const server = new FirebaseServer(
+        { server: upgrades },
+        `${host}:${port}`,
+        structuredClone(seed),
+      );
+      server.setRules(rules);
+      namespaces.set(name, { server, upgrades, root: server.getSnap().then((snap) => snap.ref) });
+    }
+    return namespaces.get(name);
+  }
+
+  http.on('upgrade', (request, socket, head) => {
+    const name = new URL(request.url ?? '/', 'http://localhost').searchParams.get('ns') ?? '';
+    if (!namespaces.has(name) && namespaces.size >= maxNamespaces) {
+      socket.destroy();
+      return;
+    }
+    database(name).upgrades.emit('upgrade', request, socket, head);
+  });
 
   async function handleAdmin(request, response) {
     if (!adminToken || !tokenMatches(request.headers.authorization, adminToken)) {
       send(response, adminToken ? 401 : 404, { error: 'Not available' });
       return;
     }
-    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-    if (request.method === 'POST' && pathname === '/.reset') {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const name = url.searchParams.get('ns');
+    if (name === null) {
+      send(response, 400, { error: 'Name the database with ?ns=' });
+      return;
+    }
+    const root = await database(name).root;
+    if (request.method === 'POST' && url.pathname === '/.reset') {
       root.set(structuredClone(seed));
       send(response, 200, await valueAt(root));
       return;
     }
-    const match = /^\/(.*)\.json$/.exec(pathname);
+    const match = /^\/(.*)\.json$/.exec(url.pathname);
     if (!match || (request.method !== 'GET' && request.method !== 'PUT')) {
       send(response, 404, { error: 'Not found' });
       return;
@@ -89,17 +128,10 @@ export async function startDatabase({ host, port, seed, rules, adminToken }) {
     send(response, 200, await valueAt(ref));
   }
 
-  const http = createServer((request, response) => {
-    handleAdmin(request, response).catch((error) => send(response, 500, { error: error.message }));
-  });
   const closeHttp = await serve(http, 'database', host, port);
-  const server = new FirebaseServer({ server: http }, `${host}:${port}`, structuredClone(seed));
-  server.setRules(rules);
-  root = (await server.getSnap()).ref;
-
   return {
     async close() {
-      await server.close();
+      await Promise.all([...namespaces.values()].map(({ server }) => server.close()));
       await closeHttp();
     },
   };

@@ -97,14 +97,15 @@ describe('the local backend through React Native Firebase', () => {
     await expect(readDatabase(`UserData/${other}`)).resolves.toStrictEqual(profile);
   });
 
-  it('denies profile records to a signed-out client', async () => {
+  it('denies profile records to a signed-out client, also right after its own writes', async () => {
     const uid = await signUp();
-    await replaceDatabase(`UserData/${uid}`, profile);
-    await signOut(getAuth(await getFirebaseApp()));
     const db = await getDatabase();
+    await set(ref(db, `UserData/${uid}`), profile);
+    await signOut(getAuth(await getFirebaseApp()));
 
     await expect(get(ref(db, `UserData/${uid}`))).rejects.toThrow(/permission/i);
-    await expect(set(ref(db, `UserData/${uid}`), profile)).rejects.toThrow(/permission/i);
+    await expect(update(ref(db, `UserData/${uid}`), { city: 'x' })).rejects.toThrow(/permission/i);
+    await expect(readDatabase(`UserData/${uid}`)).resolves.toStrictEqual(profile);
   });
 
   it.each([

@@ -1,6 +1,8 @@
+import { settings } from '../../src/app/settings';
+
 // What integration tests need of the local backend that globalSetup started: where it listens,
-// and server-side access to the database that bypasses the rules (for fixtures, checks and
-// benchmarks). globalSetup has waited for every port before the first test runs; the database
+// and server-side access to this worker's database that bypasses the rules (for fixtures,
+// checks and benchmarks). globalSetup has waited for every port before the first test runs; the database
 // answers these calls only with the admin token that globalSetup generated.
 
 function setting(name: string): string {
@@ -18,8 +20,17 @@ export const statusPort = (): number => Number(setting('KELVORA_STATUS_PORT'));
 export const statusUrl = (): string => setting('KELVORA_STATUS_URL');
 export const authEmulatorUrl = (): string => `http://${backendHost()}:${authPort()}`;
 
+// The database the app's settings name: the `ns` of the databaseURL, or its host's first label.
+export function databaseNamespace(): string {
+  const databaseURL = settings.firebaseWeb?.databaseURL;
+  if (!databaseURL) throw new Error('The web Firebase record has no databaseURL.');
+  const url = new URL(databaseURL);
+  return url.searchParams.get('ns') ?? url.hostname.split('.')[0];
+}
+
 async function admin(method: 'GET' | 'PUT' | 'POST', path: string, body?: unknown) {
-  const url = `http://${backendHost()}:${databasePort()}${path}`;
+  const ns = encodeURIComponent(databaseNamespace());
+  const url = `http://${backendHost()}:${databasePort()}${path}?ns=${ns}`;
   const response = await fetch(url, {
     method,
     headers: { Authorization: `Bearer ${setting('KELVORA_DATABASE_ADMIN_TOKEN')}` },
