@@ -3,6 +3,16 @@ import 'react-native-gesture-handler/jestSetup';
 import './fakes/messaging';
 import './fakes/trackPlayer';
 
+// React Native Firebase: accounts and a database tree in memory. A test file that needs another
+// boundary (jest/fakes/firebaseDatabase) mocks these modules itself, which replaces this default.
+jest.mock('@react-native-firebase/app', () => require('./fakes/firebaseAccounts').appModule);
+jest.mock('@react-native-firebase/auth', () => require('./fakes/firebaseAccounts').authModule);
+jest.mock(
+  '@react-native-firebase/database',
+  () => require('./fakes/firebaseAccounts').databaseModule,
+);
+beforeEach(() => require('./fakes/firebaseAccounts').fakeFirebase.reset());
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,37 +1,30 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { RootNavigator } from './RootNavigator';
+import { App } from './App';
 import { routeNames } from './routes';
 
-jest.mock('@react-navigation/native-stack', () => {
-  const actual = jest.requireActual('@react-navigation/native-stack');
-  return {
-    ...actual,
-    createNativeStackNavigator: jest.fn(actual.createNativeStackNavigator),
-  };
+jest.mock('@react-navigation/native', () => {
+  const actual = jest.requireActual('@react-navigation/native');
+  return { ...actual, useNavigationContainerRef: jest.fn(actual.useNavigationContainerRef) };
 });
 
-describe('RootNavigator', () => {
-  it('declares the six routes in order, starts at Login and hides every header', () => {
-    const { createNativeStackNavigator } = jest.requireMock('@react-navigation/native-stack');
-    const tree = RootNavigator();
-    expect(tree.type).toBe(NavigationContainer);
-    const navigator = tree.props.children;
-    expect(navigator.props.initialRouteName).toBe('Login');
-    expect(navigator.props.screenOptions).toEqual({ headerShown: false });
-    const screens = [navigator.props.children].flat();
-    expect(screens.map((child: { props: { name: string } }) => child.props.name)).toEqual([
-      ...routeNames,
-    ]);
-    expect(screens.every((child: { props: { options?: unknown } }) => !child.props.options)).toBe(
-      true,
-    );
-    expect(createNativeStackNavigator).toHaveBeenCalled();
-  });
+function navigationOf() {
+  const { useNavigationContainerRef } = jest.requireMock('@react-navigation/native');
+  return useNavigationContainerRef.mock.results[0].value;
+}
 
-  it('shows Login first', async () => {
-    render(<RootNavigator />);
+describe('the stack of screens', () => {
+  it('knows the six routes in order, starts at Login and shows no header on any route', async () => {
+    render(<App />);
     expect(await screen.findByTestId('route-Login')).toBeTruthy();
+    const navigation = navigationOf();
+    const state = navigation.getRootState();
+    expect(state.routeNames).toEqual([...routeNames]);
+    expect(state.routes.map((route: { name: string }) => route.name)).toEqual(['Login']);
+    for (const name of routeNames) {
+      act(() => navigation.navigate(name));
+      expect(navigation.getCurrentRoute().name).toBe(name);
+      expect(navigation.getCurrentOptions().headerShown).toBe(false);
+    }
   });
 });

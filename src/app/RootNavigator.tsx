@@ -1,5 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { enableScreens } from 'react-native-screens';
 
 import { AboutUsScreen } from '../screens/about/AboutUsScreen';
@@ -8,6 +9,7 @@ import { HomeScreen } from '../screens/home/HomeScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { RegisterScreen } from '../screens/register/RegisterScreen';
+import { followStackInBrowserHistory } from './browserHistory';
 import type { RootStackParamList } from './routes';
 
 declare global {
@@ -22,8 +24,11 @@ enableScreens(true);
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [history] = useState(() => followStackInBrowserHistory(navigation));
+  useEffect(() => history.stop, [history]);
   return (
-    <NavigationContainer>
+    <NavigationContainer ref={navigation} onStateChange={history.onStateChange}>
       <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Login" component={LoginScreen} />
         <Stack.Screen name="Register" component={RegisterScreen} />

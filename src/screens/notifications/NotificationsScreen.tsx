@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text } from '../../app/ui/Text';
 import { useNotifications } from '../../notifications/NotificationsContext';
 import type { StoredNotification } from '../../notifications/notificationStorage';
-import { BackControl } from './BackControl';
 
 const background = require('../../../assets/images/kelvora-bg.png');
 
@@ -115,7 +114,6 @@ export function NotificationsScreen() {
       <SafeAreaView style={styles.safeArea}>
         <View style={styles.content}>
           <View style={styles.header}>
-            <BackControl />
             <Text style={styles.title}>Notifications</Text>
             {notifications.length > 0 ? <Button label="Clear" uppercase onPress={onClear} /> : null}
           </View>
