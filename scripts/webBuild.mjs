@@ -1,0 +1,90 @@
+// Builds the web app with `expo export` for a given set of build settings, and serves a build
+// as a static site. Used by the demo, the browser journeys and the browser benchmarks.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { createReadStream, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
+
+const contentTypes = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+// Serves the export; any path that is not a file gets index.html, so the app's own routes load.
+export function staticSite(folder, isBuilt) {
+  return createServer((request, response) => {
+    if (!isBuilt()) {
+      response.writeHead(503, { 'Content-Type': 'text/plain', 'Retry-After': '5' });
+      response.end('The web app is still being built; reload in a few seconds.');
+      return;
+    }
+    let pathname;
+    try {
+      pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    } catch {
+      pathname = '/';
+    }
+    let file = path.join(folder, path.normalize(pathname));
+    if (
+      !file.startsWith(folder + path.sep) ||
+      !statSync(file, { throwIfNoEntry: false })?.isFile()
+    ) {
+      file = path.join(folder, 'index.html');
+    }
+    response.writeHead(200, {
+      'Content-Type': contentTypes[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    if (request.method === 'HEAD') response.end();
+    else createReadStream(file).pipe(response);
+  });
+}
+
+// Runs `expo export` for the web into `outputDir`; a stop during the build ends it. Metro's
+// transform cache (in the temporary folder) keeps the app manifest, build settings included,
+// without keying it on them, so each set of settings and app.config.ts gets a cache folder of
+// its own.
+export function exportWeb(outputDir, env, cleanups, { projectRoot = root } = {}) {
+  const settingsKey = createHash('sha256')
+    .update(JSON.stringify(Object.entries(env).filter(([name]) => name.startsWith('KELVORA_'))))
+    .update(readFileSync(path.join(projectRoot, 'app.config.ts')))
+    .update(projectRoot)
+    .digest('hex')
+    .slice(0, 16);
+  const cacheRoot = path.join(tmpdir(), `kelvora-metro-${settingsKey}`);
+  mkdirSync(cacheRoot, { recursive: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
+      { cwd: projectRoot, env: { ...env, TMPDIR: cacheRoot }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    cleanups.add(() => child.exitCode === null && child.signalCode === null && child.kill());
+    let output = '';
+    const collect = (chunk) => {
+      output = (output + chunk.toString()).slice(-8000);
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The web build failed:\n${output}`)),
+    );
+  });
+}
