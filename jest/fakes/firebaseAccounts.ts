@@ -2,10 +2,8 @@
 // modular API at the native boundary: e-mail-and-password accounts with a signed-in user and a
 // session restored at start, and an in-memory database tree. Every function is a jest.fn, so a
 // test can make one call fail (mockRejectedValueOnce) or count calls; `fakeFirebase.reset`
-// restores an empty backend before each test.
-//
-// Use: jest.mock('@react-native-firebase/app', () => require('<path>/jest/fakes/firebaseAccounts').appModule)
-// and the same with authModule and databaseModule.
+// restores an empty backend. jest/setup.ts makes it every app test's default and resets it before
+// each test.
 
 type Account = { uid: string; email: string; password: string };
 export type FakeUser = { uid: string; email: string | null };

@@ -10,21 +10,7 @@ import {
   updatePassword,
 } from './auth';
 
-jest.mock(
-  '@react-native-firebase/app',
-  () => require('../../jest/fakes/firebaseAccounts').appModule,
-);
-jest.mock(
-  '@react-native-firebase/auth',
-  () => require('../../jest/fakes/firebaseAccounts').authModule,
-);
-jest.mock(
-  '@react-native-firebase/database',
-  () => require('../../jest/fakes/firebaseAccounts').databaseModule,
-);
-
 beforeEach(() => {
-  fakeFirebase.reset();
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -13,24 +13,10 @@ import { currentUser } from '../../accounts/auth';
 import { LoginScreen } from '../login/LoginScreen';
 import { AccountScreen } from './AccountScreen';
 
-jest.mock(
-  '@react-native-firebase/app',
-  () => require('../../../jest/fakes/firebaseAccounts').appModule,
-);
-jest.mock(
-  '@react-native-firebase/auth',
-  () => require('../../../jest/fakes/firebaseAccounts').authModule,
-);
-jest.mock(
-  '@react-native-firebase/database',
-  () => require('../../../jest/fakes/firebaseAccounts').databaseModule,
-);
-
 let alert: jest.SpyInstance;
 let warn: jest.SpyInstance;
 
 beforeEach(async () => {
-  fakeFirebase.reset();
   await AsyncStorage.clear();
   jest.clearAllMocks();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

@@ -6,23 +6,9 @@ import { authModule, fakeFirebase } from '../../../jest/fakes/firebaseAccounts';
 import { renderStack } from '../../../jest/renderStack';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock(
-  '@react-native-firebase/app',
-  () => require('../../../jest/fakes/firebaseAccounts').appModule,
-);
-jest.mock(
-  '@react-native-firebase/auth',
-  () => require('../../../jest/fakes/firebaseAccounts').authModule,
-);
-jest.mock(
-  '@react-native-firebase/database',
-  () => require('../../../jest/fakes/firebaseAccounts').databaseModule,
-);
-
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
-  fakeFirebase.reset();
   await AsyncStorage.clear();
   jest.clearAllMocks();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);

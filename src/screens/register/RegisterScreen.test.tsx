@@ -7,23 +7,9 @@ import { renderStack } from '../../../jest/renderStack';
 import { currentUser } from '../../accounts/auth';
 import { RegisterScreen } from './RegisterScreen';
 
-jest.mock(
-  '@react-native-firebase/app',
-  () => require('../../../jest/fakes/firebaseAccounts').appModule,
-);
-jest.mock(
-  '@react-native-firebase/auth',
-  () => require('../../../jest/fakes/firebaseAccounts').authModule,
-);
-jest.mock(
-  '@react-native-firebase/database',
-  () => require('../../../jest/fakes/firebaseAccounts').databaseModule,
-);
-
 let alert: jest.SpyInstance;
 
 beforeEach(async () => {
-  fakeFirebase.reset();
   await AsyncStorage.clear();
   jest.clearAllMocks();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
