@@ -24,7 +24,7 @@ export default async function globalSetup() {
   Object.assign(process.env, env);
 
   const cleanups = createCleanups();
-  globalThis.__kelvoraBackend = cleanups;
+  globalThis.__kelvoraBackend = { stop: cleanups.close };
   try {
     await startBackend(readBackendSettings(process.env), { cleanups });
   } catch (error) {

@@ -1,4 +1,4 @@
 // Stops the backend that globalSetup started.
 export default async function globalTeardown() {
-  await globalThis.__kelvoraBackend?.close();
+  await globalThis.__kelvoraBackend?.stop();
 }
