@@ -18,17 +18,17 @@ export function createCleanups() {
 
 // Runs a command's start-up, then waits for Ctrl-C or SIGTERM and stops everything it started.
 // A set-up fault (a busy port, a bad setting) is told as its one-line message, without a stack.
-export function runUntilSignal(start, log) {
+export function runUntilSignal(start, tag) {
   const cleanups = createCleanups();
   const finish = async (code) => {
     await cleanups.close();
-    log('stopped');
+    console.log(`${tag} stopped`);
     process.exit(code);
   };
   process.once('SIGINT', () => finish(0));
   process.once('SIGTERM', () => finish(0));
   start(cleanups).catch(async (error) => {
-    console.error(error.isSetupError ? `[backend] ${error.message}` : error);
+    console.error(error.isSetupError ? `${tag} ${error.message}` : error);
     await cleanups.close();
     process.exit(1);
   });

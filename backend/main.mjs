@@ -3,10 +3,11 @@ import { startBackend } from './index.mjs';
 import { runUntilSignal } from './lifecycle.mjs';
 import { readBackendSettings } from './settings.mjs';
 
-const log = (message) => console.log(`[backend] ${message}`);
+const tag = '[backend]';
+const log = (message) => console.log(`${tag} ${message}`);
 
 runUntilSignal(async (cleanups) => {
   const settings = readBackendSettings();
   await startBackend(settings, { log, cleanups });
   log('ready; Ctrl-C stops it');
-}, log);
+}, tag);

@@ -12,7 +12,8 @@ import { originOf, readBackendSettings } from '../backend/settings.mjs';
 import { exportWeb, staticSite } from './webBuild.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const log = (message) => console.log(`[demo] ${message}`);
+const tag = '[demo]';
+const log = (message) => console.log(`${tag} ${message}`);
 
 process.loadEnvFile(path.join(root, 'config', 'local.env'));
 
@@ -51,4 +52,4 @@ runUntilSignal(async (cleanups) => {
   );
   built = true;
   log(`ready: open ${originOf(host, ports.web)}/ (Ctrl-C stops the demo)`);
-}, log);
+}, tag);
