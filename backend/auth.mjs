@@ -15,10 +15,10 @@ const readyTimeoutMs = 90000;
 
 // The Firebase Auth emulator (firebase-tools) as a child process in its own process group, so
 // that stopping it ends every process it started; authLauncher.mjs ends the group when this
-// process dies without stopping it. It runs in a scratch folder holding a copy of
-// the project's firebase.json with the configured host and port, which also keeps its debug log
-// out of the checkout. CI=1 stops the tools from prompting or calling out.
-// Its stop goes into `cleanups` as soon as the process exists.
+// process dies without stopping it. Its stop goes into `cleanups` as soon as the process exists.
+// It runs in a scratch folder holding a copy of the project's firebase.json with the configured
+// host and port, which also keeps its debug log out of the checkout. CI=1 stops the tools from
+// prompting or calling out; with a "demo-" project id it needs no credentials.
 export async function startAuthEmulator({ host, port, cleanups }) {
   await ensurePortFree('auth', host, port);
   const config = JSON.parse(readFileSync(new URL('../firebase.json', import.meta.url), 'utf8'));

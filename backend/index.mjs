@@ -35,5 +35,5 @@ export async function startBackend(settings, { log, cleanups = createCleanups() 
 
   const auth = await startAuthEmulator({ host, port: ports.auth, cleanups });
   log?.(`auth emulator ready at ${originOf(host, ports.auth)} (pid ${auth.pid})`);
-  return { streamHost, authPid: auth.pid, stop: cleanups.close };
+  return { stop: cleanups.close };
 }
