@@ -47,7 +47,10 @@ const locallyConnectedApps = new Set<string>();
 function connectToLocalBackend(app: FirebaseApp): void {
   const local = settings.localBackend;
   if (!local || locallyConnectedApps.has(app.name)) return;
-  connectAuthEmulator(getAuth(app), `http://${local.host}:${local.authPort}`);
+  // The SDK's banner about emulator mode would cover the bottom of the screen in the browser.
+  connectAuthEmulator(getAuth(app), `http://${local.host}:${local.authPort}`, {
+    disableWarnings: true,
+  });
   connectDatabaseEmulator(getAppDatabase(app), local.host, local.databasePort);
   locallyConnectedApps.add(app.name);
 }

@@ -1,0 +1,299 @@
+// Journeys through the production web build against the local backend, in headless Chromium.
+// Each journey starts in a fresh browser context (empty storage) and saves screenshots under
+// artifacts/e2e.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { launchBrowser, screenshotPath, startStack } from './stack.mjs';
+
+const VIEWPORT = { width: 375, height: 812 };
+const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+let stack;
+let browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+// A page of a fresh context; alerts and confirmations are accepted and their texts kept.
+async function openApp({ context } = {}) {
+  const ownContext = context ?? (await browser.newContext({ viewport: VIEWPORT }));
+  const page = await ownContext.newPage();
+  const dialogs = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    dialog.accept();
+  });
+  page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+  await page.goto(`${stack.appOrigin}/`);
+  return { page, dialogs, context: ownContext };
+}
+
+async function waitForDialog(dialogs, text) {
+  const started = Date.now();
+  while (!dialogs.some((message) => message.includes(text))) {
+    if (Date.now() - started > 15000) {
+      assert.fail(`no dialog saying "${text}"; saw: ${JSON.stringify(dialogs)}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function enterAsGuest(page) {
+  await byTestId(page, 'route-Login').waitFor();
+  await page.getByText('Continue as Guest').click();
+  await byTestId(page, 'android-radio-screen').waitFor();
+}
+
+async function openMenuOption(page, option) {
+  await byTestId(page, 'user-menu-toggle').click();
+  await byTestId(page, `user-menu-option-${option}`).click();
+}
+
+async function chooseCountry(page, query, country) {
+  const picker = byTestId(page, 'country-picker');
+  await picker.getByPlaceholder('Search country').fill(query);
+  await picker.getByText(country, { exact: true }).click();
+  await picker.waitFor({ state: 'hidden' });
+}
+
+// An account made directly in the Auth emulator, as if registered earlier.
+async function createAccount(email, password) {
+  const response = await fetch(
+    `${stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  assert.equal(response.status, 200);
+  return (await response.json()).localId;
+}
+
+async function logIn(page, email, password) {
+  await byTestId(page, 'route-Login').waitFor();
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByText('Log In', { exact: true }).click();
+  await byTestId(page, 'android-radio-screen').waitFor();
+}
+
+// Seconds of audio the web player's media element has played so far.
+const playedSeconds = (page) =>
+  page.evaluate(() => window.rntp?.getMediaElement()?.currentTime ?? 0);
+
+describe('browser journeys', () => {
+  it('cold start lands on Login; a guest reaches Home and a relaunch forwards there', async () => {
+    const { page, context } = await openApp();
+    await byTestId(page, 'route-Login').waitFor();
+    await page.screenshot({ path: screenshotPath('login') });
+    await enterAsGuest(page);
+    await page.reload();
+    await byTestId(page, 'android-radio-screen').waitFor();
+    await context.close();
+  });
+
+  it('creates an account with the live checklist and the country picker', async () => {
+    const { page, context } = await openApp();
+    await byTestId(page, 'route-Login').waitFor();
+    await page.getByText('Create Account').click();
+    const form = byTestId(page, 'route-Register');
+    await form.waitFor();
+    await form.getByPlaceholder('First Name').fill('Ada');
+    await form.getByPlaceholder('Last Name').fill('Lovelace');
+    await form.getByPlaceholder('Username').fill('ada');
+    await form.getByPlaceholder('Email', { exact: true }).fill('  ada@kelvora.example ');
+    const met = () => byTestId(page, 'rule-met').count();
+    const password = form.getByPlaceholder('Password', { exact: true });
+    const counts = [];
+    for (const key of ['a', 'B', '3', '!', 'c', 'd', 'e', 'f']) {
+      await password.press(key === '!' ? 'Shift+Digit1' : key);
+      counts.push(await met());
+    }
+    assert.deepEqual(
+      counts,
+      [...counts].sort((a, b) => a - b),
+      'checks only turn green as keys are added',
+    );
+    const rows = await byTestId(page, 'password-checklist')
+      .locator('[data-testid^="rule-"]')
+      .count();
+    assert.equal(counts.at(-1), rows - 1, 'every check but the confirmation is met');
+    await page.screenshot({ path: screenshotPath('register-checklist') });
+    await form.getByPlaceholder('Confirm Password').fill('aB3!cdef');
+    assert.equal(await met(), rows);
+    await form.getByPlaceholder('City').fill('London');
+    await form.getByText('Select', { exact: true }).click();
+    await chooseCountry(page, 'united k', 'United Kingdom');
+    await byTestId(page, 'register-terms').click();
+    await form.getByText('Sign Up', { exact: true }).click();
+    await byTestId(page, 'android-radio-screen').waitFor();
+    const profiles = Object.values((await stack.readDatabase('UserData')) ?? {});
+    assert.deepEqual(profiles, [
+      {
+        firstName: 'Ada',
+        lastName: 'Lovelace',
+        username: 'ada',
+        city: 'London',
+        country: 'United Kingdom',
+      },
+    ]);
+    await context.close();
+  });
+
+  it('plays, shows what is on air, pauses, opens the info sheet and the menu screens', async () => {
+    const { page, context } = await openApp();
+    await enterAsGuest(page);
+    await page.getByText('Deep Current').first().waitFor();
+    assert.equal(await page.locator('[data-testid^="station-card-"]').count(), 8);
+    await page.screenshot({ path: screenshotPath('home') });
+
+    await byTestId(page, 'station-play-1').click();
+    await page.getByText('Connecting to live audio stream...').waitFor();
+    await byTestId(page, 'hero-glyph-pause').waitFor({ timeout: 20000 });
+    const startedAt = await playedSeconds(page);
+    await page.waitForFunction(
+      (from) => (window.rntp?.getMediaElement()?.currentTime ?? 0) > from + 1,
+      startedAt,
+    );
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="hero-text"]')?.textContent?.includes(' \u2013 '),
+    );
+    await page.screenshot({ path: screenshotPath('home-playing') });
+
+    await byTestId(page, 'hero-play').click();
+    await byTestId(page, 'hero-glyph-play').waitFor();
+    assert.equal(await page.evaluate(() => window.rntp.getMediaElement().paused), true);
+
+    await byTestId(page, 'station-play-sunday-roots').click();
+    await page.getByText('Sunday Roots').first().waitFor();
+    await byTestId(page, 'hero-glyph-play').waitFor();
+
+    await byTestId(page, 'station-chevron-2').click();
+    await byTestId(page, 'channel-info-sheet').waitFor();
+    await page.getByText('Deep house and ambient for the small hours.').waitFor();
+    await page.screenshot({ path: screenshotPath('home-info-sheet') });
+    await byTestId(page, 'channel-info-close').click();
+    await byTestId(page, 'channel-info-sheet').waitFor({ state: 'detached' });
+
+    await openMenuOption(page, 'Notifications');
+    await page.getByText('Notifications', { exact: true }).first().waitFor();
+    await page.goBack();
+    await byTestId(page, 'android-radio-screen').waitFor();
+    await openMenuOption(page, 'Account');
+    await byTestId(page, 'route-Account').waitFor();
+    await page.goBack();
+    await byTestId(page, 'android-radio-screen').waitFor();
+    await openMenuOption(page, 'About Kelvora');
+    await byTestId(page, 'route-About').waitFor();
+    await page.getByText('‹ Back').click();
+    await byTestId(page, 'android-radio-screen').waitFor();
+    await context.close();
+  });
+
+  it('lists a stored broadcast message with its time, and clears it', async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const receivedAt = Date.UTC(2026, 11, 24, 18, 30);
+    await context.addInitScript(
+      (stored) => {
+        if (!localStorage.getItem('@kelvora/notifications')) {
+          localStorage.setItem('@kelvora/notifications', stored);
+        }
+      },
+      JSON.stringify([
+        { id: 'm1', title: 'Live tonight', body: 'Harbour Sessions at nine', receivedAt },
+      ]),
+    );
+    const { page } = await openApp({ context });
+    await enterAsGuest(page);
+    await openMenuOption(page, 'Notifications');
+    await page.getByText('Live tonight').waitFor();
+    await page.getByText('Harbour Sessions at nine').waitFor();
+    const time = await page.evaluate((at) => new Date(at).toLocaleString(), receivedAt);
+    await page.getByText(time).waitFor();
+    await page.screenshot({ path: screenshotPath('notifications') });
+    await page.getByText('CLEAR').click();
+    await page.getByText('Live tonight').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  it('changes the location and the password, logs out, and deletes the account', async () => {
+    const email = 'grace@kelvora.example';
+    const uid = await createAccount(email, 'Start#2026');
+    const { page, dialogs, context } = await openApp();
+    await logIn(page, ` ${email} `, 'Start#2026');
+
+    await openMenuOption(page, 'Account');
+    await byTestId(page, 'route-Account').waitFor();
+    await page.getByPlaceholder('City').fill('Lisbon');
+    await page.getByText('Select', { exact: true }).click();
+    await chooseCountry(page, 'portu', 'Portugal');
+    await page.getByText('Save Location').click();
+    await waitForDialog(dialogs, 'Location saved');
+    assert.deepEqual(await stack.readDatabase(`UserData/${uid}`), {
+      city: 'Lisbon',
+      country: 'Portugal',
+    });
+    await page.goBack();
+    await openMenuOption(page, 'Account');
+    await page.waitForFunction(
+      () => document.querySelector('input[placeholder="City"]')?.value === 'Lisbon',
+    );
+    await page.screenshot({ path: screenshotPath('account') });
+
+    await page.getByText('Update Password').click();
+    await page.getByPlaceholder('Current Password').fill('Start#2026');
+    await page.getByPlaceholder('New Password', { exact: true }).fill('Next#2027');
+    await page.getByPlaceholder('Confirm New Password').fill('Next#2027');
+    await page.getByText('Save Password').click();
+    await waitForDialog(dialogs, 'Password updated');
+
+    await page.getByText('Log out').click();
+    await byTestId(page, 'route-Login').waitFor();
+    await logIn(page, email, 'Next#2027');
+
+    await openMenuOption(page, 'Account');
+    await byTestId(page, 'route-Account').waitFor();
+    await page.getByText('Delete Account').click();
+    await byTestId(page, 'route-Login').waitFor();
+    await page.getByPlaceholder('Email').fill(email);
+    await page.getByPlaceholder('Password').fill('Next#2027');
+    await page.getByText('Log In', { exact: true }).click();
+    await waitForDialog(dialogs, 'Login failed');
+    await context.close();
+  });
+
+  it('the about page links to the contact address and the legal pages', async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await context.addInitScript(() => {
+      window.__opened = [];
+      window.open = (url) => {
+        window.__opened.push(String(url));
+        return null;
+      };
+    });
+    const { page } = await openApp({ context });
+    await enterAsGuest(page);
+    await openMenuOption(page, 'About Kelvora');
+    await byTestId(page, 'route-About').waitFor();
+    await page.screenshot({ path: screenshotPath('about') });
+    await page.getByText('hello@kelvora.example').click();
+    await page.getByText('Terms of Use').click();
+    await page.getByText('Privacy Notice').click();
+    await page.waitForFunction(() => window.__opened.length === 3);
+    assert.deepEqual(await page.evaluate(() => window.__opened), [
+      'mailto:hello@kelvora.example',
+      'https://kelvora.example/terms-and-conditions',
+      'https://kelvora.example/privacy-policy',
+    ]);
+    await context.close();
+  });
+});
