@@ -11,6 +11,17 @@ import type { PlaybackErrorListener } from './trackPlayerCommon';
 
 export * from './trackPlayerCommon';
 
+// The player's set-up waits for that chunk, which would put its download between a listener's
+// first tap on play and the sound. Fetch it ahead, once the page is idle after start-up.
+function prefetchWebPlayer(): void {
+  const whenIdle = window.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 1000));
+  whenIdle(() => void import('shaka-player/dist/shaka-player.ui').catch(() => undefined), {
+    timeout: 3000,
+  });
+}
+
+if (typeof window !== 'undefined') prefetchWebPlayer();
+
 export function addPlaybackErrorListener(listener: PlaybackErrorListener) {
   return TrackPlayer.addEventListener(Event.PlaybackState, (playback) => {
     if (playback.state === State.Error) listener(playback.error);
