@@ -9,13 +9,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { RoutePlaceholder } from '../src/app/RoutePlaceholder';
+import { RouteStandIn } from './RouteStandIn';
 import { routeNames, type RootStackParamList, type RouteName } from '../src/app/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const placeholders = Object.fromEntries(
-  routeNames.map((name) => [name, () => <RoutePlaceholder name={name} />]),
+  routeNames.map((name) => [name, () => <RouteStandIn name={name} />]),
 ) as unknown as Record<RouteName, ComponentType>;
 
 export function renderStack(

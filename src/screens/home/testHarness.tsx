@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { answerReadsWith, resetFakeDatabase } from '../../../jest/fakes/firebaseDatabase';
-import { RoutePlaceholder } from '../../app/RoutePlaceholder';
+import { RouteStandIn } from '../../../jest/RouteStandIn';
 import type { RootStackParamList } from '../../app/routes';
 import { teardownPlayer } from '../../playback/audioPlayer';
 import { RadioProvider } from '../../playback/RadioContext';
@@ -72,9 +72,9 @@ export function installStatusHost() {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const Notifications = () => <RoutePlaceholder name="Notifications" />;
-const Account = () => <RoutePlaceholder name="Account" />;
-const About = () => <RoutePlaceholder name="About" />;
+const Notifications = () => <RouteStandIn name="Notifications" />;
+const Account = () => <RouteStandIn name="Account" />;
+const About = () => <RouteStandIn name="About" />;
 
 export function HomeHarness({ showHome = true }: { showHome?: boolean }) {
   return (

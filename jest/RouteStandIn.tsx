@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from './ui/Text';
+import { Text } from '../src/app/ui/Text';
 
-// Stands in for a screen that has not been built yet: the route's name, centred.
-export function RoutePlaceholder({ name }: { name: string }) {
+// Stands in for a screen that a test does not render: the route's name, centred.
+export function RouteStandIn({ name }: { name: string }) {
   return (
     <View style={styles.container} testID={`route-${name}`}>
       <Text>{name}</Text>
