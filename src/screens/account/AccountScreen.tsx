@@ -245,7 +245,8 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   countryRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  countryField: { flex: 1 },
+  // minWidth 0 lets the field shrink below a browser input's natural width.
+  countryField: { flex: 1, minWidth: 0 },
   select: { marginLeft: 8 },
   gap: { height: 12 },
 });

@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
     fontSize: 24,
   },
   countryRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  countryField: { flex: 1 },
+  // minWidth 0 lets the field shrink below a browser input's natural width.
+  countryField: { flex: 1, minWidth: 0 },
   select: { marginLeft: 8 },
   terms: { marginBottom: 20 },
 });
