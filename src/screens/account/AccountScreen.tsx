@@ -10,7 +10,7 @@ import type { RootStackParamList } from '../../app/routes';
 import { Text } from '../../app/ui/Text';
 import { changePassword, logOut } from '../../accounts/accountFlows';
 import { currentUser, deleteCurrentUser } from '../../accounts/auth';
-import { CountryPickerModal } from '../../accounts/CountryPickerModal';
+import { CountryField } from '../../accounts/CountryField';
 import { failureMessage } from '../../accounts/failureMessage';
 import { FormButton, FormField, PasswordField } from '../../accounts/formControls';
 import { accountPalette } from '../../accounts/palette';
@@ -37,7 +37,6 @@ export function AccountScreen() {
   const [newVisible, setNewVisible] = useState(false);
   const [confirmationVisible, setConfirmationVisible] = useState(false);
   const [passwordSectionOpen, setPasswordSectionOpen] = useState(false);
-  const [pickerVisible, setPickerVisible] = useState(false);
 
   // Once per opening: the signed-in user's e-mail, id and location; with nobody signed in, the
   // e-mail and id that the last sign-in stored (a failing read ends that silently).
@@ -188,20 +187,7 @@ export function AccountScreen() {
 
         <Text style={styles.heading}>Location</Text>
         <FormField value={city} onChangeText={setCity} placeholder="City" />
-        <View style={styles.countryRow}>
-          <FormField
-            value={country}
-            onChangeText={setCountry}
-            placeholder="Country"
-            style={styles.countryField}
-          />
-          <FormButton
-            label="Select"
-            variant="secondary"
-            onPress={() => setPickerVisible(true)}
-            style={styles.select}
-          />
-        </View>
+        <CountryField value={country} onChange={setCountry} />
         <FormButton
           label="Save Location"
           labelFont="Montserrat-SemiBold"
@@ -211,11 +197,6 @@ export function AccountScreen() {
         <FormButton label="Log out" variant="secondary" onPress={onLogout} />
         <FormButton label="Delete Account" variant="destructive" onPress={onDeleteAccount} />
       </View>
-      <CountryPickerModal
-        visible={pickerVisible}
-        onClose={() => setPickerVisible(false)}
-        onSelect={setCountry}
-      />
     </SafeAreaView>
   );
 }
@@ -244,9 +225,5 @@ const styles = StyleSheet.create({
   },
   buttonRow: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  countryRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  // minWidth 0 lets the field shrink below a browser input's natural width.
-  countryField: { flex: 1, minWidth: 0 },
-  select: { marginLeft: 8 },
   gap: { height: 12 },
 });

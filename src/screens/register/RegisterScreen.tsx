@@ -7,7 +7,7 @@ import { showAlert } from '../../app/alert';
 import type { RootStackParamList } from '../../app/routes';
 import { Text } from '../../app/ui/Text';
 import { signUpWithProfile } from '../../accounts/accountFlows';
-import { CountryPickerModal } from '../../accounts/CountryPickerModal';
+import { CountryField } from '../../accounts/CountryField';
 import { failureMessage } from '../../accounts/failureMessage';
 import { Checkbox, FormButton, FormField, PasswordField } from '../../accounts/formControls';
 import { accountPalette } from '../../accounts/palette';
@@ -30,7 +30,6 @@ export function RegisterScreen() {
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [confirmationVisible, setConfirmationVisible] = useState(false);
-  const [pickerVisible, setPickerVisible] = useState(false);
 
   // The checks run in order and the first that fails stops the sign-up. Texts count as typed:
   // only the e-mail is trimmed, on its way to the service.
@@ -100,20 +99,7 @@ export function RegisterScreen() {
           />
           <PasswordChecklist password={password} confirmation={confirmation} />
           <FormField value={city} onChangeText={setCity} placeholder="City" />
-          <View style={styles.countryRow}>
-            <FormField
-              value={country}
-              onChangeText={setCountry}
-              placeholder="Country"
-              style={styles.countryField}
-            />
-            <FormButton
-              label="Select"
-              variant="secondary"
-              onPress={() => setPickerVisible(true)}
-              style={styles.select}
-            />
-          </View>
+          <CountryField value={country} onChange={setCountry} />
           <View style={styles.terms}>
             <Checkbox
               checked={termsAccepted}
@@ -130,11 +116,6 @@ export function RegisterScreen() {
           />
         </ScrollView>
       </KeyboardAvoidingView>
-      <CountryPickerModal
-        visible={pickerVisible}
-        onClose={() => setPickerVisible(false)}
-        onSelect={setCountry}
-      />
     </ScreenBackdrop>
   );
 }
@@ -149,9 +130,5 @@ const styles = StyleSheet.create({
     fontFamily: 'Montserrat-Bold',
     fontSize: 24,
   },
-  countryRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  // minWidth 0 lets the field shrink below a browser input's natural width.
-  countryField: { flex: 1, minWidth: 0 },
-  select: { marginLeft: 8 },
   terms: { marginBottom: 20 },
 });

@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CountryPickerModal } from './CountryPickerModal';
+import { FormButton, FormField } from './formControls';
+
+// The country text field with its "Select" button, which opens the country picker. The picker
+// lives as long as the field, so its search text is kept while the screen lives.
+export function CountryField({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (country: string) => void;
+}) {
+  const [pickerVisible, setPickerVisible] = useState(false);
+  return (
+    <View style={styles.row}>
+      <FormField value={value} onChangeText={onChange} placeholder="Country" style={styles.field} />
+      <FormButton
+        label="Select"
+        variant="secondary"
+        onPress={() => setPickerVisible(true)}
+        style={styles.select}
+      />
+      <CountryPickerModal
+        visible={pickerVisible}
+        onClose={() => setPickerVisible(false)}
+        onSelect={onChange}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  // minWidth 0 lets the field shrink below a browser input's natural width.
+  field: { flex: 1, minWidth: 0 },
+  select: { marginLeft: 8 },
+});
