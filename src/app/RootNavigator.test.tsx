@@ -15,6 +15,7 @@ function navigationOf() {
 
 describe('the stack of screens', () => {
   it('knows the six routes in order, starts at Login and shows no header on any route', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     render(<App />);
     expect(await screen.findByTestId('route-Login')).toBeTruthy();
     const navigation = navigationOf();
@@ -22,7 +23,7 @@ describe('the stack of screens', () => {
     expect(state.routeNames).toEqual([...routeNames]);
     expect(state.routes.map((route: { name: string }) => route.name)).toEqual(['Login']);
     for (const name of routeNames) {
-      act(() => navigation.navigate(name));
+      await act(async () => navigation.navigate(name));
       expect(navigation.getCurrentRoute().name).toBe(name);
       expect(navigation.getCurrentOptions().headerShown).toBe(false);
     }
