@@ -145,7 +145,6 @@ describe('getFirebaseApp', () => {
     expect(auth.connectAuthEmulator).toHaveBeenCalledWith(
       { auth: app },
       `http://${local.host}:${local.authPort}`,
-      { disableWarnings: true },
     );
     expect(database.connectDatabaseEmulator).toHaveBeenCalledWith(
       { app },

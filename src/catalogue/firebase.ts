@@ -47,10 +47,7 @@ const locallyConnectedApps = new Set<string>();
 function connectToLocalBackend(app: FirebaseApp): void {
   const local = settings.localBackend;
   if (!local || locallyConnectedApps.has(app.name)) return;
-  // The SDK's banner about emulator mode would cover the bottom of the screen in the browser.
-  connectAuthEmulator(getAuth(app), `http://${local.host}:${local.authPort}`, {
-    disableWarnings: true,
-  });
+  connectAuthEmulator(getAuth(app), `http://${local.host}:${local.authPort}`);
   connectDatabaseEmulator(getAppDatabase(app), local.host, local.databasePort);
   locallyConnectedApps.add(app.name);
 }
