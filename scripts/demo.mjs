@@ -52,4 +52,11 @@ runUntilSignal(async (cleanups) => {
   );
   built = true;
   log(`ready: open ${originOf(host, ports.web)}/ (Ctrl-C stops the demo)`);
+  log('things to try:');
+  log(
+    '  "Continue as Guest", then play a station: a generated chord, the track on air under the hero',
+  );
+  log("  a card's chevron opens its details; the button at the bottom opens the user menu");
+  log('  "Create Account": the password checklist fills in as you type; pick a country');
+  log('  Account: change the location or the password, log out, delete the account');
 }, tag);
