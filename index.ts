@@ -1,11 +1,13 @@
 import 'react-native-gesture-handler';
 import 'setimmediate';
 
+// The UI toolkit, the audio service and the messaging service load before the app's own modules.
+import 'react-native';
 import { registerPlaybackService } from './src/playback/trackPlayer';
+import { messaging } from './src/notifications/messaging';
 import { App } from './src/app/App';
 import { registerRootView } from './src/app/registerRootView';
 import { settings } from './src/app/settings';
-import { messaging } from './src/notifications/messaging';
 import { persistRemoteMessage } from './src/notifications/notificationStorage';
 
 registerRootView(settings.appName, () => App);
