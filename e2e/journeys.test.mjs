@@ -156,9 +156,22 @@ describe('browser journeys', () => {
     assert.equal(await page.locator('[data-testid^="station-card-"]').count(), 8);
     await page.screenshot({ path: screenshotPath('home') });
 
+    // Every status text the hero shows, however briefly: the connecting line may last only a few
+    // frames on a fast machine.
+    await page.evaluate(() => {
+      window.__statusTexts = [];
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="hero-status"]')?.textContent;
+        if (text && window.__statusTexts.at(-1) !== text) window.__statusTexts.push(text);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await byTestId(page, 'station-play-1').click();
-    await page.getByText('Connecting to live audio stream...').waitFor();
     await byTestId(page, 'hero-glyph-pause').waitFor({ timeout: 20000 });
+    assert.ok(
+      (await page.evaluate(() => window.__statusTexts)).includes(
+        'Connecting to live audio stream...',
+      ),
+    );
     const startedAt = await playedSeconds(page);
     await page.waitForFunction(
       (from) => (window.rntp?.getMediaElement()?.currentTime ?? 0) > from + 1,
