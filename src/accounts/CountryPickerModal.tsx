@@ -1,8 +1,9 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text, TextInput } from '../app/ui/Text';
+import { Text } from '../app/ui/Text';
 import { filterCountries } from './countries';
+import { FormField } from './formControls';
 import { accountPalette } from './palette';
 
 type CountryPickerModalProps = {
@@ -22,11 +23,10 @@ export function CountryPickerModal({ visible, onClose, onSelect }: CountryPicker
       <View style={styles.overlay}>
         <View style={styles.sheet} testID="country-picker">
           <Text style={styles.title}>Select Country</Text>
-          <TextInput
+          <FormField
             value={query}
             onChangeText={setQuery}
             placeholder="Search country"
-            placeholderTextColor={accountPalette.placeholder}
             autoCorrect={false}
             style={styles.search}
           />
@@ -76,18 +76,7 @@ const styles = StyleSheet.create({
     fontFamily: 'Montserrat-Bold',
     fontSize: 18,
   },
-  search: {
-    height: 44,
-    paddingHorizontal: 12,
-    marginBottom: 8,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: accountPalette.fieldBorder,
-    backgroundColor: accountPalette.field,
-    color: accountPalette.text,
-    fontFamily: 'Montserrat-Medium',
-    fontSize: 15,
-  },
+  search: { height: 44, paddingHorizontal: 12, marginBottom: 8 },
   list: { flexGrow: 0 },
   row: {
     paddingVertical: 12,
