@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, symlinkSync, writeFileSync, readFileSync } from 'n
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser, median, root, serveWebBuild, startStack } from '../e2e/stack.mjs';
+import { launchBrowser, printComparison, root, serveWebBuild, startStack } from '../e2e/stack.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const VIEWPORT = { width: 375, height: 812 };
@@ -69,13 +69,12 @@ try {
       ),
     );
   }
-  const appMedian = median(app);
-  const blankMedian = median(blank);
-  const format = (values) => values.map((value) => value.toFixed(0)).join(' ');
-  console.log(`cold start over ${RUNS} runs (ms from navigation start, empty cache each run)`);
-  console.log(`  blank app, same stack: median ${blankMedian.toFixed(1)}  [${format(blank)}]`);
-  console.log(`  Kelvora, usable Login: median ${appMedian.toFixed(1)}  [${format(app)}]`);
-  console.log(`  ratio app / blank:     ${(appMedian / blankMedian).toFixed(2)} (goal <= 1.5)`);
+  printComparison(
+    `cold start over ${RUNS} runs (ms from navigation start, empty cache each run)`,
+    { label: 'blank app, same stack', values: blank },
+    { label: 'Kelvora, usable Login', values: app },
+    1.5,
+  );
 } finally {
   await browser.close();
   await stack.close();

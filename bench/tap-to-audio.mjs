@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 
 import { freePorts, serve } from '../backend/ports.mjs';
 import { originOf } from '../backend/settings.mjs';
-import { launchBrowser, median, startStack } from '../e2e/stack.mjs';
+import { launchBrowser, printComparison, startStack } from '../e2e/stack.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const VIEWPORT = { width: 375, height: 812 };
@@ -98,13 +98,12 @@ try {
     baseline.push(await measureBaseline(browser, baselineUrl));
     app.push(await measureApp(browser, stack));
   }
-  const appMedian = median(app);
-  const baselineMedian = median(baseline);
-  const format = (values) => values.map((value) => value.toFixed(0)).join(' ');
-  console.log(`tap-to-audio over ${RUNS} runs (ms, each run a fresh browser context)`);
-  console.log(`  bare audio element: median ${baselineMedian.toFixed(1)}  [${format(baseline)}]`);
-  console.log(`  Kelvora web app:    median ${appMedian.toFixed(1)}  [${format(app)}]`);
-  console.log(`  ratio app / bare:   ${(appMedian / baselineMedian).toFixed(2)} (goal <= 1.2)`);
+  printComparison(
+    `tap-to-audio over ${RUNS} runs (ms, each run a fresh browser context)`,
+    { label: 'bare audio element', values: baseline },
+    { label: 'Kelvora web app', values: app },
+    1.2,
+  );
 } finally {
   await browser.close();
   await stack.close();
