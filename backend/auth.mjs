@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ensurePortFree } from './ports.mjs';
+import { ensurePortFree, freePorts } from './ports.mjs';
 
 const require = createRequire(import.meta.url);
 const firebaseCli = require.resolve('firebase-tools/lib/bin/firebase.js');
@@ -17,13 +17,20 @@ const readyTimeoutMs = 90000;
 // that stopping it ends every process it started; authLauncher.mjs ends the group when this
 // process dies without stopping it. Its stop goes into `cleanups` as soon as the process exists.
 // It runs in a scratch folder holding a copy of the project's firebase.json with the configured
-// host and port, which also keeps its debug log out of the checkout. CI=1 stops the tools from
-// prompting or calling out; with a "demo-" project id it needs no credentials.
+// host and port, which also keeps its debug log out of the checkout. Several emulators may run
+// at once (a test run beside `npm run backend`, say): each gets free ports for the hub and
+// logging services that the tools start beside it, and the scratch folder as its temporary
+// folder, where the tools keep a per-project file naming the running hub that instances would
+// otherwise read and delete under each other. CI=1 stops the tools from prompting or calling
+// out; with a "demo-" project id it needs no credentials.
 export async function startAuthEmulator({ host, port, cleanups }) {
   await ensurePortFree('auth', host, port);
   const config = JSON.parse(readFileSync(new URL('../firebase.json', import.meta.url), 'utf8'));
   delete config.database;
+  const [hubPort, loggingPort] = await freePorts(2, host);
   config.emulators.auth = { host, port };
+  config.emulators.hub = { host, port: hubPort };
+  config.emulators.logging = { host, port: loggingPort };
   const folder = mkdtempSync(path.join(tmpdir(), 'kelvora-auth-'));
   writeFileSync(path.join(folder, 'firebase.json'), JSON.stringify(config, null, 2));
 
@@ -34,7 +41,7 @@ export async function startAuthEmulator({ host, port, cleanups }) {
       cwd: folder,
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, CI: '1', TMPDIR: folder },
     },
   );
   let output = '';
