@@ -17,6 +17,10 @@ const freshState = () => ({
   sessionKnown: true,
   authListeners: new Set<Listener>(),
   database: {} as Tree,
+  // Whether the database connection is stuck unauthenticated, refusing every request, until it
+  // is dropped and opened again.
+  staleConnection: false,
+  online: true,
   nextUid: 1,
 });
 
@@ -85,6 +89,15 @@ function writePath(path: string, value: unknown): void {
 }
 
 type Reference = { path: string };
+
+const permissionDenied = () =>
+  Object.assign(new Error('[database/permission-denied] PERMISSION_DENIED: Permission denied'), {
+    code: 'database/permission-denied',
+  });
+
+function connected(): void {
+  if (state.staleConnection) throw permissionDenied();
+}
 
 export const appModule = {
   getApps: jest.fn(() => [app]),
@@ -157,12 +170,24 @@ export const databaseModule = {
   getDatabase: jest.fn(() => ({ app })),
   connectDatabaseEmulator: jest.fn(),
   ref: jest.fn((_database: unknown, path: string): Reference => ({ path })),
+  goOffline: jest.fn(async () => {
+    state.online = false;
+  }),
+  goOnline: jest.fn(async () => {
+    if (!state.online) state.staleConnection = false;
+    state.online = true;
+  }),
   get: jest.fn(async (reference: Reference) => {
+    connected();
     const value = readPath(reference.path);
     return { exists: () => value !== undefined, val: () => structuredClone(value ?? null) };
   }),
-  set: jest.fn(async (reference: Reference, value: unknown) => writePath(reference.path, value)),
+  set: jest.fn(async (reference: Reference, value: unknown) => {
+    connected();
+    writePath(reference.path, value);
+  }),
   update: jest.fn(async (reference: Reference, values: Tree) => {
+    connected();
     for (const [key, value] of Object.entries(values)) {
       writePath(`${reference.path}/${key}`, value);
     }
@@ -180,6 +205,10 @@ export const fakeFirebase = {
   },
   signIn(user: FakeUser | null): void {
     signInAs(user);
+  },
+  // The connection opened with no credentials while a sign-in was landing.
+  staleConnection(): void {
+    state.staleConnection = true;
   },
   password(email: string): string | undefined {
     return state.accounts.find((account) => account.email === email)?.password;

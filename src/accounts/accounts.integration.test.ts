@@ -1,8 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getIdToken } from '@react-native-firebase/auth';
 import { goOffline } from '@react-native-firebase/database';
+import {
+  getApp as getWebApp,
+  getDatabase as getWebDatabase,
+} from '@react-native-firebase/app/dist/module/internal/web/firebaseDatabase';
 
 import { readDatabase, replaceDatabase, resetDatabase } from '../../jest/integration/backend';
+import { settings } from '../app/settings';
 import { getDatabase } from '../catalogue/firebase';
 import { changePassword, logOut, signInAndRemember, signUpWithProfile } from './accountFlows';
 import { currentUser, deleteCurrentUser, signOutCurrentUser, signUpEmailPassword } from './auth';
@@ -144,6 +149,23 @@ describe('location', () => {
       /permission/i,
     );
     expect(await readDatabase(`UserData/${user.uid}`)).toEqual(profile);
+  });
+
+  // A connection opened while a sign-in lands can present no credentials and keep presenting
+  // none. The client library's own connection object is told "nobody" here to put it in that
+  // state; the change then goes through over a fresh connection.
+  it('gets through when the connection has been left unauthenticated', async () => {
+    const user = await signUpWithProfile(newEmail(), password, profile);
+    const database = getWebDatabase(getWebApp(), settings.firebaseWeb?.databaseURL) as unknown as {
+      _repo: { server_: { refreshAuthToken(token: string | null): void } };
+    };
+    database._repo.server_.refreshAuthToken(null);
+
+    await saveProfileLocation(user.uid, { city: 'Braga', country: 'Portugal' });
+    expect(await readDatabase(`UserData/${user.uid}`)).toEqual({ ...profile, city: 'Braga' });
+    expect(logLines).toContain(
+      '[profile] Request refused while signed in; retrying over a fresh connection',
+    );
   });
 });
 

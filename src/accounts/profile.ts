@@ -1,7 +1,11 @@
 // The profile record at "UserData/<uid>" in the default app's database.
 import { get, set, update } from '@react-native-firebase/database';
 
-import { getDatabaseRef, type DatabaseReference } from '../catalogue/firebase';
+import { createLogger } from '../app/log';
+import { getDatabaseRef, reconnectDatabase, type DatabaseReference } from '../catalogue/firebase';
+import { currentUser } from './auth';
+
+const log = createLogger('[profile]');
 
 export type UserData = {
   city: string;
@@ -19,18 +23,41 @@ function profileRef(uid: string): Promise<DatabaseReference> {
   return getDatabaseRef(`UserData/${uid}`);
 }
 
+function isPermissionDenied(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'database/permission-denied';
+}
+
+// The database client fetches the token for a new connection before opening it; when a sign-in
+// lands in between, it connects with the stale answer (nobody) and stays unauthenticated until
+// the token next changes, so every request for the new user's record is refused. A refusal
+// while someone is signed in is therefore tried once more over a fresh connection; a refusal
+// that stands is passed on.
+async function asSignedInUser<T>(operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    if (!isPermissionDenied(error) || !currentUser()) throw error;
+    log.warn('Request refused while signed in; retrying over a fresh connection');
+    await reconnectDatabase();
+    return operation();
+  }
+}
+
 // Writes the record whole, replacing anything at its path.
 export async function writeProfile(uid: string, profile: UserData): Promise<void> {
-  await set(await profileRef(uid), profile);
+  await asSignedInUser(async () => set(await profileRef(uid), profile));
 }
 
 // The record's city and country, each empty when the record or the field is absent.
 export async function readProfileLocation(uid: string): Promise<ProfileLocation> {
-  const record = (await get(await profileRef(uid))).val() as Partial<UserData> | null;
+  const snapshot = await asSignedInUser(async () => get(await profileRef(uid)));
+  const record = snapshot.val() as Partial<UserData> | null;
   return { city: record?.city ?? '', country: record?.country ?? '' };
 }
 
 // Changes just the two location fields; a missing record is created holding them.
 export async function saveProfileLocation(uid: string, location: ProfileLocation): Promise<void> {
-  await update(await profileRef(uid), { city: location.city, country: location.country });
+  await asSignedInUser(async () =>
+    update(await profileRef(uid), { city: location.city, country: location.country }),
+  );
 }

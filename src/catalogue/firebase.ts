@@ -10,6 +10,8 @@ import { connectAuthEmulator, getAuth } from '@react-native-firebase/auth';
 import {
   connectDatabaseEmulator,
   getDatabase as getAppDatabase,
+  goOffline,
+  goOnline,
   ref,
   type FirebaseDatabaseTypes,
 } from '@react-native-firebase/database';
@@ -104,4 +106,12 @@ export async function getDatabase(app?: FirebaseApp): Promise<Database> {
 
 export async function getDatabaseRef(path: string): Promise<DatabaseReference> {
   return ref(await getDatabase(), path);
+}
+
+// Drops the database connection and opens a new one, which presents the signed-in user's
+// current token from its first message.
+export async function reconnectDatabase(): Promise<void> {
+  const database = await getDatabase();
+  await goOffline(database);
+  await goOnline(database);
 }
