@@ -1,13 +1,33 @@
-import { useFonts } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
+import { useEffect, useState } from 'react';
 
 // The browser loads the font faces at start, under the same family names the phones embed.
+const faces = {
+  'NunitoSans-Regular': require('../../assets/fonts/NunitoSans-Regular.ttf'),
+  'Montserrat-Regular': require('../../assets/fonts/Montserrat-Regular.ttf'),
+  'Montserrat-Medium': require('../../assets/fonts/Montserrat-Medium.ttf'),
+  'Montserrat-SemiBold': require('../../assets/fonts/Montserrat-SemiBold.ttf'),
+  'Montserrat-Bold': require('../../assets/fonts/Montserrat-Bold.ttf'),
+};
+
+// Requested as soon as this module is evaluated, so that the downloads run while the rest of the
+// bundle is still being evaluated rather than after the first render. A face that fails to load
+// leaves the browser's fallback in its place; the app starts either way.
+const loading = loadAsync(faces).catch(() => undefined);
+
+const allLoaded = () => Object.keys(faces).every((family) => isLoaded(family));
+
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({
-    'NunitoSans-Regular': require('../../assets/fonts/NunitoSans-Regular.ttf'),
-    'Montserrat-Regular': require('../../assets/fonts/Montserrat-Regular.ttf'),
-    'Montserrat-Medium': require('../../assets/fonts/Montserrat-Medium.ttf'),
-    'Montserrat-SemiBold': require('../../assets/fonts/Montserrat-SemiBold.ttf'),
-    'Montserrat-Bold': require('../../assets/fonts/Montserrat-Bold.ttf'),
-  });
-  return loaded || error !== null;
+  const [ready, setReady] = useState(allLoaded);
+  useEffect(() => {
+    if (ready) return;
+    let current = true;
+    void loading.then(() => {
+      if (current) setReady(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [ready]);
+  return ready;
 }

@@ -12,12 +12,31 @@ import type { PlaybackErrorListener } from './trackPlayerCommon';
 export * from './trackPlayerCommon';
 
 // The player's set-up waits for that chunk, which would put its download between a listener's
-// first tap on play and the sound. Fetch it ahead, once the page is idle after start-up.
+// first tap on play and the sound. Fetch it ahead, in the first idle moment after the first screen
+// has been drawn: earlier, its evaluation would hold up that screen. A page that never reports
+// its first paint (one opened in the background, say) fetches it after a few seconds.
 function prefetchWebPlayer(): void {
-  const whenIdle = window.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 1000));
-  whenIdle(() => void import('shaka-player/dist/shaka-player.ui').catch(() => undefined), {
-    timeout: 3000,
-  });
+  const whenIdle = window.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 0));
+  const paints =
+    typeof PerformanceObserver === 'undefined'
+      ? undefined
+      : new PerformanceObserver((entries) => {
+          if (entries.getEntriesByName('first-contentful-paint').length > 0) start();
+        });
+  const fallback = setTimeout(start, 5000);
+  let started = false;
+
+  function start() {
+    if (started) return;
+    started = true;
+    paints?.disconnect();
+    clearTimeout(fallback);
+    whenIdle(() => void import('shaka-player/dist/shaka-player.ui').catch(() => undefined), {
+      timeout: 3000,
+    });
+  }
+
+  paints?.observe({ type: 'paint', buffered: true });
 }
 
 if (typeof window !== 'undefined') prefetchWebPlayer();
