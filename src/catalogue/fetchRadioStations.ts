@@ -1,9 +1,8 @@
 // The one reader of the station catalogue: reads `Stations` whole and turns each child into a
 // `Station`, in catalogue order.
-import { get, ref } from '@react-native-firebase/database';
 
 import { createLogger } from '../app/log';
-import { getDatabase } from './firebase';
+import { databaseClient, getDatabase } from './firebase';
 import type { Station } from './station';
 
 const STATIONS_PATH = 'Stations';
@@ -52,6 +51,7 @@ export async function fetchRadioStations(): Promise<Station[]> {
   logWithTimestamp('Starting fetch from Realtime DB path', STATIONS_PATH);
   try {
     const database = await getDatabase();
+    const { get, ref } = databaseClient();
     logWithTimestamp('Using database URL', database.app.options.databaseURL ?? 'unknown');
 
     const stationsRef = ref(database, STATIONS_PATH);

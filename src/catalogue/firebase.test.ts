@@ -135,7 +135,7 @@ describe('getFirebaseApp', () => {
     expect(appModule.initializeApp).toHaveBeenCalledTimes(2);
   });
 
-  it('connects auth and database to the local backend once, before handing the app out', async () => {
+  it('connects auth before handing the app out, and the database before handing it out, once each', async () => {
     const created = fakeApp('[DEFAULT]');
     const { firebase, appModule, auth, database, settings } = load('web');
     appModule.initializeApp.mockResolvedValue(created);
@@ -146,6 +146,9 @@ describe('getFirebaseApp', () => {
       { auth: app },
       `http://${local.host}:${local.authPort}`,
     );
+    expect(database.connectDatabaseEmulator).not.toHaveBeenCalled();
+
+    await firebase.getDatabase();
     expect(database.connectDatabaseEmulator).toHaveBeenCalledWith(
       { app },
       local.host,
@@ -153,7 +156,7 @@ describe('getFirebaseApp', () => {
     );
 
     await firebase.getFirebaseApp();
-    await firebase.getDatabase();
+    await firebase.getDatabaseRef('Stations');
     expect(auth.connectAuthEmulator).toHaveBeenCalledTimes(1);
     expect(database.connectDatabaseEmulator).toHaveBeenCalledTimes(1);
   });
@@ -162,7 +165,7 @@ describe('getFirebaseApp', () => {
     const { firebase, auth, database, settings } = load('ios', [fakeApp('[DEFAULT]')]);
     jest.replaceProperty(settings, 'localBackend', undefined);
 
-    await firebase.getFirebaseApp();
+    await firebase.getDatabase();
     expect(auth.connectAuthEmulator).not.toHaveBeenCalled();
     expect(database.connectDatabaseEmulator).not.toHaveBeenCalled();
   });

@@ -7,14 +7,7 @@ import {
   type ReactNativeFirebase,
 } from '@react-native-firebase/app';
 import { connectAuthEmulator, getAuth } from '@react-native-firebase/auth';
-import {
-  connectDatabaseEmulator,
-  getDatabase as getAppDatabase,
-  goOffline,
-  goOnline,
-  ref,
-  type FirebaseDatabaseTypes,
-} from '@react-native-firebase/database';
+import type { FirebaseDatabaseTypes } from '@react-native-firebase/database';
 import { Platform } from 'react-native';
 
 import { createLogger } from '../app/log';
@@ -23,11 +16,22 @@ import { settings } from '../app/settings';
 export type FirebaseConfig = ReactNativeFirebase.FirebaseAppOptions;
 export type Database = FirebaseDatabaseTypes.Module;
 export type DatabaseReference = FirebaseDatabaseTypes.Reference;
+export type DatabaseClient = typeof import('@react-native-firebase/database');
 
 const log = createLogger('[firebase]');
 
 let cachedFirebaseApp: FirebaseApp | undefined;
 let pendingFirebaseInit: Promise<FirebaseApp> | undefined;
+let loadedDatabaseClient: DatabaseClient | undefined;
+
+// The database client is evaluated when first asked for, not at start: the first screen (signing
+// in) has no use for it, and a browser then draws that screen sooner.
+export function databaseClient(): DatabaseClient {
+  // An import statement would evaluate the module with this one.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loadedDatabaseClient ??= require('@react-native-firebase/database') as DatabaseClient;
+  return loadedDatabaseClient;
+}
 
 // iOS initialises from its record, Android only from the native configuration its build carries,
 // every other platform (the web) from the web record.
@@ -43,19 +47,27 @@ export function resolveFirebaseConfig(): FirebaseConfig | undefined {
 }
 
 // Development and test builds talk to the local Auth emulator and database server instead of the
-// project's hosts. Done once per app, before the app is handed to anyone.
-const locallyConnectedApps = new Set<string>();
+// project's hosts: auth once per app, before the app is handed to anyone; the database once per
+// app, before its database is handed out.
+const authConnectedApps = new Set<string>();
+const databaseConnectedApps = new Set<string>();
 
-function connectToLocalBackend(app: FirebaseApp): void {
+function connectAuthToLocalBackend(app: FirebaseApp): void {
   const local = settings.localBackend;
-  if (!local || locallyConnectedApps.has(app.name)) return;
+  if (!local || authConnectedApps.has(app.name)) return;
   connectAuthEmulator(getAuth(app), `http://${local.host}:${local.authPort}`);
-  connectDatabaseEmulator(getAppDatabase(app), local.host, local.databasePort);
-  locallyConnectedApps.add(app.name);
+  authConnectedApps.add(app.name);
+}
+
+function connectDatabaseToLocalBackend(client: DatabaseClient, database: Database): void {
+  const local = settings.localBackend;
+  if (!local || databaseConnectedApps.has(database.app.name)) return;
+  client.connectDatabaseEmulator(database, local.host, local.databasePort);
+  databaseConnectedApps.add(database.app.name);
 }
 
 function adopt(app: FirebaseApp): FirebaseApp {
-  connectToLocalBackend(app);
+  connectAuthToLocalBackend(app);
   cachedFirebaseApp = app;
   return app;
 }
@@ -96,22 +108,32 @@ export async function getFirebaseApp(): Promise<FirebaseApp> {
   return pendingFirebaseInit;
 }
 
-export async function getDatabase(app?: FirebaseApp): Promise<Database> {
-  if (app) return getAppDatabase(app);
-  if (cachedFirebaseApp) return getAppDatabase(cachedFirebaseApp);
+async function databaseApp(app?: FirebaseApp): Promise<FirebaseApp> {
+  if (app) return app;
+  if (cachedFirebaseApp) return cachedFirebaseApp;
   const [existing] = getApps();
-  if (existing) return getAppDatabase(adopt(existing));
-  return getAppDatabase(await getFirebaseApp());
+  if (existing) return adopt(existing);
+  return getFirebaseApp();
+}
+
+export async function getDatabase(app?: FirebaseApp): Promise<Database> {
+  const target = await databaseApp(app);
+  const client = databaseClient();
+  const database = client.getDatabase(target);
+  connectDatabaseToLocalBackend(client, database);
+  return database;
 }
 
 export async function getDatabaseRef(path: string): Promise<DatabaseReference> {
-  return ref(await getDatabase(), path);
+  const database = await getDatabase();
+  return databaseClient().ref(database, path);
 }
 
 // Drops the database connection and opens a new one, which presents the signed-in user's
 // current token from its first message.
 export async function reconnectDatabase(): Promise<void> {
   const database = await getDatabase();
-  await goOffline(database);
-  await goOnline(database);
+  const client = databaseClient();
+  await client.goOffline(database);
+  await client.goOnline(database);
 }
