@@ -86,6 +86,21 @@ async function logIn(page, email, password) {
   await byTestId(page, 'android-radio-screen').waitFor();
 }
 
+// Waits until station `id`'s status names a title and an artist ("<title> - <artist>", no other
+// hyphen) and will go on doing so for most of a rotation, so that the hero's first read of it,
+// right after a tap on play, shows "artist – title". Other titles would show until the next read,
+// 30 seconds later.
+async function untilStatusNamesArtist(id) {
+  for (;;) {
+    const response = await fetch(`${stack.statusOrigin}/stations/${id}/status`);
+    const { current_track: track, updated_at: since } = await response.json();
+    const parts = track.title.split(' - ');
+    const named = parts.length === 2 && parts.every((part) => /^[^-]*\S[^-]*$/.test(part));
+    if (named && Date.now() - Date.parse(since) < stack.statusRotateMs / 4) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 // Seconds of audio the web player's media element has played so far.
 const playedSeconds = (page) =>
   page.evaluate(() => window.rntp?.getMediaElement()?.currentTime ?? 0);
@@ -165,6 +180,7 @@ describe('browser journeys', () => {
         if (text && window.__statusTexts.at(-1) !== text) window.__statusTexts.push(text);
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
+    await untilStatusNamesArtist('1');
     await byTestId(page, 'station-play-1').click();
     await byTestId(page, 'hero-glyph-pause').waitFor({ timeout: 20000 });
     assert.ok(

@@ -111,6 +111,7 @@ export async function startStack({ statusRotateMs = 2000 } = {}) {
     return {
       appOrigin,
       statusOrigin,
+      statusRotateMs,
       authOrigin: originOf(host, auth),
       readDatabase: (dbPath) =>
         admin('GET', `/${dbPath.split('/').map(encodeURIComponent).join('/')}.json`),
