@@ -2,27 +2,17 @@
 // state: the signed-in user and its session are Firebase's, kept across launches. Failures of
 // the service pass to the caller unchanged.
 import { getApps } from '@react-native-firebase/app';
-import {
-  EmailAuthProvider,
-  createUserWithEmailAndPassword,
-  deleteUser,
-  getAuth,
-  onAuthStateChanged,
-  reauthenticateWithCredential,
-  signInWithEmailAndPassword,
-  signOut,
-  updatePassword as updateUserPassword,
-  type FirebaseAuthTypes,
-} from '@react-native-firebase/auth';
+import type { FirebaseAuthTypes } from '@react-native-firebase/auth';
 
-import { getFirebaseApp } from '../catalogue/firebase';
+import { authClient, getFirebaseApp } from '../catalogue/firebase';
 
 export type AuthUser = FirebaseAuthTypes.User;
 
 // Every operation first waits for the backend app, which also connects auth to the local backend
 // when the build asks for it; on the web no app exists before that.
 async function appAuth(): Promise<FirebaseAuthTypes.Module> {
-  return getAuth(await getFirebaseApp());
+  const app = await getFirebaseApp();
+  return authClient().getAuth(app);
 }
 
 async function signedInUser(): Promise<AuthUser> {
@@ -35,7 +25,7 @@ async function signedInUser(): Promise<AuthUser> {
 // first operation) nobody can be known to be signed in.
 export function currentUser(): AuthUser | undefined {
   if (getApps().length === 0) return undefined;
-  return getAuth().currentUser ?? undefined;
+  return authClient().getAuth().currentUser ?? undefined;
 }
 
 // Resolves once Firebase has restored (or found no) session from the last launch. Phones know it
@@ -45,7 +35,7 @@ export async function authStateReady(): Promise<void> {
   await new Promise<void>((resolve) => {
     let unsubscribe: (() => void) | undefined;
     let settled = false;
-    unsubscribe = onAuthStateChanged(auth, () => {
+    unsubscribe = authClient().onAuthStateChanged(auth, () => {
       settled = true;
       unsubscribe?.();
       resolve();
@@ -55,31 +45,35 @@ export async function authStateReady(): Promise<void> {
 }
 
 export async function signInEmailPassword(email: string, password: string): Promise<AuthUser> {
-  const { user } = await signInWithEmailAndPassword(await appAuth(), email, password);
+  const auth = await appAuth();
+  const { user } = await authClient().signInWithEmailAndPassword(auth, email, password);
   return user;
 }
 
 export async function signUpEmailPassword(email: string, password: string): Promise<AuthUser> {
-  const { user } = await createUserWithEmailAndPassword(await appAuth(), email, password);
+  const auth = await appAuth();
+  const { user } = await authClient().createUserWithEmailAndPassword(auth, email, password);
   return user;
 }
 
 export async function reauthenticateEmailPassword(email: string, password: string): Promise<void> {
   const user = await signedInUser();
+  const { EmailAuthProvider, reauthenticateWithCredential } = authClient();
   await reauthenticateWithCredential(user, EmailAuthProvider.credential(email, password));
 }
 
 export async function updatePassword(newPassword: string): Promise<void> {
-  await updateUserPassword(await signedInUser(), newPassword);
+  const user = await signedInUser();
+  await authClient().updatePassword(user, newPassword);
 }
 
 export async function signOutCurrentUser(): Promise<void> {
   const auth = await appAuth();
-  if (auth.currentUser) await signOut(auth);
+  if (auth.currentUser) await authClient().signOut(auth);
 }
 
 // Deletes the signed-in user, which also ends its session; with nobody signed in it does nothing.
 export async function deleteCurrentUser(): Promise<void> {
   const user = (await appAuth()).currentUser;
-  if (user) await deleteUser(user);
+  if (user) await authClient().deleteUser(user);
 }

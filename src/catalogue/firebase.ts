@@ -6,7 +6,6 @@ import {
   type FirebaseApp,
   type ReactNativeFirebase,
 } from '@react-native-firebase/app';
-import { connectAuthEmulator, getAuth } from '@react-native-firebase/auth';
 import type { FirebaseDatabaseTypes } from '@react-native-firebase/database';
 import { Platform } from 'react-native';
 
@@ -17,21 +16,29 @@ export type FirebaseConfig = ReactNativeFirebase.FirebaseAppOptions;
 export type Database = FirebaseDatabaseTypes.Module;
 export type DatabaseReference = FirebaseDatabaseTypes.Reference;
 export type DatabaseClient = typeof import('@react-native-firebase/database');
+export type AuthClient = typeof import('@react-native-firebase/auth');
 
 const log = createLogger('[firebase]');
 
 let cachedFirebaseApp: FirebaseApp | undefined;
 let pendingFirebaseInit: Promise<FirebaseApp> | undefined;
-let loadedDatabaseClient: DatabaseClient | undefined;
 
-// The database client is evaluated when first asked for, not at start: the first screen (signing
-// in) has no use for it, and a browser then draws that screen sooner.
-export function databaseClient(): DatabaseClient {
-  // An import statement would evaluate the module with this one.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  loadedDatabaseClient ??= require('@react-native-firebase/database') as DatabaseClient;
-  return loadedDatabaseClient;
+// A client library evaluated when first asked for rather than with this module (as an import
+// statement would), so that a browser draws the first screen without evaluating it first.
+function onFirstUse<T>(load: () => T): () => T {
+  let loaded: { client: T } | undefined;
+  return () => {
+    loaded ??= { client: load() };
+    return loaded.client;
+  };
 }
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const databaseClient = onFirstUse(
+  () => require('@react-native-firebase/database') as DatabaseClient,
+);
+export const authClient = onFirstUse(() => require('@react-native-firebase/auth') as AuthClient);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // iOS initialises from its record, Android only from the native configuration its build carries,
 // every other platform (the web) from the web record.
@@ -55,6 +62,7 @@ const databaseConnectedApps = new Set<string>();
 function connectAuthToLocalBackend(app: FirebaseApp): void {
   const local = settings.localBackend;
   if (!local || authConnectedApps.has(app.name)) return;
+  const { connectAuthEmulator, getAuth } = authClient();
   connectAuthEmulator(getAuth(app), `http://${local.host}:${local.authPort}`);
   authConnectedApps.add(app.name);
 }
