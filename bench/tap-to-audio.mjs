@@ -49,7 +49,7 @@ async function measureApp(browser, stack) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(recordTap);
   await context.addInitScript(() => {
-    window.__media = () => window.rntp?.getMediaElement();
+    window.__media = () => document.getElementById('kelvora-audio');
   });
   const page = await context.newPage();
   await page.goto(`${stack.appOrigin}/`);

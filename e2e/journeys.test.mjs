@@ -103,7 +103,7 @@ async function untilStatusNamesArtist(id) {
 
 // Seconds of audio the web player's media element has played so far.
 const playedSeconds = (page) =>
-  page.evaluate(() => window.rntp?.getMediaElement()?.currentTime ?? 0);
+  page.evaluate(() => document.getElementById('kelvora-audio')?.currentTime ?? 0);
 
 describe('browser journeys', () => {
   it('cold start lands on Login; a guest reaches Home and a relaunch forwards there', async () => {
@@ -190,7 +190,7 @@ describe('browser journeys', () => {
     );
     const startedAt = await playedSeconds(page);
     await page.waitForFunction(
-      (from) => (window.rntp?.getMediaElement()?.currentTime ?? 0) > from + 1,
+      (from) => (document.getElementById('kelvora-audio')?.currentTime ?? 0) > from + 1,
       startedAt,
     );
     await page.waitForFunction(() =>
@@ -200,7 +200,7 @@ describe('browser journeys', () => {
 
     await byTestId(page, 'hero-play').click();
     await byTestId(page, 'hero-glyph-play').waitFor();
-    assert.equal(await page.evaluate(() => window.rntp.getMediaElement().paused), true);
+    assert.equal(await page.evaluate(() => document.getElementById('kelvora-audio').paused), true);
 
     await byTestId(page, 'station-play-sunday-roots').click();
     await page.getByText('Sunday Roots').first().waitFor();

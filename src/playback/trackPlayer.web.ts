@@ -1,48 +1,235 @@
-// The app's one way into the audio service in the browser. The web player never sends a playback
-// error event: a stream that fails moves it to the playback state "error" carrying {code, message}.
-// That state is turned into the playback error report the rest of the app listens for.
+// The app's one way into the audio service in the browser: one page-wide <audio> element that plays
+// the queue's current entry, with react-native-track-player's operations, states and events. The
+// library's own web player routes every stream through shaka-player, which costs a chunk download,
+// a media-source set-up and a probing request before a live stream starts; a plain media element
+// plays the stations' streams directly. There is no media notification or remote control in the
+// browser: options are accepted and have no effect there, and no remote events arrive.
+import { useSyncExternalStore } from 'react';
+import type TrackPlayer from 'react-native-track-player';
 
-// The web player loads shaka-player as a separate chunk; Expo's runtime installs the loader that
-// fetches such chunks, which the entry does not otherwise load.
-import 'expo';
-import TrackPlayer, { Event, State } from 'react-native-track-player';
-
-import type { PlaybackErrorListener } from './trackPlayerCommon';
+import {
+  type AddTrack,
+  Event,
+  type PlaybackErrorListener,
+  type PlaybackState,
+  type PlayerOptions,
+  type ServiceHandler,
+  State,
+  type TrackMetadataBase,
+} from './trackPlayerCommon';
 
 export * from './trackPlayerCommon';
 
-// The player's set-up waits for that chunk, which would put its download between a listener's
-// first tap on play and the sound. Fetch it ahead, in the first idle moment after the first screen
-// has been drawn: earlier, its evaluation would hold up that screen. A page that never reports
-// its first paint (one opened in the background, say) fetches it after a few seconds.
-function prefetchWebPlayer(): void {
-  const whenIdle = window.requestIdleCallback ?? ((task: () => void) => setTimeout(task, 0));
-  const paints =
-    typeof PerformanceObserver === 'undefined'
-      ? undefined
-      : new PerformanceObserver((entries) => {
-          if (entries.getEntriesByName('first-contentful-paint').length > 0) start();
-        });
-  const fallback = setTimeout(start, 5000);
-  let started = false;
+type Listener = (payload: never) => void;
+type Subscription = { remove(): void };
 
-  function start() {
-    if (started) return;
-    started = true;
-    paints?.disconnect();
-    clearTimeout(fallback);
-    whenIdle(() => void import('shaka-player/dist/shaka-player.ui').catch(() => undefined), {
-      timeout: 3000,
-    });
-  }
+// The id of the element, for anything in the page that needs to find the app's audio.
+export const mediaElementId = 'kelvora-audio';
 
-  paints?.observe({ type: 'paint', buffered: true });
+const mediaErrorNames = [
+  'MEDIA_ERR_UNKNOWN',
+  'MEDIA_ERR_ABORTED',
+  'MEDIA_ERR_NETWORK',
+  'MEDIA_ERR_DECODE',
+  'MEDIA_ERR_SRC_NOT_SUPPORTED',
+];
+
+const listeners = new Map<Event, Set<Listener>>();
+let element: HTMLAudioElement | undefined;
+let queue: AddTrack[] = [];
+let currentIndex = -1;
+let playback: PlaybackState = { state: State.None };
+
+function emit(event: Event, payload: unknown): void {
+  for (const listener of [...(listeners.get(event) ?? [])])
+    (listener as (value: unknown) => void)(payload);
 }
 
-if (typeof window !== 'undefined') prefetchWebPlayer();
+function moveTo(next: PlaybackState): void {
+  const changed =
+    next.state !== playback.state || (next.state === State.Error && playback.state === State.Error);
+  playback = next;
+  if (changed) emit(Event.PlaybackState, next);
+}
 
-export function addPlaybackErrorListener(listener: PlaybackErrorListener) {
-  return TrackPlayer.addEventListener(Event.PlaybackState, (playback) => {
-    if (playback.state === State.Error) listener(playback.error);
+function fail(code: string, message: string): void {
+  moveTo({ state: State.Error, error: { code, message } });
+  emit(Event.PlaybackError, { code, message });
+}
+
+function playerElement(): HTMLAudioElement {
+  if (!element) throw new Error('The player is not initialized. Call setupPlayer first.');
+  return element;
+}
+
+// Events from the element once its source has been let go of (reset, stop) belong to what it was
+// playing before and say nothing about the player now.
+function whileLoaded(handler: (media: HTMLAudioElement) => void): () => void {
+  return () => {
+    if (element?.hasAttribute('src')) handler(element);
+  };
+}
+
+function createElement(): HTMLAudioElement {
+  const media = document.createElement('audio');
+  media.id = mediaElementId;
+  media.preload = 'auto';
+  media.addEventListener(
+    'loadstart',
+    whileLoaded(() => moveTo({ state: State.Loading })),
+  );
+  media.addEventListener(
+    'canplay',
+    whileLoaded((loaded) => {
+      if (loaded.paused) moveTo({ state: State.Ready });
+    }),
+  );
+  media.addEventListener(
+    'waiting',
+    whileLoaded(() => moveTo({ state: State.Buffering })),
+  );
+  media.addEventListener(
+    'playing',
+    whileLoaded(() => moveTo({ state: State.Playing })),
+  );
+  media.addEventListener(
+    'pause',
+    whileLoaded((paused) => {
+      if (paused.paused && !paused.ended) moveTo({ state: State.Paused });
+    }),
+  );
+  media.addEventListener(
+    'ended',
+    whileLoaded((ended) => {
+      moveTo({ state: State.Ended });
+      emit(Event.PlaybackQueueEnded, { track: currentIndex, position: ended.currentTime });
+    }),
+  );
+  media.addEventListener(
+    'error',
+    whileLoaded((failed) => {
+      const code = failed.error?.code ?? 0;
+      fail(
+        mediaErrorNames[code] ?? mediaErrorNames[0],
+        failed.error?.message || 'The stream failed.',
+      );
+    }),
+  );
+  document.body.appendChild(media);
+  return media;
+}
+
+function letGoOfSource(media: HTMLAudioElement): void {
+  media.pause();
+  media.removeAttribute('src');
+  media.load();
+}
+
+function loadCurrent(media: HTMLAudioElement): void {
+  const track = queue[currentIndex];
+  if (track && media.getAttribute('src') !== track.url) media.src = String(track.url);
+}
+
+// The page keeps its player for as long as it lives, so a later set-up finds it ready.
+export async function setupAudioService(_options: PlayerOptions): Promise<void> {
+  element ??= createElement();
+}
+
+export async function updateOptions(): Promise<void> {
+  playerElement();
+}
+
+// Only one live entry is ever queued, so there is nothing to repeat or advance to.
+export async function setRepeatMode(mode: Parameters<typeof TrackPlayer.setRepeatMode>[0]) {
+  playerElement();
+  return mode;
+}
+
+export async function reset(): Promise<void> {
+  letGoOfSource(playerElement());
+  queue = [];
+  currentIndex = -1;
+  moveTo({ state: State.None });
+}
+
+export async function add(tracks: AddTrack[]): Promise<number> {
+  const media = playerElement();
+  const firstIndex = queue.length;
+  queue = [...queue, ...tracks];
+  if (currentIndex === -1 && queue.length > 0) {
+    currentIndex = 0;
+    loadCurrent(media);
+  }
+  return firstIndex;
+}
+
+export async function getQueue(): Promise<AddTrack[]> {
+  return queue.map((track) => ({ ...track }));
+}
+
+export async function updateMetadataForTrack(
+  index: number,
+  metadata: TrackMetadataBase,
+): Promise<void> {
+  const track = queue[index];
+  if (!track) throw new Error(`There is no track at index ${index} in the queue.`);
+  queue = queue.map((entry, position) => (position === index ? { ...entry, ...metadata } : entry));
+}
+
+// Starts the current entry and resolves at once, as the phones' player does; a refusal from the
+// browser arrives later as a playback error. One that is cut short by a pause or a change of
+// source is no failure, and a source that cannot play reports itself through the element.
+export async function play(): Promise<void> {
+  const media = playerElement();
+  if (currentIndex === -1) return;
+  loadCurrent(media);
+  media.play().catch((refusal: unknown) => {
+    const name = (refusal as { name?: unknown } | null)?.name;
+    if (name === 'AbortError' || name === 'NotSupportedError') return;
+    fail(String(name ?? 'play_refused'), String((refusal as Error | null)?.message ?? refusal));
   });
+}
+
+export async function pause(): Promise<void> {
+  playerElement().pause();
+}
+
+// A live stream cannot be held: stopping lets go of it, and the next play connects again.
+export async function stop(): Promise<void> {
+  letGoOfSource(playerElement());
+  moveTo({ state: State.Stopped });
+}
+
+export async function getPlaybackState(): Promise<PlaybackState> {
+  return playback;
+}
+
+export function addEventListener(event: Event, listener: Listener): Subscription {
+  const forEvent = listeners.get(event) ?? new Set<Listener>();
+  listeners.set(event, forEvent);
+  const entry: Listener = (payload) => listener(payload);
+  forEvent.add(entry);
+  return { remove: () => void forEvent.delete(entry) };
+}
+
+export function addPlaybackErrorListener(listener: PlaybackErrorListener): Subscription {
+  return addEventListener(Event.PlaybackError, listener as Listener);
+}
+
+function subscribeToPlayback(onChange: () => void): () => void {
+  const subscription = addEventListener(Event.PlaybackState, onChange);
+  return () => subscription.remove();
+}
+
+export function usePlaybackState(): PlaybackState {
+  return useSyncExternalStore(
+    subscribeToPlayback,
+    () => playback,
+    () => playback,
+  );
+}
+
+// The service answers remote controls, of which the browser sends none; it runs once, at once.
+export function registerPlaybackService(factory: () => ServiceHandler): void {
+  void factory()();
 }

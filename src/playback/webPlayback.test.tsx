@@ -1,64 +1,217 @@
-// The browser build's audio-service module, over the web player's behaviour: no playback error
-// event (a failed stream shows as the state "error" with {code, message}, and a failed load also
-// rejects add()), and a second set-up rejected with player_already_initialized.
+// The browser build's audio-service module over a stand-in for the page's <audio> element: the
+// element's events become the player's states and events, a failing stream reaches the session,
+// and what the element reports after letting go of a source is not taken for the new one.
 import { act, renderHook } from '@testing-library/react-native';
 
-import { trackPlayerFake, trackPlayerNative } from '../../jest/fakes/trackPlayer';
-import { teardownPlayer } from './audioPlayer';
+import { playStationStream, teardownPlayer } from './audioPlayer';
 import { RadioProvider, useRadioContext } from './RadioContext';
-import { addPlaybackErrorListener, setupAudioService } from './trackPlayer.web';
+import {
+  Event as PlayerEvent,
+  State,
+  addEventListener,
+  addPlaybackErrorListener,
+  getPlaybackState,
+  getQueue,
+  mediaElementId,
+  pause,
+  play,
+  reset,
+  setupAudioService,
+  stop,
+  usePlaybackState,
+} from './trackPlayer.web';
 
 jest.mock('./trackPlayer', () => jest.requireActual('./trackPlayer.web'));
 
-const failedState = { state: 'error', error: { code: '1002', message: 'HTTP error' } };
-const station = { id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' };
+type FakeMedia = ReturnType<typeof fakeMediaElement>;
 
-beforeEach(() => {
+// The parts of HTMLAudioElement the module uses; play() and pause() move `paused` and fire their
+// events as a browser does, later, from the event loop.
+function fakeMediaElement() {
+  const attributes = new Map<string, string>();
+  const target = new EventTarget();
+  const fire = (type: string) => setTimeout(() => target.dispatchEvent(new Event(type)), 0);
+  const media = {
+    addEventListener: target.addEventListener.bind(target),
+    id: '',
+    preload: '',
+    paused: true,
+    ended: false,
+    currentTime: 0,
+    error: null as { code: number; message: string } | null,
+    playRefusal: undefined as { name: string; message: string } | undefined,
+    fire,
+    get src() {
+      return attributes.get('src') ?? '';
+    },
+    set src(url: string) {
+      attributes.set('src', url);
+      fire('loadstart');
+    },
+    hasAttribute: (name: string) => attributes.has(name),
+    getAttribute: (name: string) => attributes.get(name) ?? null,
+    removeAttribute: (name: string) => void attributes.delete(name),
+    load: jest.fn(),
+    play: jest.fn(async () => {
+      if (media.playRefusal) throw media.playRefusal;
+      media.paused = false;
+      fire('playing');
+    }),
+    pause: jest.fn(() => {
+      if (media.paused) return;
+      media.paused = true;
+      fire('pause');
+    }),
+  };
+  return media;
+}
+
+const media: FakeMedia = fakeMediaElement();
+const appended: unknown[] = [];
+Object.assign(globalThis, {
+  document: {
+    createElement: () => media,
+    body: { appendChild: (node: unknown) => appended.push(node) },
+  },
+});
+
+const events = () => new Promise((resolve) => setTimeout(resolve, 5));
+const deepCuts = { id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' };
+const nightShift = { id: 'night-shift', streamUrl: 'https://s.example/night-shift.aac' };
+
+beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await setupAudioService({});
+  await reset();
+  Object.assign(media, { paused: true, ended: false, error: null, playRefusal: undefined });
+  await events();
 });
 afterEach(async () => {
   await teardownPlayer();
   jest.restoreAllMocks();
 });
 
-it('reports the error state as a playback error, and nothing else', () => {
-  const listener = jest.fn();
-  const subscription = addPlaybackErrorListener(listener);
-  trackPlayerFake.emit('playback-state', { state: 'playing' });
-  trackPlayerFake.emit('playback-state', failedState);
+it('keeps one element in the page, found by its id, however often it is set up', async () => {
+  await setupAudioService({});
+  await setupAudioService({});
+  expect(appended).toEqual([media]);
+  expect(media.id).toBe(mediaElementId);
+});
+
+it('plays a station: its stream on the element, the states as the element reports them', async () => {
+  const states: string[] = [];
+  const subscription = addEventListener(PlayerEvent.PlaybackState, ({ state }) =>
+    states.push(state),
+  );
+  await playStationStream(deepCuts);
+  await events();
+  expect(media.src).toBe(deepCuts.streamUrl);
+  expect(await getQueue()).toEqual([
+    expect.objectContaining({ id: 'deep-cuts', title: 'Radio Stream', artist: 'Kelvora Radio' }),
+  ]);
+  media.fire('waiting');
+  await events();
+  await pause();
+  await events();
+  media.ended = true;
+  media.fire('ended');
+  await events();
   subscription.remove();
-  trackPlayerFake.emit('playback-state', failedState);
-  expect(listener.mock.calls).toEqual([[failedState.error]]);
+  expect(states).toEqual([
+    State.Loading,
+    State.Playing,
+    State.Buffering,
+    State.Paused,
+    State.Ended,
+  ]);
+});
+
+it('announces the end of the stream with the entry and position', async () => {
+  const ends = jest.fn();
+  const subscription = addEventListener(PlayerEvent.PlaybackQueueEnded, ends);
+  await playStationStream(deepCuts);
+  media.currentTime = 12.5;
+  media.ended = true;
+  media.fire('ended');
+  await events();
+  subscription.remove();
+  expect(ends.mock.calls).toEqual([[{ track: 0, position: 12.5 }]]);
+});
+
+it('switching stations is not mistaken for a pause of the new one', async () => {
+  const { result } = renderHook(() => usePlaybackState());
+  await playStationStream(deepCuts);
+  await act(events);
+  const states: string[] = [];
+  const subscription = addEventListener(PlayerEvent.PlaybackState, ({ state }) =>
+    states.push(state),
+  );
+  await playStationStream(nightShift);
+  await act(events);
+  subscription.remove();
+  expect(media.src).toBe(nightShift.streamUrl);
+  expect(states).toEqual([State.None, State.Loading, State.Playing]);
+  expect(result.current).toEqual({ state: State.Playing });
+});
+
+it('stop lets go of the stream, and the next play connects to it again', async () => {
+  await playStationStream(deepCuts);
+  await events();
+  await stop();
+  await events();
+  expect(media.hasAttribute('src')).toBe(false);
+  expect(await getPlaybackState()).toEqual({ state: State.Stopped });
+  await play();
+  await events();
+  expect(media.src).toBe(deepCuts.streamUrl);
+  expect(await getPlaybackState()).toEqual({ state: State.Playing });
+});
+
+it('brings a stream that fails to the session as the playback error it is', async () => {
+  const { result } = renderHook(() => useRadioContext(), { wrapper: RadioProvider });
+  await act(() => result.current.setChannel(deepCuts));
+  expect(result.current.isRadioPlaying).toBe(true);
+  media.error = { code: 2, message: 'network error' };
+  await act(async () => {
+    media.fire('error');
+    await events();
+  });
+  const report = { code: 'MEDIA_ERR_NETWORK', message: 'network error' };
+  expect(result.current.lastError).toEqual(report);
+  expect(result.current.isRadioPlaying).toBe(false);
+  expect(await getPlaybackState()).toEqual({ state: State.Error, error: report });
 });
 
 it.each([
-  [{ code: 'player_already_initialized', message: 'already' }, 'resolves'],
-  [new Error('Browser not supported.'), 'rejects'],
-])('a set-up rejected with %p %s', async (failure, outcome) => {
-  trackPlayerNative.setupPlayer.mockRejectedValueOnce(failure);
-  const setup = setupAudioService({});
-  if (outcome === 'resolves') await expect(setup).resolves.toBeUndefined();
-  else await expect(setup).rejects.toBe(failure);
+  ['a refusal by the browser is reported', { name: 'NotAllowedError', message: 'no gesture' }, 1],
+  ['a play cut short by a pause or a new source is not', { name: 'AbortError', message: 'x' }, 0],
+  [
+    'a source that cannot play reports itself as a media error',
+    { name: 'NotSupportedError', message: 'x' },
+    0,
+  ],
+])('%s', async (_case, refusal, reports) => {
+  const listener = jest.fn();
+  const subscription = addPlaybackErrorListener(listener);
+  media.playRefusal = refusal;
+  await playStationStream(deepCuts);
+  await events();
+  subscription.remove();
+  expect(listener).toHaveBeenCalledTimes(reports);
+  if (reports)
+    expect(listener).toHaveBeenCalledWith({ code: refusal.name, message: refusal.message });
 });
 
-it('brings a stream that fails while playing to the session', async () => {
-  const { result } = renderHook(() => useRadioContext(), { wrapper: RadioProvider });
-  await act(() => result.current.setChannel(station));
-  expect(result.current.isRadioPlaying).toBe(true);
-  act(() => trackPlayerFake.emit('playback-state', failedState));
-  expect(result.current.lastError).toEqual(failedState.error);
-  expect(result.current.isRadioPlaying).toBe(false);
-});
-
-it('brings a stream that fails to load to the session', async () => {
-  const loadFailure = new Error('Shaka Error 1002');
-  trackPlayerNative.add.mockImplementationOnce(async () => {
-    trackPlayerFake.emit('playback-state', failedState);
-    throw loadFailure;
-  });
-  const { result } = renderHook(() => useRadioContext(), { wrapper: RadioProvider });
-  await act(() => result.current.setChannel(station));
-  expect(result.current.lastError).toBe(loadFailure);
-  expect(result.current.isRadioPlaying).toBe(false);
-  expect(result.current.isBuffering).toBe(false);
+it('takes no notice of what the element reports once its source is gone', async () => {
+  const listener = jest.fn();
+  const subscription = addPlaybackErrorListener(listener);
+  await playStationStream(deepCuts);
+  await reset();
+  media.error = { code: 4, message: 'gone' };
+  media.fire('error');
+  media.fire('playing');
+  await events();
+  subscription.remove();
+  expect(listener).not.toHaveBeenCalled();
+  expect(await getPlaybackState()).toEqual({ state: State.None });
 });
