@@ -14,6 +14,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import { isNotificationPermissionRuntime, requestNotificationPermission } from '../app/permissions';
 import type { AuthorizationStatus, Messaging } from './messagingTypes';
 
 // Firebase Cloud Messaging on the phones, through React Native Firebase's modular API on the
@@ -31,7 +32,15 @@ const toStatus = (status: number): AuthorizationStatus => statuses[status] ?? 'n
 
 export const messaging: Messaging = {
   getAuthorizationStatus: async () => toStatus(await hasPermission(getMessaging())),
-  requestPermission: async () => toStatus(await requestPermission(getMessaging())),
+  // On Android the library answers "authorised" without asking anyone. From Android 13 the user
+  // grants notifications as a runtime permission: ask for it, then report what the service sees.
+  requestPermission: async () => {
+    if (!isNotificationPermissionRuntime()) {
+      return toStatus(await requestPermission(getMessaging()));
+    }
+    await requestNotificationPermission();
+    return toStatus(await hasPermission(getMessaging()));
+  },
   // Only iOS registers the device with the service for remote messages; Android needs no step.
   registerDeviceForRemoteMessages: async () => {
     if (Platform.OS === 'ios') await registerDeviceForRemoteMessages(getMessaging());

@@ -1,0 +1,46 @@
+// Asking for the notification permission: the messaging service's own prompt where it has one,
+// Android's runtime permission from Android 13, where the service would answer without asking.
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { messagingFake } from '../../jest/fakes/messaging';
+import { messaging } from './messaging';
+
+const { AUTHORIZED, DENIED } = messagingFake.AuthorizationStatus;
+
+function runOn(os: string, version: number | string) {
+  jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+it.each([
+  ['android', 33, 'granted', AUTHORIZED, 'authorized'],
+  ['android', 34, 'denied', DENIED, 'denied'],
+  ['android', 33, 'never_ask_again', DENIED, 'denied'],
+] as const)(
+  'on %s %s the runtime prompt is asked; answered %s, the status is what the service then reports',
+  async (os, version, answer, statusAfter, expected) => {
+    runOn(os, version);
+    messagingFake.state.status = DENIED;
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async () => {
+      messagingFake.state.status = statusAfter;
+      return answer;
+    });
+    await expect(messaging.requestPermission()).resolves.toBe(expected);
+    expect(request).toHaveBeenCalledWith('android.permission.POST_NOTIFICATIONS');
+    expect(messagingFake.mocks.requestPermission).not.toHaveBeenCalled();
+  },
+);
+
+it.each([
+  ['ios', '18.2'],
+  ['android', 32],
+] as const)('on %s %s the messaging service is asked', async (os, version) => {
+  runOn(os, version);
+  messagingFake.state.promptAnswer = DENIED;
+  const request = jest.spyOn(PermissionsAndroid, 'request');
+  await expect(messaging.requestPermission()).resolves.toBe('denied');
+  expect(messagingFake.mocks.requestPermission).toHaveBeenCalledTimes(1);
+  expect(request).not.toHaveBeenCalled();
+});
