@@ -38,22 +38,33 @@ function port(name: string, fallback: number): number {
   return value;
 }
 
+// The address of a service on the local backend's host (an IPv6 address goes in brackets).
+function localOrigin(host: string, portNumber: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${portNumber}`;
+}
+
+// With the local-backend setting on, auth, database and the status service all go to the local
+// backend's host; otherwise the status service is the configured address.
 export function readSettings() {
-  const localBackend = optional('KELVORA_LOCAL_BACKEND') === '1';
-  return {
-    appName: required('KELVORA_APP_NAME'),
-    firebaseWeb: jsonRecord('KELVORA_FIREBASE_WEB'),
-    firebaseIos: jsonRecord('KELVORA_FIREBASE_IOS'),
-    statusBaseUrl: required('KELVORA_STATUS_URL'),
-    websiteUrl: required('KELVORA_WEBSITE_URL'),
-    contactEmail: required('KELVORA_CONTACT_EMAIL'),
-    localBackend: localBackend
+  const localBackend =
+    optional('KELVORA_LOCAL_BACKEND') === '1'
       ? {
           host: optional('KELVORA_LOCAL_HOST') ?? '127.0.0.1',
           authPort: port('KELVORA_AUTH_PORT', 9099),
           databasePort: port('KELVORA_DATABASE_PORT', 9000),
+          statusPort: port('KELVORA_STATUS_PORT', 8787),
         }
-      : undefined,
+      : undefined;
+  return {
+    appName: required('KELVORA_APP_NAME'),
+    firebaseWeb: jsonRecord('KELVORA_FIREBASE_WEB'),
+    firebaseIos: jsonRecord('KELVORA_FIREBASE_IOS'),
+    statusBaseUrl: localBackend
+      ? localOrigin(localBackend.host, localBackend.statusPort)
+      : required('KELVORA_STATUS_URL'),
+    websiteUrl: required('KELVORA_WEBSITE_URL'),
+    contactEmail: required('KELVORA_CONTACT_EMAIL'),
+    localBackend,
   };
 }
 

@@ -90,7 +90,7 @@ export async function startStack({ statusRotateMs = 2000 } = {}) {
         KELVORA_LOCAL_HOST: host,
         KELVORA_AUTH_PORT: String(auth),
         KELVORA_DATABASE_PORT: String(database),
-        KELVORA_STATUS_URL: statusOrigin,
+        KELVORA_STATUS_PORT: String(status),
       },
       cleanups,
     );

@@ -46,7 +46,7 @@ runUntilSignal(async (cleanups) => {
       KELVORA_LOCAL_HOST: host,
       KELVORA_AUTH_PORT: String(ports.auth),
       KELVORA_DATABASE_PORT: String(ports.database),
-      KELVORA_STATUS_URL: originOf(host, ports.status),
+      KELVORA_STATUS_PORT: String(ports.status),
     },
     cleanups,
   );
