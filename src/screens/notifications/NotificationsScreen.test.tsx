@@ -98,6 +98,19 @@ describe('NotificationsScreen', () => {
     expect(screen.queryAllByText(/.+/)).toHaveLength(1 + 2 + 3 + 2);
   });
 
+  it('draws a card for each entry whatever their ids repeat', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const titles = ['first', 'second', 'third'];
+    const stored = ['dup', 'dup#1', 'dup'].map((id, position) => ({
+      id,
+      title: titles[position],
+      receivedAt: sentAt - position,
+    }));
+    await showScreen({ stored, granted: true });
+    expect(errors).not.toHaveBeenCalled();
+    titles.forEach((title) => expect(screen.getByText(title)).toBeTruthy());
+  });
+
   it('empties the list on "Clear" and shows the empty state', async () => {
     await showScreen({ stored: twoMessages, granted: true });
     await press('Clear');

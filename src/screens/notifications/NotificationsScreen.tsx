@@ -20,14 +20,15 @@ const ignoreFailure = (operation: () => Promise<unknown>) => () => {
   operation().catch(() => undefined);
 };
 
-// One message stored twice has one id for both entries; a count of the earlier occurrences keeps
-// their cards apart.
+// One message stored twice has one id for both entries; each card gets the first key not yet
+// taken, the id or the id with a count, so that no two cards share one.
 function cardKeys(notifications: StoredNotification[]): string[] {
-  const seen = new Map<string, number>();
+  const used = new Set<string>();
   return notifications.map(({ id }) => {
-    const occurrence = seen.get(id) ?? 0;
-    seen.set(id, occurrence + 1);
-    return occurrence === 0 ? id : `${id}#${occurrence}`;
+    let key = id;
+    for (let occurrence = 1; used.has(key); occurrence += 1) key = `${id}#${occurrence}`;
+    used.add(key);
+    return key;
   });
 }
 
