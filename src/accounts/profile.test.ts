@@ -61,3 +61,13 @@ it('passes on a refusal that stands after the reconnect', async () => {
   expect(databaseModule.set).toHaveBeenCalledTimes(2);
   expect(databaseModule.goOnline).toHaveBeenCalledTimes(1);
 });
+
+it.each(['', 'a/b', '../other', 'uid.1', 'a#b', 'a$b', 'a[0]'])(
+  'refuses the user id %p before any request',
+  async (uid) => {
+    await expect(writeProfile(uid, profile)).rejects.toThrow('Invalid user id');
+    await expect(readProfileLocation(uid)).rejects.toThrow('Invalid user id');
+    expect(databaseModule.set).not.toHaveBeenCalled();
+    expect(databaseModule.get).not.toHaveBeenCalled();
+  },
+);
