@@ -259,6 +259,9 @@ describe('browser journeys', () => {
     const uid = await createAccount(email, 'Start#2026');
     const { page, dialogs, context } = await openApp();
     await logIn(page, ` ${email} `, 'Start#2026');
+    // A relaunch forwards to Home with the session restored: the saves below need it.
+    await page.reload();
+    await byTestId(page, 'android-radio-screen').waitFor();
 
     await openMenuOption(page, 'Account');
     await byTestId(page, 'route-Account').waitFor();

@@ -11,6 +11,7 @@ import { Platform } from 'react-native';
 
 import { createLogger } from '../app/log';
 import { settings } from '../app/settings';
+import { connectOverWebSocketsOnly } from './databaseTransport';
 
 export type FirebaseConfig = ReactNativeFirebase.FirebaseAppOptions;
 export type Database = FirebaseDatabaseTypes.Module;
@@ -70,6 +71,7 @@ function connectAuthToLocalBackend(app: FirebaseApp): void {
 function connectDatabaseToLocalBackend(client: DatabaseClient, database: Database): void {
   const local = settings.localBackend;
   if (!local || databaseConnectedApps.has(database.app.name)) return;
+  connectOverWebSocketsOnly();
   client.connectDatabaseEmulator(database, local.host, local.databasePort);
   databaseConnectedApps.add(database.app.name);
 }
