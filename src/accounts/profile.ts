@@ -48,22 +48,22 @@ async function asSignedInUser<T>(operation: () => Promise<T>): Promise<T> {
 
 // Writes the record whole, replacing anything at its path.
 export async function writeProfile(uid: string, profile: UserData): Promise<void> {
-  const { set } = databaseClient();
-  await asSignedInUser(async () => set(await profileRef(uid), profile));
+  await asSignedInUser(async () => databaseClient().set(await profileRef(uid), profile));
 }
 
 // The record's city and country, each empty when the record or the field is absent.
 export async function readProfileLocation(uid: string): Promise<ProfileLocation> {
-  const { get } = databaseClient();
-  const snapshot = await asSignedInUser(async () => get(await profileRef(uid)));
+  const snapshot = await asSignedInUser(async () => databaseClient().get(await profileRef(uid)));
   const record = snapshot.val() as Partial<UserData> | null;
   return { city: record?.city ?? '', country: record?.country ?? '' };
 }
 
 // Changes just the two location fields; a missing record is created holding them.
 export async function saveProfileLocation(uid: string, location: ProfileLocation): Promise<void> {
-  const { update } = databaseClient();
   await asSignedInUser(async () =>
-    update(await profileRef(uid), { city: location.city, country: location.country }),
+    databaseClient().update(await profileRef(uid), {
+      city: location.city,
+      country: location.country,
+    }),
   );
 }

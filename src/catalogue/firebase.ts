@@ -11,35 +11,24 @@ import { Platform } from 'react-native';
 
 import { createLogger } from '../app/log';
 import { settings } from '../app/settings';
-import { connectOverWebSocketsOnly } from './databaseTransport';
+import {
+  authClient,
+  connectOverWebSocketsOnly,
+  databaseClient,
+  type DatabaseClient,
+  loadFirebaseClients,
+} from './firebaseClients';
 
 export type FirebaseConfig = ReactNativeFirebase.FirebaseAppOptions;
 export type Database = FirebaseDatabaseTypes.Module;
 export type DatabaseReference = FirebaseDatabaseTypes.Reference;
-export type DatabaseClient = typeof import('@react-native-firebase/database');
-export type AuthClient = typeof import('@react-native-firebase/auth');
 
 const log = createLogger('[firebase]');
 
 let cachedFirebaseApp: FirebaseApp | undefined;
 let pendingFirebaseInit: Promise<FirebaseApp> | undefined;
 
-// A client library evaluated when first asked for rather than with this module (as an import
-// statement would), so that a browser draws the first screen without evaluating it first.
-function onFirstUse<T>(load: () => T): () => T {
-  let loaded: { client: T } | undefined;
-  return () => {
-    loaded ??= { client: load() };
-    return loaded.client;
-  };
-}
-
-/* eslint-disable @typescript-eslint/no-require-imports */
-export const databaseClient = onFirstUse(
-  () => require('@react-native-firebase/database') as DatabaseClient,
-);
-export const authClient = onFirstUse(() => require('@react-native-firebase/auth') as AuthClient);
-/* eslint-enable @typescript-eslint/no-require-imports */
+export { authClient, databaseClient } from './firebaseClients';
 
 // iOS initialises from its record, Android only from the native configuration its build carries,
 // every other platform (the web) from the web record.
@@ -84,6 +73,7 @@ function adopt(app: FirebaseApp): FirebaseApp {
 
 async function initializeFromConfig(config: FirebaseConfig): Promise<FirebaseApp> {
   try {
+    await loadFirebaseClients();
     const app = adopt(await initializeApp(config));
     log.info('Initialized Firebase app from configuration:', app.name);
     return app;
@@ -128,6 +118,7 @@ async function databaseApp(app?: FirebaseApp): Promise<FirebaseApp> {
 
 export async function getDatabase(app?: FirebaseApp): Promise<Database> {
   const target = await databaseApp(app);
+  await loadFirebaseClients();
   const client = databaseClient();
   const database = client.getDatabase(target);
   connectDatabaseToLocalBackend(client, database);

@@ -1,0 +1,40 @@
+// The Firebase client libraries in the browser: a chunk of their own, fetched and evaluated
+// before the first backend operation, so that the first screen is drawn without them.
+
+// Expo's runtime installs the loader that fetches such chunks; the entry does not otherwise load it.
+import 'expo';
+
+import type { AuthClient, DatabaseClient } from './firebaseClients';
+
+export type { AuthClient, DatabaseClient } from './firebaseClients';
+
+let loaded: typeof import('./firebaseClientLibraries') | undefined;
+let pending: Promise<void> | undefined;
+
+export function loadFirebaseClients(): Promise<void> {
+  pending ??= import('./firebaseClientLibraries').then(
+    (libraries) => {
+      loaded = libraries;
+    },
+    (error: unknown) => {
+      pending = undefined;
+      throw error;
+    },
+  );
+  return pending;
+}
+
+function libraries() {
+  if (!loaded) throw new Error('The Firebase clients were used before they had loaded.');
+  return loaded;
+}
+
+export const databaseClient = (): DatabaseClient => libraries().database;
+export const authClient = (): AuthClient => libraries().auth;
+
+// The browser's database SDK starts with long polling, not WebSockets, on a page whose previous
+// connection was cut short (a reload within half a minute of connecting, say). The local database
+// server speaks WebSockets only, so such a page would wait for its data for ever.
+export function connectOverWebSocketsOnly(): void {
+  libraries().forceWebSockets();
+}
