@@ -45,9 +45,9 @@ function emit(event: Event, payload: unknown): void {
     (listener as (value: unknown) => void)(payload);
 }
 
+// A state is announced when it changes; every failure is announced, even one after another.
 function moveTo(next: PlaybackState): void {
-  const changed =
-    next.state !== playback.state || (next.state === State.Error && playback.state === State.Error);
+  const changed = next.state !== playback.state || next.state === State.Error;
   playback = next;
   if (changed) emit(Event.PlaybackState, next);
 }
@@ -135,7 +135,9 @@ export async function setupAudioService(_options: PlayerOptions): Promise<void> 
   element ??= createElement();
 }
 
-export async function updateOptions(): Promise<void> {
+export async function updateOptions(
+  _options?: Parameters<typeof TrackPlayer.updateOptions>[0],
+): Promise<void> {
   playerElement();
 }
 
