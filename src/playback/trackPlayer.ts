@@ -11,8 +11,8 @@ import type { PlaybackErrorListener } from './trackPlayerCommon';
 export * from './trackPlayerCommon';
 export { usePlaybackState } from 'react-native-track-player';
 
-// The player lives in the native side (or the page) for as long as the app runs, so a set-up after
-// a JavaScript reload, or after the app let go of its own set-up, finds it initialised already.
+// The player lives in the native side for as long as the app runs, so a set-up after a JavaScript
+// reload, or after the app let go of its own set-up, finds it initialised already.
 export async function setupAudioService(options: PlayerOptions): Promise<void> {
   try {
     await TrackPlayer.setupPlayer(options);

@@ -70,51 +70,34 @@ function whileLoaded(handler: (media: HTMLAudioElement) => void): () => void {
   };
 }
 
+// What each of the element's events means for the player.
+const elementEvents: Record<string, (media: HTMLAudioElement) => void> = {
+  loadstart: () => moveTo({ state: State.Loading }),
+  canplay: (media) => {
+    if (media.paused) moveTo({ state: State.Ready });
+  },
+  waiting: () => moveTo({ state: State.Buffering }),
+  playing: () => moveTo({ state: State.Playing }),
+  pause: (media) => {
+    if (media.paused && !media.ended) moveTo({ state: State.Paused });
+  },
+  ended: (media) => {
+    moveTo({ state: State.Ended });
+    emit(Event.PlaybackQueueEnded, { track: currentIndex, position: media.currentTime });
+  },
+  error: (media) => {
+    const code = media.error?.code ?? 0;
+    fail(mediaErrorNames[code] ?? mediaErrorNames[0], media.error?.message || 'The stream failed.');
+  },
+};
+
 function createElement(): HTMLAudioElement {
   const media = document.createElement('audio');
   media.id = mediaElementId;
   media.preload = 'auto';
-  media.addEventListener(
-    'loadstart',
-    whileLoaded(() => moveTo({ state: State.Loading })),
-  );
-  media.addEventListener(
-    'canplay',
-    whileLoaded((loaded) => {
-      if (loaded.paused) moveTo({ state: State.Ready });
-    }),
-  );
-  media.addEventListener(
-    'waiting',
-    whileLoaded(() => moveTo({ state: State.Buffering })),
-  );
-  media.addEventListener(
-    'playing',
-    whileLoaded(() => moveTo({ state: State.Playing })),
-  );
-  media.addEventListener(
-    'pause',
-    whileLoaded((paused) => {
-      if (paused.paused && !paused.ended) moveTo({ state: State.Paused });
-    }),
-  );
-  media.addEventListener(
-    'ended',
-    whileLoaded((ended) => {
-      moveTo({ state: State.Ended });
-      emit(Event.PlaybackQueueEnded, { track: currentIndex, position: ended.currentTime });
-    }),
-  );
-  media.addEventListener(
-    'error',
-    whileLoaded((failed) => {
-      const code = failed.error?.code ?? 0;
-      fail(
-        mediaErrorNames[code] ?? mediaErrorNames[0],
-        failed.error?.message || 'The stream failed.',
-      );
-    }),
-  );
+  for (const [type, handler] of Object.entries(elementEvents)) {
+    media.addEventListener(type, whileLoaded(handler));
+  }
   document.body.appendChild(media);
   return media;
 }
