@@ -3,6 +3,60 @@ const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The app's layers, from the bottom up. A layer imports only from the layers below it; the
+// subsystems are ordered too (the radio session uses the catalogue's station record).
+const subsystems = ['catalogue', 'playback', 'notifications', 'accounts'];
+const layers = {
+  lib: [],
+  ui: ['lib'],
+  catalogue: ['lib', 'ui'],
+  playback: ['lib', 'ui', 'catalogue'],
+  notifications: ['lib', 'ui'],
+  accounts: ['lib', 'ui'],
+  screens: ['lib', 'ui', ...subsystems],
+  app: ['lib', 'ui', ...subsystems, 'screens'],
+};
+const layerZones = Object.entries(layers).map(([layer, below]) => ({
+  target: `./src/${layer}`,
+  from: './src',
+  except: [`./${layer}`, ...below.map((name) => `./${name}`)],
+  message: `src/${layer} may import only from ${below.length ? below.map((name) => `src/${name}`).join(', ') : 'packages'}.`,
+}));
+const testCodeZone = {
+  target: './src',
+  from: ['./jest', './e2e', './bench', './backend'],
+  message: 'App code never imports test, benchmark or backend code.',
+};
+
+// Each platform library is reached through one thin module of ours.
+const platformLibraries = [
+  { name: 'react-native-track-player', wrapper: 'src/playback/trackPlayer*.ts' },
+  { name: '@react-native-firebase/app', wrapper: 'src/lib/firebase*.ts' },
+  { name: '@react-native-firebase/auth', wrapper: 'src/lib/firebase*.ts' },
+  { name: '@react-native-firebase/database', wrapper: 'src/lib/firebase*.ts' },
+  { name: 'firebase', wrapper: 'src/lib/firebase*.ts' },
+  { name: '@react-native-firebase/messaging', wrapper: 'src/notifications/messaging*.ts' },
+  { name: '@react-native-async-storage/async-storage', wrapper: 'src/lib/storage.ts' },
+];
+const textViews = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text and TextInput from src/ui/Text.',
+};
+const restrictedImports = (allowedWrapper) => [
+  'error',
+  {
+    paths: [textViews],
+    patterns: platformLibraries
+      .filter(({ wrapper }) => wrapper !== allowedWrapper)
+      .map(({ name, wrapper }) => ({
+        regex: `^${name.replace(/[/.]/g, '\\$&')}(/|$)`,
+        message: `Use the app's wrapper (${wrapper}).`,
+      })),
+  },
+];
+const wrappers = [...new Set(platformLibraries.map(({ wrapper }) => wrapper))];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -30,20 +84,20 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [textViews] }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      // Texts and text fields go through the app's own views, which carry the default font.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text and TextInput from src/app/ui/Text.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': restrictedImports(undefined),
+      // Without the precomputed graph, a cycle is found in a file's unsaved text too.
+      'import/no-cycle': ['error', { disableScc: true }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, testCodeZone] }],
     },
   },
+  ...wrappers.map((wrapper) => ({
+    files: [wrapper],
+    rules: { 'no-restricted-imports': restrictedImports(wrapper) },
+  })),
 ]);

@@ -14,9 +14,13 @@ jest.mock('react-native-gesture-handler', () => {
 // The app's audio-service module, with the registration recorded instead of made.
 jest.mock('./src/playback/trackPlayer', () => {
   events.push('audio service loaded');
+  const actual = jest.requireActual('./src/playback/trackPlayer');
   return {
-    ...jest.requireActual('./src/playback/trackPlayer'),
-    registerPlaybackService: jest.fn(() => events.push('playback service registered')),
+    ...actual,
+    audioService: {
+      ...actual.audioService,
+      registerPlaybackService: jest.fn(() => events.push('playback service registered')),
+    },
   };
 });
 
@@ -54,8 +58,8 @@ describe('entry module', () => {
       'background message handler set',
     ]);
     expect((registerComponent.mock.calls[0][1] as () => unknown)()).toBe(App);
-    const { registerPlaybackService } = require('./src/playback/trackPlayer');
-    const playbackService = registerPlaybackService.mock.calls[0][0] as () => unknown;
+    const { audioService } = require('./src/playback/trackPlayer');
+    const playbackService = audioService.registerPlaybackService.mock.calls[0][0] as () => unknown;
     expect(playbackService()).toBe(require('./src/playback/service').service);
     expect(events.at(-1)).toBe('playback service loaded');
   });

@@ -3,15 +3,15 @@ import 'setimmediate';
 
 // The UI toolkit, the audio service and the messaging service load before the app's own modules.
 import 'react-native';
-import { registerPlaybackService } from './src/playback/trackPlayer';
+import { audioService } from './src/playback/trackPlayer';
 import { messaging } from './src/notifications/messaging';
 import { App } from './src/app/App';
-import { registerRootView } from './src/app/registerRootView';
-import { settings } from './src/app/settings';
+import { registerRootView } from './src/lib/registerRootView';
+import { settings } from './src/lib/settings';
 import { persistRemoteMessage } from './src/notifications/notificationStorage';
 
 registerRootView(settings.appName, () => App);
 // The audio service loads the playback service's module when it first starts the service.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-registerPlaybackService(() => require('./src/playback/service').service);
+audioService.registerPlaybackService(() => require('./src/playback/service').service);
 messaging.setBackgroundMessageHandler((message) => persistRemoteMessage(message));

@@ -21,7 +21,11 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest/integration/setup.ts'],
       globalSetup: '<rootDir>/jest/integration/globalSetup.mjs',
       globalTeardown: '<rootDir>/jest/integration/globalTeardown.mjs',
-      testMatch: ['<rootDir>/src/**/*.integration.test.ts?(x)', '<rootDir>/backend/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.integration.test.ts?(x)',
+        '<rootDir>/backend/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-track-player|shaka-player))',
       ],

@@ -11,7 +11,7 @@ import {
   resetDatabase,
   statusUrl,
 } from '../jest/integration/backend';
-import { getDatabase, getFirebaseApp } from '../src/catalogue/firebase';
+import { getDatabase, getFirebaseApp } from '../src/lib/firebase';
 
 const seed = require('./seed/catalogue.json') as { Stations: Record<string, unknown> };
 const seededStations = JSON.parse(

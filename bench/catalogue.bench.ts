@@ -7,7 +7,7 @@ import { get, goOffline, ref } from '@react-native-firebase/database';
 
 import { replaceDatabase, resetDatabase } from '../jest/integration/backend';
 import { fetchRadioStations } from '../src/catalogue/fetchRadioStations';
-import { getDatabase } from '../src/catalogue/firebase';
+import { getDatabase } from '../src/lib/firebase';
 
 const STATION_COUNT = 5000;
 const WARM_UP_ROUNDS = 3;

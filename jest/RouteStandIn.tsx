@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../src/app/ui/Text';
+import { Text } from '../src/ui/Text';
 
 // Stands in for a screen that a test does not render: the route's name, centred.
 export function RouteStandIn({ name }: { name: string }) {

@@ -10,7 +10,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { RouteStandIn } from './RouteStandIn';
-import { routeNames, type RootStackParamList, type RouteName } from '../src/app/routes';
+import { routeNames, type RootStackParamList, type RouteName } from '../src/screens/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

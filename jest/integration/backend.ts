@@ -1,4 +1,4 @@
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/lib/settings';
 
 // What integration tests need of the local backend that globalSetup started: where it listens,
 // and server-side access to this worker's database that bypasses the rules (for fixtures,

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CountryPickerModal } from './CountryPickerModal';
-import { FormButton, FormField } from './formControls';
+import { FormButton, FormField } from '../ui/formControls';
 
 // The country text field with its "Select" button, which opens the country picker. The picker
 // lives as long as the field, so its search text is kept while the screen lives.

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../app/ui/Text';
+import { Text } from '../ui/Text';
 import { filterCountries } from './countries';
-import { FormField } from './formControls';
-import { accountPalette } from './palette';
+import { FormField } from '../ui/formControls';
+import { accountPalette } from '../ui/palette';
 
 type CountryPickerModalProps = {
   visible: boolean;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { accountPalette } from './palette';
+import { accountPalette } from '../ui/palette';
 import { passwordChecklist } from './passwordRules';
 import { ValidationRow } from './ValidationRow';
 

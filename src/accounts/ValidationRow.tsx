@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Text } from '../app/ui/Text';
-import { accountImages } from './images';
-import { accountPalette } from './palette';
+import { Text } from '../ui/Text';
+import { accountImages } from '../ui/images';
+import { accountPalette } from '../ui/palette';
 
 // One checklist row: the met or unmet mark and the rule's text, light blue when met.
 export function ValidationRow({ ok, text }: { ok: boolean; text: string }) {

@@ -7,8 +7,8 @@ import {
 } from '@react-native-firebase/app/dist/module/internal/web/firebaseDatabase';
 
 import { readDatabase, replaceDatabase, resetDatabase } from '../../jest/integration/backend';
-import { settings } from '../app/settings';
-import { getDatabase } from '../catalogue/firebase';
+import { settings } from '../lib/settings';
+import { getDatabase } from '../lib/firebase';
 import { changePassword, logOut, signInAndRemember, signUpWithProfile } from './accountFlows';
 import { currentUser, deleteCurrentUser, signOutCurrentUser, signUpEmailPassword } from './auth';
 import { failureMessage } from './failureMessage';

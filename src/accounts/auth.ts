@@ -1,16 +1,19 @@
 // The app's one entry to Firebase Authentication for e-mail-and-password accounts. It holds no
 // state: the signed-in user and its session are Firebase's, kept across launches. Failures of
 // the service pass to the caller unchanged.
-import { getApps } from '@react-native-firebase/app';
-import type { FirebaseAuthTypes } from '@react-native-firebase/auth';
+import {
+  authClient,
+  getFirebaseApp,
+  hasFirebaseApp,
+  type Auth,
+  type AuthUser,
+} from '../lib/firebase';
 
-import { authClient, getFirebaseApp } from '../catalogue/firebase';
-
-export type AuthUser = FirebaseAuthTypes.User;
+export type { AuthUser } from '../lib/firebase';
 
 // Every operation first waits for the backend app, which also connects auth to the local backend
 // when the build asks for it; on the web no app exists before that.
-async function appAuth(): Promise<FirebaseAuthTypes.Module> {
+async function appAuth(): Promise<Auth> {
   const app = await getFirebaseApp();
   return authClient().getAuth(app);
 }
@@ -24,7 +27,7 @@ async function signedInUser(): Promise<AuthUser> {
 // The user signed in now, answered at once. Before any backend app exists (the web, before the
 // first operation) nobody can be known to be signed in.
 export function currentUser(): AuthUser | undefined {
-  if (getApps().length === 0) return undefined;
+  if (!hasFirebaseApp()) return undefined;
   return authClient().getAuth().currentUser ?? undefined;
 }
 

@@ -1,4 +1,4 @@
-import { storage } from '../app/storage';
+import { storage } from '../lib/storage';
 
 // The preference keys and the strings their values are stored under. The logged-in flag is
 // stored under "isUserLogedIn" (one g): values already on devices live under that string.

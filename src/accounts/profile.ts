@@ -1,11 +1,11 @@
 // The profile record at "UserData/<uid>" in the default app's database.
-import { createLogger } from '../app/log';
+import { createLogger } from '../lib/log';
 import {
   databaseClient,
   getDatabaseRef,
   reconnectDatabase,
   type DatabaseReference,
-} from '../catalogue/firebase';
+} from '../lib/firebase';
 import { currentUser } from './auth';
 
 const log = createLogger('[profile]');

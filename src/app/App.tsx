@@ -2,10 +2,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationsProvider } from '../notifications/NotificationsContext';
 import { RadioProvider } from '../playback/RadioContext';
-import { useAppFonts } from './fonts';
+import { useAppFonts } from '../lib/fonts';
 import { RootNavigator } from './RootNavigator';
-import { typography } from './theme';
-import { setDefaultTextStyle } from './ui/defaultTextStyle';
+import { typography } from '../lib/theme';
+import { setDefaultTextStyle } from '../ui/defaultTextStyle';
 
 setDefaultTextStyle({ fontFamily: typography.fontRegular });
 

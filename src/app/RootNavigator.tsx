@@ -10,7 +10,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { RegisterScreen } from '../screens/register/RegisterScreen';
 import { followStackInBrowserHistory } from './browserHistory';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../screens/routes';
 
 declare global {
   namespace ReactNavigation {

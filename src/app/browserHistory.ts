@@ -1,10 +1,7 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
-
-import type { RootStackParamList } from './routes';
+import type { FollowStackInBrowserHistory } from './browserHistory.types';
 
 // The phones' own back gesture and back button reach the stack directly; nothing to follow.
-export function followStackInBrowserHistory(
-  _navigation: NavigationContainerRef<RootStackParamList>,
-): { onStateChange: () => void; stop: () => void } {
-  return { onStateChange: () => undefined, stop: () => undefined };
-}
+export const followStackInBrowserHistory: FollowStackInBrowserHistory = () => ({
+  onStateChange: () => undefined,
+  stop: () => undefined,
+});

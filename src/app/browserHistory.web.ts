@@ -1,14 +1,10 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
-
-import type { RootStackParamList } from './routes';
+import type { FollowStackInBrowserHistory } from './browserHistory.types';
 
 // In a browser the platform's back button is the browser's. Each screen opened on top of the
 // stack adds a history entry, so that the back button goes back in the stack; going back inside
 // the app (or a reset of the stack) takes its entries off again. No address changes: the app
 // still always starts at its first route.
-export function followStackInBrowserHistory(
-  navigation: NavigationContainerRef<RootStackParamList>,
-): { onStateChange: () => void; stop: () => void } {
+export const followStackInBrowserHistory: FollowStackInBrowserHistory = (navigation) => {
   let depth = 1;
   let entriesToSkip = 0;
   let goingBackFromBrowser = false;
@@ -38,4 +34,4 @@ export function followStackInBrowserHistory(
   };
 
   return { onStateChange, stop: () => window.removeEventListener('popstate', onPopState) };
-}
+};

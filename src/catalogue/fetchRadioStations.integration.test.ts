@@ -7,7 +7,7 @@ import {
   statusUrl,
 } from '../../jest/integration/backend';
 import { fetchRadioStations } from './fetchRadioStations';
-import { getDatabase } from './firebase';
+import { getDatabase } from '../lib/firebase';
 
 let consoleLog: jest.SpyInstance;
 

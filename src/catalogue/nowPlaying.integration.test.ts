@@ -1,5 +1,5 @@
 import { statusUrl } from '../../jest/integration/backend';
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { fetchNowPlaying, parseTrackTitle } from './nowPlaying';
 
 async function hostTitle(stationId: string): Promise<unknown> {

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 import { fetchNowPlaying, parseTrackTitle } from './nowPlaying';
 
 describe('parseTrackTitle', () => {

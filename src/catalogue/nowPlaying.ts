@@ -1,5 +1,5 @@
 // The track a station has on air, read from its stream host's public status endpoint.
-import { settings } from '../app/settings';
+import { settings } from '../lib/settings';
 
 export type NowPlaying = { title: string; artist: string };
 

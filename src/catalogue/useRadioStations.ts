@@ -2,7 +2,7 @@
 // running, and the active position, which follows the radio session's current station.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { createLogger } from '../app/log';
+import { createLogger } from '../lib/log';
 import { fetchRadioStations } from './fetchRadioStations';
 import type { Station } from './station';
 

@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState } from 'react-native';
 
-import { createLogger } from '../app/log';
+import { createLogger } from '../lib/log';
 import { messaging } from './messaging';
-import type { AuthorizationStatus, IncomingMessage } from './messagingTypes';
+import type { AuthorizationStatus, IncomingMessage } from './messaging.types';
 import {
   clearStoredNotifications,
   loadNotificationsFromStorage,

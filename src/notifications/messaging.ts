@@ -14,8 +14,8 @@ import {
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import { isNotificationPermissionRuntime, requestNotificationPermission } from '../app/permissions';
-import type { AuthorizationStatus, Messaging } from './messagingTypes';
+import { isNotificationPermissionRuntime, requestNotificationPermission } from '../lib/permissions';
+import type { AuthorizationStatus, Messaging } from './messaging.types';
 
 // Firebase Cloud Messaging on the phones, through React Native Firebase's modular API on the
 // default app that the native configuration files set up.

@@ -1,4 +1,4 @@
-import type { AuthorizationStatus, Messaging } from './messagingTypes';
+import type { AuthorizationStatus, Messaging } from './messaging.types';
 
 // The browser build has no Cloud Messaging: no registration token, no topic and no remote
 // messages reach it. What it has is the browser's own notification permission, which stands in

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { storage } from '../app/storage';
-import type { IncomingMessage } from './messagingTypes';
+import { storage } from '../lib/storage';
+import type { IncomingMessage } from './messaging.types';
 import {
   appendStoredNotification,
   clearStoredNotifications,

@@ -1,6 +1,6 @@
-import { createLogger } from '../app/log';
-import { storage } from '../app/storage';
-import type { IncomingMessage } from './messagingTypes';
+import { createLogger } from '../lib/log';
+import { storage } from '../lib/storage';
+import type { IncomingMessage } from './messaging.types';
 
 // The received broadcast messages, kept as one JSON array under one key, newest first. Every
 // read and write of the key waits its turn in one queue, so overlapping appends and clears take

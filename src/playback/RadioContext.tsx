@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 
-import { createLogger } from '../app/log';
+import { createLogger } from '../lib/log';
 import type { Station } from '../catalogue/station';
 import { type AndroidAutoCommand, useAndroidAuto } from './androidAuto';
 import {

@@ -2,11 +2,13 @@
 // once, turns a station into the one queue entry, starts a station's stream with a timed log line
 // per phase, and offers pause, resume, stop and teardown, plus the playback event subscriptions
 // for the radio session.
-import { createLogger } from '../app/log';
+import { createLogger } from '../lib/log';
 import type { Station } from '../catalogue/station';
 import type { PlayRequestContext } from './playRequest';
 import {
   AppKilledPlaybackBehavior,
+  audioService,
+  audioServiceName,
   Capability,
   Event,
   type PlaybackErrorReport,
@@ -14,21 +16,6 @@ import {
   RepeatMode,
   State,
   type TrackMetadataBase,
-  add,
-  addEventListener,
-  addPlaybackErrorListener,
-  audioServiceName,
-  getPlaybackState,
-  getQueue,
-  pause,
-  play,
-  reset,
-  setRepeatMode,
-  setupAudioService,
-  stop,
-  updateMetadataForTrack,
-  updateOptions,
-  usePlaybackState,
 } from './trackPlayer';
 
 const log = createLogger('[audioPlayer]', { timestamped: true }).info;
@@ -52,10 +39,10 @@ let latestPlayRequest = 0;
 
 async function setUpAudioService(): Promise<void> {
   log(`Setting up ${audioServiceName}`);
-  await setupAudioService({ autoHandleInterruptions: true });
+  await audioService.setupAudioService({ autoHandleInterruptions: true });
   const capabilities = [Capability.Play, Capability.Pause, Capability.Stop];
   log('Configuring capabilities', { capabilities });
-  await updateOptions({
+  await audioService.updateOptions({
     android: {
       appKilledPlaybackBehavior: AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification,
       alwaysPauseOnInterruption: true,
@@ -64,7 +51,7 @@ async function setUpAudioService(): Promise<void> {
     compactCapabilities: [Capability.Play, Capability.Pause],
     icon: notificationIcon,
   });
-  await setRepeatMode(RepeatMode.Off);
+  await audioService.setRepeatMode(RepeatMode.Off);
   log(`${audioServiceName} setup complete`);
 }
 
@@ -138,24 +125,24 @@ export async function playStationStream(
 
   goOn();
   phase(`${audioServiceName}.reset begin`);
-  await reset();
+  await audioService.reset();
   phase(`${audioServiceName}.reset complete`);
 
   goOn();
   phase(`${audioServiceName}.add begin`);
-  await add([track]);
+  await audioService.add([track]);
   goOn();
-  const queue = await getQueue();
+  const queue = await audioService.getQueue();
   const position = queue.findIndex((entry) => entry.id === track.id);
   if (position !== -1) {
     goOn();
-    await updateMetadataForTrack(position, metadataOf(track));
+    await audioService.updateMetadataForTrack(position, metadataOf(track));
   }
   phase(`${audioServiceName}.add complete`);
 
   goOn();
   phase(`${audioServiceName}.play begin`);
-  await play();
+  await audioService.play();
   log('Playback started', { stationId, url: station.streamUrl });
   phase(`${audioServiceName}.play resolved`);
 }
@@ -167,24 +154,24 @@ export function cancelPendingPlayRequests(): void {
 }
 
 export async function pausePlayback(): Promise<void> {
-  const { state } = await getPlaybackState();
+  const { state } = await audioService.getPlaybackState();
   if (state !== State.Playing && state !== State.Buffering) {
     log('Pause requested but player not active', state);
     return;
   }
   log('Pausing playback');
-  await pause();
+  await audioService.pause();
 }
 
 export async function resumePlayback(): Promise<void> {
   await setupPlayer();
   log('Resuming playback');
-  await play();
+  await audioService.play();
 }
 
 export async function stopPlayback(): Promise<void> {
   log('Stopping playback');
-  await stop();
+  await audioService.stop();
 }
 
 // react-native-track-player 4.1 has no operation that destroys its player: the player stays
@@ -195,7 +182,7 @@ export async function teardownPlayer(): Promise<void> {
 }
 
 export function usePlayerState(): State | undefined {
-  return usePlaybackState().state;
+  return audioService.usePlaybackState().state;
 }
 
 const stateNames: Partial<Record<string, string>> = {
@@ -215,7 +202,7 @@ export function resolvePlaybackState(state: State | string | undefined): string 
 export type PlaybackErrorHandler = (report: PlaybackErrorReport) => void;
 
 export function registerPlaybackListeners(onError?: PlaybackErrorHandler): () => void {
-  const errors = addPlaybackErrorListener((report) => {
+  const errors = audioService.addPlaybackErrorListener((report) => {
     log('Playback error event received', {
       code: report.code,
       message: report.message,
@@ -223,14 +210,14 @@ export function registerPlaybackListeners(onError?: PlaybackErrorHandler): () =>
     });
     onError?.(report);
   });
-  const states = addEventListener(Event.PlaybackState, ({ state }) => {
+  const states = audioService.addEventListener(Event.PlaybackState, ({ state }) => {
     log('Playback state change event', {
       state,
       stateName: resolvePlaybackState(state),
       timestampMs: Date.now(),
     });
   });
-  const queueEnds = addEventListener(
+  const queueEnds = audioService.addEventListener(
     Event.PlaybackQueueEnded,
     (event: PlaybackQueueEndedEvent & { nextTrack?: number }) => {
       log('Playback queue ended event', {

@@ -5,23 +5,24 @@
 // plays the stations' streams directly. There is no media notification or remote control in the
 // browser: options are accepted and have no effect there, and no remote events arrive.
 import { useSyncExternalStore } from 'react';
-import type TrackPlayer from 'react-native-track-player';
 
 import {
   type AddTrack,
+  type AudioService,
   Event,
+  type EventListener,
   type PlaybackErrorListener,
   type PlaybackState,
   type PlayerOptions,
   type ServiceHandler,
   State,
+  type Subscription,
   type TrackMetadataBase,
-} from './trackPlayerCommon';
+} from './trackPlayer.types';
 
-export * from './trackPlayerCommon';
+export * from './trackPlayer.types';
 
 type Listener = (payload: never) => void;
-type Subscription = { remove(): void };
 
 // The id of the element, for anything in the page that needs to find the app's audio.
 export const mediaElementId = 'kelvora-audio';
@@ -114,48 +115,40 @@ function loadCurrent(media: HTMLAudioElement): void {
 }
 
 // The page keeps its player for as long as it lives, so a later set-up finds it ready.
-export async function setupAudioService(_options: PlayerOptions): Promise<void> {
+async function setupAudioService(_options: PlayerOptions): Promise<void> {
   element ??= createElement();
 }
 
-export async function updateOptions(
-  _options?: Parameters<typeof TrackPlayer.updateOptions>[0],
-): Promise<void> {
+async function updateOptions(): Promise<void> {
   playerElement();
 }
 
 // Only one live entry is ever queued, so there is nothing to repeat or advance to.
-export async function setRepeatMode(mode: Parameters<typeof TrackPlayer.setRepeatMode>[0]) {
+async function setRepeatMode(): Promise<void> {
   playerElement();
-  return mode;
 }
 
-export async function reset(): Promise<void> {
+async function reset(): Promise<void> {
   letGoOfSource(playerElement());
   queue = [];
   currentIndex = -1;
   moveTo({ state: State.None });
 }
 
-export async function add(tracks: AddTrack[]): Promise<number> {
+async function add(tracks: AddTrack[]): Promise<void> {
   const media = playerElement();
-  const firstIndex = queue.length;
   queue = [...queue, ...tracks];
   if (currentIndex === -1 && queue.length > 0) {
     currentIndex = 0;
     loadCurrent(media);
   }
-  return firstIndex;
 }
 
-export async function getQueue(): Promise<AddTrack[]> {
+async function getQueue(): Promise<AddTrack[]> {
   return queue.map((track) => ({ ...track }));
 }
 
-export async function updateMetadataForTrack(
-  index: number,
-  metadata: TrackMetadataBase,
-): Promise<void> {
+async function updateMetadataForTrack(index: number, metadata: TrackMetadataBase): Promise<void> {
   const track = queue[index];
   if (!track) throw new Error(`There is no track at index ${index} in the queue.`);
   queue = queue.map((entry, position) => (position === index ? { ...entry, ...metadata } : entry));
@@ -164,7 +157,7 @@ export async function updateMetadataForTrack(
 // Starts the current entry and resolves at once, as the phones' player does; a refusal from the
 // browser arrives later as a playback error. One that is cut short by a pause or a change of
 // source is no failure, and a source that cannot play reports itself through the element.
-export async function play(): Promise<void> {
+async function play(): Promise<void> {
   const media = playerElement();
   if (currentIndex === -1) return;
   loadCurrent(media);
@@ -175,30 +168,30 @@ export async function play(): Promise<void> {
   });
 }
 
-export async function pause(): Promise<void> {
+async function pause(): Promise<void> {
   playerElement().pause();
 }
 
 // A live stream cannot be held: stopping lets go of it, and the next play connects again.
-export async function stop(): Promise<void> {
+async function stop(): Promise<void> {
   letGoOfSource(playerElement());
   moveTo({ state: State.Stopped });
 }
 
-export async function getPlaybackState(): Promise<PlaybackState> {
+async function getPlaybackState(): Promise<PlaybackState> {
   return playback;
 }
 
-export function addEventListener(event: Event, listener: Listener): Subscription {
+function addEventListener<T extends Event>(event: T, listener: EventListener<T>): Subscription {
   const forEvent = listeners.get(event) ?? new Set<Listener>();
   listeners.set(event, forEvent);
-  const entry: Listener = (payload) => listener(payload);
+  const entry = listener as Listener;
   forEvent.add(entry);
   return { remove: () => void forEvent.delete(entry) };
 }
 
-export function addPlaybackErrorListener(listener: PlaybackErrorListener): Subscription {
-  return addEventListener(Event.PlaybackError, listener as Listener);
+function addPlaybackErrorListener(listener: PlaybackErrorListener): Subscription {
+  return addEventListener(Event.PlaybackError, listener);
 }
 
 function subscribeToPlayback(onChange: () => void): () => void {
@@ -206,7 +199,7 @@ function subscribeToPlayback(onChange: () => void): () => void {
   return () => subscription.remove();
 }
 
-export function usePlaybackState(): PlaybackState {
+function usePlaybackState(): PlaybackState {
   return useSyncExternalStore(
     subscribeToPlayback,
     () => playback,
@@ -215,6 +208,24 @@ export function usePlaybackState(): PlaybackState {
 }
 
 // The service answers remote controls, of which the browser sends none; it runs once, at once.
-export function registerPlaybackService(factory: () => ServiceHandler): void {
+function registerPlaybackService(factory: () => ServiceHandler): void {
   void factory()();
 }
+
+export const audioService = {
+  setupAudioService,
+  updateOptions,
+  setRepeatMode,
+  reset,
+  add,
+  getQueue,
+  updateMetadataForTrack,
+  play,
+  pause,
+  stop,
+  getPlaybackState,
+  addEventListener,
+  addPlaybackErrorListener,
+  usePlaybackState,
+  registerPlaybackService,
+} satisfies AudioService;

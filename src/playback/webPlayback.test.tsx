@@ -5,27 +5,13 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { playStationStream, teardownPlayer } from './audioPlayer';
 import { RadioProvider, useRadioContext } from './RadioContext';
-import {
-  Event as PlayerEvent,
-  State,
-  addEventListener,
-  addPlaybackErrorListener,
-  getPlaybackState,
-  getQueue,
-  mediaElementId,
-  pause,
-  play,
-  reset,
-  setupAudioService,
-  stop,
-  usePlaybackState,
-} from './trackPlayer.web';
+import { audioService, Event as PlayerEvent, mediaElementId, State } from './trackPlayer.web';
 
 jest.mock('./trackPlayer', () => jest.requireActual('./trackPlayer.web'));
 
 type FakeMedia = ReturnType<typeof fakeMediaElement>;
 
-// The parts of HTMLAudioElement the module uses; play() and pause() move `paused` and fire their
+// The parts of HTMLAudioElement the module uses; audioService.play() and audioService.pause() move `paused` and fire their
 // events as a browser does, later, from the event loop.
 function fakeMediaElement() {
   const attributes = new Map<string, string>();
@@ -81,8 +67,8 @@ const nightShift = { id: 'night-shift', streamUrl: 'https://s.example/night-shif
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await setupAudioService({});
-  await reset();
+  await audioService.setupAudioService({});
+  await audioService.reset();
   Object.assign(media, { paused: true, ended: false, error: null, playRefusal: undefined });
   await events();
 });
@@ -92,26 +78,26 @@ afterEach(async () => {
 });
 
 it('keeps one element in the page, found by its id, however often it is set up', async () => {
-  await setupAudioService({});
-  await setupAudioService({});
+  await audioService.setupAudioService({});
+  await audioService.setupAudioService({});
   expect(appended).toEqual([media]);
   expect(media.id).toBe(mediaElementId);
 });
 
 it('plays a station: its stream on the element, the states as the element reports them', async () => {
   const states: string[] = [];
-  const subscription = addEventListener(PlayerEvent.PlaybackState, ({ state }) =>
+  const subscription = audioService.addEventListener(PlayerEvent.PlaybackState, ({ state }) =>
     states.push(state),
   );
   await playStationStream(deepCuts);
   await events();
   expect(media.src).toBe(deepCuts.streamUrl);
-  expect(await getQueue()).toEqual([
+  expect(await audioService.getQueue()).toEqual([
     expect.objectContaining({ id: 'deep-cuts', title: 'Radio Stream', artist: 'Kelvora Radio' }),
   ]);
   media.fire('waiting');
   await events();
-  await pause();
+  await audioService.pause();
   await events();
   media.ended = true;
   media.fire('ended');
@@ -128,7 +114,7 @@ it('plays a station: its stream on the element, the states as the element report
 
 it('announces the end of the stream with the entry and position', async () => {
   const ends = jest.fn();
-  const subscription = addEventListener(PlayerEvent.PlaybackQueueEnded, ends);
+  const subscription = audioService.addEventListener(PlayerEvent.PlaybackQueueEnded, ends);
   await playStationStream(deepCuts);
   media.currentTime = 12.5;
   media.ended = true;
@@ -139,11 +125,11 @@ it('announces the end of the stream with the entry and position', async () => {
 });
 
 it('switching stations is not mistaken for a pause of the new one', async () => {
-  const { result } = renderHook(() => usePlaybackState());
+  const { result } = renderHook(() => audioService.usePlaybackState());
   await playStationStream(deepCuts);
   await act(events);
   const states: string[] = [];
-  const subscription = addEventListener(PlayerEvent.PlaybackState, ({ state }) =>
+  const subscription = audioService.addEventListener(PlayerEvent.PlaybackState, ({ state }) =>
     states.push(state),
   );
   await playStationStream(nightShift);
@@ -157,14 +143,14 @@ it('switching stations is not mistaken for a pause of the new one', async () => 
 it('stop lets go of the stream, and the next play connects to it again', async () => {
   await playStationStream(deepCuts);
   await events();
-  await stop();
+  await audioService.stop();
   await events();
   expect(media.hasAttribute('src')).toBe(false);
-  expect(await getPlaybackState()).toEqual({ state: State.Stopped });
-  await play();
+  expect(await audioService.getPlaybackState()).toEqual({ state: State.Stopped });
+  await audioService.play();
   await events();
   expect(media.src).toBe(deepCuts.streamUrl);
-  expect(await getPlaybackState()).toEqual({ state: State.Playing });
+  expect(await audioService.getPlaybackState()).toEqual({ state: State.Playing });
 });
 
 it('brings a stream that fails to the session as the playback error it is', async () => {
@@ -179,7 +165,7 @@ it('brings a stream that fails to the session as the playback error it is', asyn
   const report = { code: 'MEDIA_ERR_NETWORK', message: 'network error' };
   expect(result.current.lastError).toEqual(report);
   expect(result.current.isRadioPlaying).toBe(false);
-  expect(await getPlaybackState()).toEqual({ state: State.Error, error: report });
+  expect(await audioService.getPlaybackState()).toEqual({ state: State.Error, error: report });
 });
 
 it.each([
@@ -192,7 +178,7 @@ it.each([
   ],
 ])('%s', async (_case, refusal, reports) => {
   const listener = jest.fn();
-  const subscription = addPlaybackErrorListener(listener);
+  const subscription = audioService.addPlaybackErrorListener(listener);
   media.playRefusal = refusal;
   await playStationStream(deepCuts);
   await events();
@@ -204,14 +190,14 @@ it.each([
 
 it('takes no notice of what the element reports once its source is gone', async () => {
   const listener = jest.fn();
-  const subscription = addPlaybackErrorListener(listener);
+  const subscription = audioService.addPlaybackErrorListener(listener);
   await playStationStream(deepCuts);
-  await reset();
+  await audioService.reset();
   media.error = { code: 4, message: 'gone' };
   media.fire('error');
   media.fire('playing');
   await events();
   subscription.remove();
   expect(listener).not.toHaveBeenCalled();
-  expect(await getPlaybackState()).toEqual({ state: State.None });
+  expect(await audioService.getPlaybackState()).toEqual({ state: State.None });
 });

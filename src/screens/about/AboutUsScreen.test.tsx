@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { renderStack } from '../../../jest/renderStack';
-import { settings } from '../../app/settings';
+import { settings } from '../../lib/settings';
 import { AboutUsScreen } from './AboutUsScreen';
 
 let openURL: jest.SpyInstance;

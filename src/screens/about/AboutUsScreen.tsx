@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { settings } from '../../app/settings';
-import { Text } from '../../app/ui/Text';
+import { settings } from '../../lib/settings';
+import { Text } from '../../ui/Text';
 
 const images = {
   background: require('../../../assets/images/kelvora-bg.png'),

@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../app/ui/Text';
+import { Text } from '../../ui/Text';
 import { HomeControl } from './HomeControl';
-import { homePalette } from './palette';
+import { homePalette } from '../../ui/palette';
 
 type ChannelInfoSheetProps = {
   title: string;

@@ -2,10 +2,10 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { Text } from '../../app/ui/Text';
+import { Text } from '../../ui/Text';
 import { HomeControl } from './HomeControl';
-import { homeImages } from './images';
-import { homePalette } from './palette';
+import { homeImages } from '../../ui/images';
+import { homePalette } from '../../ui/palette';
 
 export type PlayGlyph = 'play' | 'pause';
 

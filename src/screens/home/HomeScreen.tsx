@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { homePalette } from './palette';
+import { homePalette } from '../../ui/palette';
 import { RadioScreenBase } from './RadioScreenBase';
 
 // Android (and the web): only the body's top edge keeps clear of the system bars.

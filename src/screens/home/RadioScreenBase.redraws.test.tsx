@@ -1,4 +1,4 @@
-import './testPhoneWindow';
+import '../../../jest/phoneWindow';
 
 import { holdNextCall } from '../../../jest/fakes/trackPlayer';
 import {
@@ -9,7 +9,7 @@ import {
   setUpHomeTests,
   settle,
   statusHost,
-} from './testHarness';
+} from '../../../jest/homeHarness';
 
 jest.mock(
   '@react-native-firebase/app',

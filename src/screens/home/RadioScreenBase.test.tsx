@@ -1,4 +1,4 @@
-import './testPhoneWindow';
+import '../../../jest/phoneWindow';
 
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, Image, PermissionsAndroid, Platform, RefreshControl } from 'react-native';
@@ -9,7 +9,7 @@ import {
   resetFakeDatabase,
 } from '../../../jest/fakes/firebaseDatabase';
 import { holdNextCall, trackPlayerFake, trackPlayerNative } from '../../../jest/fakes/trackPlayer';
-import { homeImages } from './images';
+import { homeImages } from '../../ui/images';
 import {
   catalogue,
   consoleLines,
@@ -23,7 +23,7 @@ import {
   setUpHomeTests,
   settle,
   statusHost,
-} from './testHarness';
+} from '../../../jest/homeHarness';
 
 jest.mock(
   '@react-native-firebase/app',

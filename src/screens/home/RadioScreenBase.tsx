@@ -20,8 +20,8 @@ import {
   isNotificationPermissionGranted,
   isNotificationPermissionRuntime,
   requestNotificationPermission,
-} from '../../app/permissions';
-import { Text } from '../../app/ui/Text';
+} from '../../lib/permissions';
+import { Text } from '../../ui/Text';
 import type { Station } from '../../catalogue/station';
 import { useRadioStations } from '../../catalogue/useRadioStations';
 import type { PlayRequestContext } from '../../playback/playRequest';
@@ -43,9 +43,9 @@ import {
   resolveHeroStation,
   type ChannelInfoSheet as ChannelInfoSheetState,
 } from './heroRules';
-import { homeImages } from './images';
+import { homeImages } from '../../ui/images';
 import { logScreen, warnScreen } from './logScreen';
-import { homePalette } from './palette';
+import { homePalette } from '../../ui/palette';
 import { StationCard } from './StationCard';
 import { useNowPlaying } from './useNowPlaying';
 import { UserMenu, type UserMenuOption } from './UserMenu';

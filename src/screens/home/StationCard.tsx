@@ -6,8 +6,8 @@ import type { Station } from '../../catalogue/station';
 import { accessibleStationName } from './accessibility';
 import { logoUrl } from './heroRules';
 import { HomeControl } from './HomeControl';
-import { homeImages } from './images';
-import { homePalette } from './palette';
+import { homeImages } from '../../ui/images';
+import { homePalette } from '../../ui/palette';
 
 export type StationCardProps = {
   station: Station;

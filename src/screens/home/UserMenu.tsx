@@ -1,7 +1,7 @@
 import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { HomeControl } from './HomeControl';
-import { homeImages } from './images';
+import { homeImages } from '../../ui/images';
 
 export type UserMenuOption = 'Notifications' | 'Account' | 'About Kelvora';
 

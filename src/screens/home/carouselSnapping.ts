@@ -1,14 +1,11 @@
-import { useMemo, type RefObject } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useMemo } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { Station } from '../../catalogue/station';
+import type { UseCarouselSnapping } from './carouselSnapping.types';
 import { homeGeometry } from './geometry';
 
 // Phones snap the carousel at every card and report when a fling comes to rest.
-export function useCarouselSnapping(
-  _listRef: RefObject<FlatList<Station> | null>,
-  onRest: (x: number) => void,
-) {
+export const useCarouselSnapping: UseCarouselSnapping = (_listRef, onRest) => {
   return useMemo(
     () => ({
       snapToInterval: homeGeometry.carouselPitch,
@@ -19,4 +16,4 @@ export function useCarouselSnapping(
     }),
     [onRest],
   );
-}
+};

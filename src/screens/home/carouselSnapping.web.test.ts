@@ -1,4 +1,4 @@
-import './testPhoneWindow';
+import '../../../jest/phoneWindow';
 
 import { renderHook } from '@testing-library/react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
@@ -20,7 +20,7 @@ function setUp() {
   const list = { scrollToOffset: jest.fn() };
   const listRef = { current: list as never };
   const { result } = renderHook(() => useCarouselSnapping(listRef, onRest));
-  return { onRest, list, scroll: (x: number) => result.current.onScroll(scrolledTo(x)) };
+  return { onRest, list, scroll: (x: number) => result.current.onScroll?.(scrolledTo(x)) };
 }
 
 beforeEach(() => jest.useFakeTimers());

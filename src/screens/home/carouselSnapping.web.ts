@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef, type RefObject } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { Station } from '../../catalogue/station';
+import type { UseCarouselSnapping } from './carouselSnapping.types';
 import { carouselIndexAtOffset, homeGeometry } from './geometry';
 
 // A scroll that has been still this long has come to rest.
@@ -12,10 +12,7 @@ const REST_AFTER_MS = 150;
 // it rests on a card it reports the offset. A rest at the very end is not reported: the last
 // cards cannot reach the start, so scrolling to one of them ends there too, and reporting it
 // would move the selection off the card just chosen.
-export function useCarouselSnapping(
-  listRef: RefObject<FlatList<Station> | null>,
-  onRest: (x: number) => void,
-) {
+export const useCarouselSnapping: UseCarouselSnapping = (listRef, onRest) => {
   const restTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(restTimer.current), []);
 
@@ -37,4 +34,4 @@ export function useCarouselSnapping(
       },
     };
   }, [listRef, onRest]);
-}
+};

@@ -1,4 +1,4 @@
-import { createLogger } from '../../app/log';
+import { createLogger } from '../../lib/log';
 
 const logger = createLogger('[RadioScreenBase]');
 

@@ -3,16 +3,16 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { showAlert } from '../../app/alert';
-import type { RootStackParamList } from '../../app/routes';
-import { Text } from '../../app/ui/Text';
+import { showAlert } from '../../lib/alert';
+import type { RootStackParamList } from '../routes';
+import { Text } from '../../ui/Text';
 import { signInAndRemember } from '../../accounts/accountFlows';
 import { authStateReady, currentUser } from '../../accounts/auth';
 import { failureMessage } from '../../accounts/failureMessage';
-import { Checkbox, FormButton, FormField, PasswordField } from '../../accounts/formControls';
-import { accountPalette } from '../../accounts/palette';
+import { Checkbox, FormButton, FormField, PasswordField } from '../../ui/formControls';
+import { accountPalette } from '../../ui/palette';
 import { DefaultsKeys, getBool, setBool } from '../../accounts/preferences';
-import { ScreenBackdrop } from '../../accounts/ScreenBackdrop';
+import { ScreenBackdrop } from '../../ui/ScreenBackdrop';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Text } from '../../app/ui/Text';
+import { Text } from '../../ui/Text';
 import { useNotifications } from '../../notifications/NotificationsContext';
 import type { StoredNotification } from '../../notifications/notificationStorage';
 

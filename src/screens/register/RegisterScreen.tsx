@@ -3,17 +3,17 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { showAlert } from '../../app/alert';
-import type { RootStackParamList } from '../../app/routes';
-import { Text } from '../../app/ui/Text';
+import { showAlert } from '../../lib/alert';
+import type { RootStackParamList } from '../routes';
+import { Text } from '../../ui/Text';
 import { signUpWithProfile } from '../../accounts/accountFlows';
 import { CountryField } from '../../accounts/CountryField';
 import { failureMessage } from '../../accounts/failureMessage';
-import { Checkbox, FormButton, FormField, PasswordField } from '../../accounts/formControls';
-import { accountPalette } from '../../accounts/palette';
+import { Checkbox, FormButton, FormField, PasswordField } from '../../ui/formControls';
+import { accountPalette } from '../../ui/palette';
 import { PasswordChecklist } from '../../accounts/PasswordChecklist';
 import { validatePassword } from '../../accounts/passwordRules';
-import { ScreenBackdrop } from '../../accounts/ScreenBackdrop';
+import { ScreenBackdrop } from '../../ui/ScreenBackdrop';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

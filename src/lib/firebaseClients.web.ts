@@ -4,14 +4,14 @@
 // Expo's runtime installs the loader that fetches such chunks; the entry does not otherwise load it.
 import 'expo';
 
-import type { AuthClient, DatabaseClient } from './firebaseClients';
+import type { FirebaseClients } from './firebaseClients.types';
 
-export type { AuthClient, DatabaseClient } from './firebaseClients';
+export type { AuthClient, DatabaseClient } from './firebaseClients.types';
 
 let loaded: typeof import('./firebaseClientLibraries') | undefined;
 let pending: Promise<void> | undefined;
 
-export function loadFirebaseClients(): Promise<void> {
+export const loadFirebaseClients: FirebaseClients['loadFirebaseClients'] = () => {
   pending ??= import('./firebaseClientLibraries').then(
     (libraries) => {
       loaded = libraries;
@@ -22,19 +22,19 @@ export function loadFirebaseClients(): Promise<void> {
     },
   );
   return pending;
-}
+};
 
 function libraries() {
   if (!loaded) throw new Error('The Firebase clients were used before they had loaded.');
   return loaded;
 }
 
-export const databaseClient = (): DatabaseClient => libraries().database;
-export const authClient = (): AuthClient => libraries().auth;
+export const databaseClient: FirebaseClients['databaseClient'] = () => libraries().database;
+export const authClient: FirebaseClients['authClient'] = () => libraries().auth;
 
 // The browser's database SDK starts with long polling, not WebSockets, on a page whose previous
 // connection was cut short (a reload within half a minute of connecting, say). The local database
 // server speaks WebSockets only, so such a page would wait for its data for ever.
-export function connectOverWebSocketsOnly(): void {
+export const connectOverWebSocketsOnly: FirebaseClients['connectOverWebSocketsOnly'] = () => {
   libraries().forceWebSockets();
-}
+};

@@ -1,7 +1,8 @@
 // The Firebase client libraries on the phones: part of the app's one bundle, each evaluated when
 // first asked for.
-export type DatabaseClient = typeof import('@react-native-firebase/database');
-export type AuthClient = typeof import('@react-native-firebase/auth');
+import type { AuthClient, DatabaseClient, FirebaseClients } from './firebaseClients.types';
+
+export type { AuthClient, DatabaseClient } from './firebaseClients.types';
 
 function onFirstUse<T>(load: () => T): () => T {
   let loaded: { client: T } | undefined;
@@ -12,18 +13,20 @@ function onFirstUse<T>(load: () => T): () => T {
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-export const databaseClient = onFirstUse(
+export const databaseClient: FirebaseClients['databaseClient'] = onFirstUse(
   () => require('@react-native-firebase/database') as DatabaseClient,
 );
-export const authClient = onFirstUse(() => require('@react-native-firebase/auth') as AuthClient);
+export const authClient: FirebaseClients['authClient'] = onFirstUse(
+  () => require('@react-native-firebase/auth') as AuthClient,
+);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Evaluates both, ahead of the first backend operation.
-export async function loadFirebaseClients(): Promise<void> {
+export const loadFirebaseClients: FirebaseClients['loadFirebaseClients'] = async () => {
   databaseClient();
   authClient();
-}
+};
 
 // The phones' database SDKs connect over WebSockets alone, which the local database server speaks:
 // there is no transport to choose.
-export function connectOverWebSocketsOnly(): void {}
+export const connectOverWebSocketsOnly: FirebaseClients['connectOverWebSocketsOnly'] = () => {};

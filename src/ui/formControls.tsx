@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
-import { Text, TextInput } from '../app/ui/Text';
+import { Text, TextInput } from './Text';
 import { accountImages } from './images';
 import { accountPalette } from './palette';
 

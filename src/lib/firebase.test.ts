@@ -25,7 +25,7 @@ function load(os: string, apps: FirebaseApp[] = []) {
   appModule.getApps.mockReturnValue(apps);
   return {
     firebase: require('./firebase') as typeof import('./firebase'),
-    settings: (require('../app/settings') as typeof import('../app/settings')).settings,
+    settings: (require('./settings') as typeof import('./settings')).settings,
     appModule,
     auth: require('@react-native-firebase/auth') as Mocked<
       typeof import('@react-native-firebase/auth')

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import '../App';
+import '../app/App';
 import { Text, TextInput } from './Text';
 
 describe('default text font', () => {

@@ -6,11 +6,12 @@ import {
   type FirebaseApp,
   type ReactNativeFirebase,
 } from '@react-native-firebase/app';
+import type { FirebaseAuthTypes } from '@react-native-firebase/auth';
 import type { FirebaseDatabaseTypes } from '@react-native-firebase/database';
 import { Platform } from 'react-native';
 
-import { createLogger } from '../app/log';
-import { settings } from '../app/settings';
+import { createLogger } from './log';
+import { settings } from './settings';
 import {
   authClient,
   connectOverWebSocketsOnly,
@@ -22,6 +23,8 @@ import {
 export type FirebaseConfig = ReactNativeFirebase.FirebaseAppOptions;
 export type Database = FirebaseDatabaseTypes.Module;
 export type DatabaseReference = FirebaseDatabaseTypes.Reference;
+export type Auth = FirebaseAuthTypes.Module;
+export type AuthUser = FirebaseAuthTypes.User;
 
 const log = createLogger('[firebase]');
 
@@ -82,6 +85,12 @@ async function initializeFromConfig(config: FirebaseConfig): Promise<FirebaseApp
     log.error('Failed to initialize Firebase app', error);
     throw error;
   }
+}
+
+// Whether a backend app exists yet: always on the phones, on the web only after the first
+// backend operation.
+export function hasFirebaseApp(): boolean {
+  return getApps().length > 0;
 }
 
 export async function getFirebaseApp(): Promise<FirebaseApp> {

@@ -5,12 +5,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { answerReadsWith, resetFakeDatabase } from '../../../jest/fakes/firebaseDatabase';
-import { RouteStandIn } from '../../../jest/RouteStandIn';
-import type { RootStackParamList } from '../../app/routes';
-import { teardownPlayer } from '../../playback/audioPlayer';
-import { RadioProvider } from '../../playback/RadioContext';
-import { RadioScreenBase } from './RadioScreenBase';
+import { answerReadsWith, resetFakeDatabase } from './fakes/firebaseDatabase';
+import { RouteStandIn } from './RouteStandIn';
+import type { RootStackParamList } from '../src/screens/routes';
+import { teardownPlayer } from '../src/playback/audioPlayer';
+import { RadioProvider } from '../src/playback/RadioContext';
+import { RadioScreenBase } from '../src/screens/home/RadioScreenBase';
 
 export const catalogue = {
   a: { stationName: 'Alpha', stream: 'https://streams.example/a.mp3', sort_number: 1 },

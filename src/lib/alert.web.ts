@@ -1,9 +1,9 @@
-import type { AlertButton } from 'react-native';
+import type { ShowAlert } from './alert.types';
 
 // The web toolkit's alert does nothing, so the browser's own dialogs stand in: a confirmation
 // when there is a choice to make (OK runs the first button that does not cancel), otherwise a
 // plain alert followed by its one button.
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export const showAlert: ShowAlert = (title, message, buttons) => {
   const text = message ? `${title}\n\n${message}` : title;
   const choices = buttons ?? [];
   if (choices.length > 1) {
@@ -15,4 +15,4 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   }
   window.alert(text);
   choices[0]?.onPress?.();
-}
+};

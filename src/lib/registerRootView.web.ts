@@ -1,7 +1,9 @@
-import { AppRegistry, type ComponentProvider } from 'react-native';
+import { AppRegistry } from 'react-native';
+
+import type { RegisterRootView } from './registerRootView.types';
 
 // In the browser nothing starts the registered view: run it into the page's root element.
-export function registerRootView(name: string, provider: ComponentProvider): void {
+export const registerRootView: RegisterRootView = (name, provider) => {
   AppRegistry.registerComponent(name, provider);
   AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
-}
+};

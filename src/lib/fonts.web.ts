@@ -1,6 +1,8 @@
 import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import type { UseAppFonts } from './fonts.types';
+
 // The browser loads the font faces at start, under the same family names the phones embed.
 const faces = {
   'NunitoSans-Regular': require('../../assets/fonts/NunitoSans-Regular.ttf'),
@@ -17,7 +19,7 @@ const loading = loadAsync(faces).catch(() => undefined);
 
 const allLoaded = () => Object.keys(faces).every((family) => isLoaded(family));
 
-export function useAppFonts(): boolean {
+export const useAppFonts: UseAppFonts = () => {
   const [ready, setReady] = useState(allLoaded);
   useEffect(() => {
     if (ready) return;
@@ -30,4 +32,4 @@ export function useAppFonts(): boolean {
     };
   }, [ready]);
   return ready;
-}
+};

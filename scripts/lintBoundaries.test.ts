@@ -1,0 +1,134 @@
+// The import boundaries hold: each deliberate violation below, linted as if it stood in the named
+// file, fails with the rule that keeps that boundary.
+import { execFileSync } from 'node:child_process';
+
+type Case = { filePath: string; code: string };
+
+// ESLint loads its configuration as an ES module, which Jest's module system cannot: the cases
+// are linted together by one ESLint run in a child process.
+const lintInChild = `
+const { ESLint } = require('eslint');
+const cases = JSON.parse(require('node:fs').readFileSync(0, 'utf8'));
+const eslint = new ESLint();
+Promise.all(cases.map(({ filePath, code }) => eslint.lintText(code + '\\n', { filePath }))).then(
+  (results) => process.stdout.write(JSON.stringify(results.map(([result]) =>
+    result.messages.map((message) => message.ruleId ?? message.message)))),
+);`;
+
+function lint(cases: Case[]): string[][] {
+  const output = execFileSync(process.execPath, ['-e', lintInChild], {
+    cwd: `${__dirname}/..`,
+    input: JSON.stringify(cases),
+  });
+  return JSON.parse(output.toString());
+}
+
+const refused: [string, string, string, string][] = [
+  [
+    'an upward import from the bottom layer',
+    'src/lib/log.ts',
+    "import { Text } from '../ui/Text';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'an upward import from the UI kit',
+    'src/ui/Text.tsx',
+    "import { fetchRadioStations } from '../catalogue/fetchRadioStations';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'a subsystem importing a screen',
+    'src/playback/audioPlayer.ts',
+    "import { HomeScreen } from '../screens/home/HomeScreen';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'a lower subsystem importing a higher one',
+    'src/catalogue/station.ts',
+    "import { RadioProvider } from '../playback/RadioContext';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'a screen importing the composition',
+    'src/screens/home/HomeScreen.tsx',
+    "import { App } from '../../app/App';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'app code importing test code',
+    'src/screens/home/HomeScreen.tsx',
+    "import { renderHome } from '../../../jest/homeHarness';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'the track player outside its wrapper',
+    'src/screens/home/HomeScreen.tsx',
+    "import TrackPlayer from 'react-native-track-player';",
+    'no-restricted-imports',
+  ],
+  [
+    'Firebase outside its wrapper',
+    'src/accounts/auth.ts',
+    "import { getAuth } from '@react-native-firebase/auth';",
+    'no-restricted-imports',
+  ],
+  [
+    'the Firebase JS SDK outside its wrapper',
+    'src/catalogue/station.ts',
+    "import { ref } from 'firebase/database';",
+    'no-restricted-imports',
+  ],
+  [
+    'the key-value store outside its wrapper',
+    'src/notifications/notificationStorage.ts',
+    "import AsyncStorage from '@react-native-async-storage/async-storage';",
+    'no-restricted-imports',
+  ],
+  [
+    'messaging outside its wrapper',
+    'src/notifications/NotificationsContext.tsx',
+    "import { getMessaging } from '@react-native-firebase/messaging';",
+    'no-restricted-imports',
+  ],
+  [
+    'a cycle',
+    'src/lib/log.ts',
+    "import { getFirebaseApp } from './firebase';\nexport const app = getFirebaseApp;",
+    'import/no-cycle',
+  ],
+];
+
+const allowed: [string, string, string][] = [
+  [
+    'a wrapper importing its library',
+    'src/lib/storage.ts',
+    "import AsyncStorage from '@react-native-async-storage/async-storage';\nexport const store = AsyncStorage;",
+  ],
+  [
+    'a screen importing every layer below',
+    'src/screens/home/HomeScreen.tsx',
+    "import { createLogger } from '../../lib/log';\nimport { Text } from '../../ui/Text';\nimport { useRadioContext } from '../../playback/RadioContext';\nexport const probe = [createLogger, Text, useRadioContext];",
+  ],
+];
+
+describe('import boundaries', () => {
+  let results: string[][];
+  beforeAll(() => {
+    results = lint([...refused, ...allowed].map(([, filePath, code]) => ({ filePath, code })));
+  }, 60000);
+
+  it.each(refused.map((entry, index) => [...entry, index] as const))(
+    'refuses %s',
+    (_case, _filePath, _code, rule, index) => {
+      expect(results[index]).toContain(rule);
+    },
+  );
+
+  it.each(allowed.map((entry, index) => [...entry, refused.length + index] as const))(
+    'allows %s',
+    (_case, _filePath, _code, index) => {
+      const broken = results[index].filter((rule) => /no-restricted|no-cycle/.test(rule));
+      expect(broken).toEqual([]);
+    },
+  );
+});

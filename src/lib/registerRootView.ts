@@ -1,0 +1,8 @@
+import { AppRegistry } from 'react-native';
+
+import type { RegisterRootView } from './registerRootView.types';
+
+// The phones' native shells start the registered view themselves.
+export const registerRootView: RegisterRootView = (name, provider) => {
+  AppRegistry.registerComponent(name, provider);
+};

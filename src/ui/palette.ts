@@ -1,0 +1,38 @@
+// The app's colours, by the screens that use them: the home screen's and the account screens'.
+export const homePalette = {
+  screen: '#000000',
+  veil: 'rgba(5, 12, 24, 0.92)',
+  heroShade: 'rgba(0, 0, 0, 0.3)',
+  panel: 'rgba(18, 34, 58, 0.92)',
+  pill: 'rgba(11, 31, 58, 0.82)',
+  control: 'rgba(255, 255, 255, 0.92)',
+  controlActive: '#0B1F3A',
+  accent: '#2EC4D6',
+  accentTint: 'rgba(46, 196, 214, 0.2)',
+  glyph: '#0B1F3A',
+  glyphActive: '#FFFFFF',
+  text: '#FFFFFF',
+  muted: '#A9B6C6',
+  divider: 'rgba(255, 255, 255, 0.14)',
+  border: '#FFFFFF',
+  shadow: '#000000',
+};
+
+export const accountPalette = {
+  screen: '#000000',
+  text: '#FFFFFF',
+  muted: '#A9B6C6',
+  placeholder: '#7D8A9B',
+  field: 'rgba(255, 255, 255, 0.08)',
+  fieldBorder: 'rgba(255, 255, 255, 0.22)',
+  button: '#2EC4D6',
+  buttonText: '#0B1F3A',
+  link: '#2EC4D6',
+  secondaryBorder: 'rgba(255, 255, 255, 0.5)',
+  destructive: '#E5484D',
+  checkMet: '#7FD8F0',
+  checkUnmet: '#8A919C',
+  overlay: 'rgba(0, 0, 0, 0.6)',
+  sheet: '#0F1B2D',
+  divider: 'rgba(255, 255, 255, 0.12)',
+};
