@@ -30,6 +30,22 @@ function positionOf(stations: Station[], stationId: string | undefined): number 
   return stationId === undefined ? -1 : stations.findIndex((station) => station.id === stationId);
 }
 
+// A refresh brings new records for the same stations; a record that reads the same in every field
+// as the one it replaces is kept, so that what shows it need not be drawn again.
+function keepUnchanged(previous: Station[], next: Station[]): Station[] {
+  if (previous.length === 0) return next;
+  const byId = new Map(previous.map((station) => [station.id, station]));
+  return next.map((station) => {
+    const kept = byId.get(station.id);
+    return kept && sameFields(kept, station) ? kept : station;
+  });
+}
+
+function sameFields(a: Station, b: Station): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
 function listWithActive(stations: Station[], activeIndex: number): ListState {
   return { radioStations: stations, activeIndex, highlightedStation: stations[activeIndex] };
 }
@@ -79,7 +95,10 @@ export function useRadioStations({
         count: stations.length,
       });
       if (isCurrent()) {
-        setList(listWithActive(stations, Math.max(positionOf(stations, stationId), 0)));
+        setList((previous) => {
+          const kept = keepUnchanged(previous.radioStations, stations);
+          return listWithActive(kept, Math.max(positionOf(kept, stationId), 0));
+        });
       }
     } catch (error) {
       logRadioStationsHook('Failed to fetch radio stations', error);

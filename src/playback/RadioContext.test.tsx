@@ -5,7 +5,13 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 import { holdNextCall, trackPlayerFake, trackPlayerNative } from '../../jest/fakes/trackPlayer';
 import type { Station } from '../catalogue/station';
 import { teardownPlayer } from './audioPlayer';
-import { type RadioContext, RadioProvider, useRadioContext } from './RadioContext';
+import {
+  type RadioContext,
+  RadioProvider,
+  useRadioActions,
+  useRadioContext,
+  useRadioState,
+} from './RadioContext';
 
 const deepCuts: Station = { id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' };
 const lowTide: Station = { id: 'low-tide', streamUrl: 'https://s.example/low-tide.mp3' };
@@ -316,6 +322,34 @@ describe('setIsRadioPlaying, setIsRadioVisible and stopRadio', () => {
     expect(session.isRadioVisible).toBe(false);
     expect(session.setChannel).toBe(first.setChannel);
     expect(stateLines()).toHaveLength(2);
+  });
+
+  it('never redraws a component that only acts, while readers of the state follow each change', async () => {
+    const draws = { actor: 0, reader: 0 };
+    let actions!: ReturnType<typeof useRadioActions>;
+    let state!: ReturnType<typeof useRadioState>;
+    const Actor = memo(function Actor() {
+      actions = useRadioActions();
+      draws.actor += 1;
+      return null;
+    });
+    const Reader = memo(function Reader() {
+      state = useRadioState();
+      draws.reader += 1;
+      return null;
+    });
+    render(
+      <RadioProvider>
+        <Actor />
+        <Reader />
+      </RadioProvider>,
+    );
+    await act(() => actions.setChannel(deepCuts));
+    act(() => actions.setIsRadioPlaying(false));
+    await act(() => actions.stopRadio());
+    expect(state).toMatchObject({ currentStationId: 'deep-cuts', isRadioPlaying: false });
+    expect(draws.actor).toBe(1);
+    expect(draws.reader).toBeGreaterThan(2);
   });
 });
 

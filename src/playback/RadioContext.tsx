@@ -1,6 +1,8 @@
 // The radio session: the one shared record of what the app plays (the current station, whether it
 // plays, whether a request is buffering, the last failure) and the operations that every screen
-// and the car use to drive the player controller.
+// and the car use to drive the player controller. State and operations are shared through two
+// contexts: the operations never change, so a component that only acts is not drawn again when
+// the state changes.
 import {
   createContext,
   type ReactNode,
@@ -30,7 +32,7 @@ const log = createLogger('[RadioContext]').info;
 // An error raised by a player operation, or the audio service's playback error report as it came.
 export type RadioError = unknown;
 
-type SessionState = {
+export type RadioState = {
   isRadioPlaying: boolean;
   currentStationId: string | null;
   currentStation: Station | null;
@@ -39,16 +41,16 @@ type SessionState = {
   lastError: RadioError | null;
 };
 
-type SessionOperations = {
+export type RadioActions = {
   setChannel: (station: Station, index?: number, context?: PlayRequestContext) => Promise<void>;
   setIsRadioPlaying: (isPlaying: boolean) => void;
   setIsRadioVisible: (isVisible: boolean) => void;
   stopRadio: () => Promise<void>;
 };
 
-export type RadioContext = SessionState & SessionOperations;
+export type RadioContext = RadioState & RadioActions;
 
-const initialState: SessionState = {
+const initialState: RadioState = {
   isRadioPlaying: false,
   currentStationId: null,
   currentStation: null,
@@ -57,21 +59,37 @@ const initialState: SessionState = {
   lastError: null,
 };
 
-const RadioSession = createContext<RadioContext | undefined>(undefined);
+const RadioStateContext = createContext<RadioState | undefined>(undefined);
+const RadioActionsContext = createContext<RadioActions | undefined>(undefined);
 
-export function useRadioContext(): RadioContext {
-  const value = useContext(RadioSession);
-  if (!value) throw new Error('useRadioContext must be used within a RadioProvider');
-  return value;
+function outsideProvider(): never {
+  throw new Error('useRadioContext must be used within a RadioProvider');
 }
 
-function useSessionState() {
+// The session's state: its component is drawn again whenever a field changes.
+export function useRadioState(): RadioState {
+  return useContext(RadioStateContext) ?? outsideProvider();
+}
+
+// The session's operations, the same for as long as the session lives.
+export function useRadioActions(): RadioActions {
+  return useContext(RadioActionsContext) ?? outsideProvider();
+}
+
+// The whole shared value, fields first, then operations.
+export function useRadioContext(): RadioContext {
+  const state = useRadioState();
+  const actions = useRadioActions();
+  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
+}
+
+function useSessionStore() {
   // The ref is the state of the moment, for operations that read it when called; the React state
   // mirrors it for drawing. Changes made in one go are drawn, and logged, once.
   const current = useRef(initialState);
   const [state, setState] = useState(initialState);
-  const update = useRef((changes: Partial<SessionState>) => {
-    const changed = (Object.keys(changes) as (keyof SessionState)[]).some(
+  const update = useRef((changes: Partial<RadioState>) => {
+    const changed = (Object.keys(changes) as (keyof RadioState)[]).some(
       (key) => !Object.is(changes[key], current.current[key]),
     );
     if (!changed) return;
@@ -81,15 +99,15 @@ function useSessionState() {
   return { state, current, update };
 }
 
-function useSessionOperations(
-  current: { current: SessionState },
-  update: (changes: Partial<SessionState>) => void,
-): SessionOperations {
+function useSessionActions(
+  current: { current: RadioState },
+  update: (changes: Partial<RadioState>) => void,
+): RadioActions {
   // Play requests are numbered so that, when they overlap, the flags end as the latest left them.
   const latestRequest = useRef(0);
 
   return useMemo(() => {
-    const setChannel: SessionOperations['setChannel'] = async (station, index, context = {}) => {
+    const setChannel: RadioActions['setChannel'] = async (station, index, context = {}) => {
       const now = Date.now();
       const startedAt = context.startedAt ?? now;
       const base = {
@@ -168,7 +186,7 @@ function useSessionOperations(
   }, [current, update]);
 }
 
-function useCarCommands({ setChannel, setIsRadioPlaying, stopRadio }: SessionOperations) {
+function useCarCommands({ setChannel, setIsRadioPlaying, stopRadio }: RadioActions) {
   const handlers = useMemo(
     () => ({
       playStation: (command: AndroidAutoCommand) => {
@@ -214,8 +232,8 @@ function describeError(error: RadioError | null): unknown {
 }
 
 export function RadioProvider({ children }: { children: ReactNode }) {
-  const { state, current, update } = useSessionState();
-  const operations = useSessionOperations(current, update);
+  const { state, current, update } = useSessionStore();
+  const actions = useSessionActions(current, update);
 
   useEffect(() => {
     log('RadioProvider mounted');
@@ -229,7 +247,7 @@ export function RadioProvider({ children }: { children: ReactNode }) {
     };
   }, [update]);
 
-  useCarCommands(operations);
+  useCarCommands(actions);
 
   useEffect(() => {
     log('Context state updated', {
@@ -242,18 +260,9 @@ export function RadioProvider({ children }: { children: ReactNode }) {
     });
   }, [state]);
 
-  const value = useMemo<RadioContext>(
-    () => ({
-      isRadioPlaying: state.isRadioPlaying,
-      currentStationId: state.currentStationId,
-      currentStation: state.currentStation,
-      isRadioVisible: state.isRadioVisible,
-      isBuffering: state.isBuffering,
-      lastError: state.lastError,
-      ...operations,
-    }),
-    [state, operations],
+  return (
+    <RadioActionsContext.Provider value={actions}>
+      <RadioStateContext.Provider value={state}>{children}</RadioStateContext.Provider>
+    </RadioActionsContext.Provider>
   );
-
-  return <RadioSession.Provider value={value}>{children}</RadioSession.Provider>;
 }

@@ -92,22 +92,9 @@ function StationCardView({
   );
 }
 
-// A refresh brings new records for the same stations: a card whose station reads the same in
-// every field is not drawn again.
-function sameStation(a: Station, b: Station): boolean {
-  if (a === b) return true;
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
-}
-
-export const StationCard = memo(StationCardView, (previous, next) => {
-  const keys = Object.keys(next) as (keyof StationCardProps)[];
-  return keys.every((key) =>
-    key === 'station'
-      ? sameStation(previous.station, next.station)
-      : Object.is(previous[key], next[key]),
-  );
-});
+// The card is drawn again only when one of its props changes: the station list keeps the record
+// of a station that a refresh brings back unchanged, and the screen's handlers stay the same.
+export const StationCard = memo(StationCardView);
 
 const styles = StyleSheet.create({
   card: {

@@ -1,0 +1,163 @@
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { useLatest } from '../../lib/useLatest';
+import { homePalette } from '../../ui/palette';
+import type { Station } from '../../catalogue/station';
+import type { RadioStationsState } from '../../catalogue/useRadioStations';
+import { useCarouselSnapping } from './carouselSnapping';
+import { carouselIndexAtOffset, homeGeometry } from './geometry';
+import { logScreen, warnScreen } from './logScreen';
+import { StationCard } from './StationCard';
+
+const { cardWidth, cardGap, carouselPitch } = homeGeometry;
+
+// The carousel's list view and scrolling a card to the start of the visible area.
+export function useCarouselHelpers() {
+  const listRef = useRef<FlatList<Station>>(null);
+  const scrollToIndex = useCallback((index: number, animated: boolean = true) => {
+    const list = listRef.current;
+    if (!list) return;
+    try {
+      list.scrollToIndex({ index, animated, viewPosition: 0 });
+    } catch (error) {
+      warnScreen('Failed to scroll to index', index, error);
+    }
+  }, []);
+  return { listRef, scrollToIndex };
+}
+
+const getItemLayout = (_data: ArrayLike<Station> | null | undefined, index: number) => ({
+  length: carouselPitch,
+  offset: carouselPitch * index,
+  index,
+});
+
+const keyOfStation = (station: Station) => station.id;
+
+type StationCarouselProps = {
+  listRef: RefObject<FlatList<Station> | null>;
+  stations: RadioStationsState;
+  currentStationId: string | undefined;
+  isRadioPlaying: boolean;
+  // The position of the card whose info sheet is open.
+  sheetIndex: number | undefined;
+  onSelect: (index: number, animated?: boolean) => void;
+  onPlayPress: (station: Station, index: number) => void;
+  onToggleSheet: (station: Station, index: number) => void;
+};
+
+// The snapping carousel of station cards, with pull-to-refresh; it keeps the active card at the
+// start of the visible area.
+export function StationCarousel({
+  listRef,
+  stations,
+  currentStationId,
+  isRadioPlaying,
+  sheetIndex,
+  onSelect,
+  onPlayPress,
+  onToggleSheet,
+}: StationCarouselProps) {
+  const { radioStations, loading, activeIndex, refresh } = stations;
+  const latestStations = useLatest(stations);
+
+  const onCarouselMomentumEnd = useCallback(
+    (x: number) => {
+      const { activeIndex: active, selectStation } = latestStations.current;
+      const approximateIndex = carouselIndexAtOffset(x);
+      logScreen('Momentum scroll ended', { x, approximateIndex, activeIndex: active });
+      if (approximateIndex !== active) selectStation(approximateIndex);
+    },
+    [latestStations],
+  );
+  const snapping = useCarouselSnapping(listRef, onCarouselMomentumEnd);
+
+  // Alignment: a new active position or a new list scrolls the carousel to the active card.
+  useEffect(() => {
+    if (radioStations.length === 0) return;
+    logScreen('Active index changed, aligning carousel', {
+      activeIndex,
+      stationId: radioStations[activeIndex]?.id,
+    });
+    onSelect(activeIndex, false);
+  }, [activeIndex, radioStations, onSelect]);
+
+  const renderStation = useCallback<ListRenderItem<Station>>(
+    ({ item, index }) => {
+      const isCurrent = Boolean(item.id) && item.id === currentStationId;
+      return (
+        <StationCard
+          station={item}
+          index={index}
+          width={cardWidth}
+          gap={cardGap}
+          isLast={index === radioStations.length - 1}
+          isActive={index === activeIndex}
+          isCurrent={isCurrent}
+          isPlaying={isCurrent && isRadioPlaying}
+          isSheetOpen={index === sheetIndex}
+          onSelect={onSelect}
+          onPlayPress={onPlayPress}
+          onToggleSheet={onToggleSheet}
+        />
+      );
+    },
+    [
+      activeIndex,
+      currentStationId,
+      isRadioPlaying,
+      sheetIndex,
+      radioStations.length,
+      onSelect,
+      onPlayPress,
+      onToggleSheet,
+    ],
+  );
+
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={loading} onRefresh={refresh} tintColor={homePalette.text} />,
+    [loading, refresh],
+  );
+
+  return (
+    <View style={styles.section}>
+      {loading && radioStations.length === 0 ? (
+        <ActivityIndicator size="large" color={homePalette.text} testID="carousel-loading" />
+      ) : (
+        <FlatList
+          ref={listRef}
+          data={radioStations}
+          horizontal
+          keyExtractor={keyOfStation}
+          renderItem={renderStation}
+          getItemLayout={getItemLayout}
+          {...snapping}
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          refreshControl={refreshControl}
+          testID="station-carousel"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    minHeight: cardWidth + 48,
+    justifyContent: 'center',
+  },
+  content: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
+});
