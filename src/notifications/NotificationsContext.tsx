@@ -15,12 +15,17 @@ import {
 // the device registered with Cloud Messaging and subscribed to the broadcast topic, and stores
 // every message that reaches the running app.
 
-export type NotificationsContext = {
+export type NotificationsState = {
   notifications: StoredNotification[];
   hasPermission: boolean;
+};
+
+export type NotificationsActions = {
   requestPermission: () => Promise<boolean>;
   clearNotifications: () => Promise<void>;
 };
+
+export type NotificationsContext = NotificationsState & NotificationsActions;
 
 const broadcastTopic = 'all';
 
@@ -134,8 +139,11 @@ function createOperations({ setNotifications, setHasPermission }: Setters) {
   return { requestPermission, clearNotifications, start };
 }
 
-const Context = createContext<NotificationsContext | undefined>(undefined);
+const StateContext = createContext<NotificationsState | undefined>(undefined);
+const ActionsContext = createContext<NotificationsActions | undefined>(undefined);
 
+// State and operations are shared through two contexts; the operations never change, so a
+// component that only acts is not drawn again when a message arrives.
 export function NotificationsProvider({ children }: { children: ReactNode }) {
   const [notifications, setNotifications] = useState<StoredNotification[]>([]);
   const [hasPermission, setHasPermission] = useState(false);
@@ -143,16 +151,33 @@ export function NotificationsProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => operations.start(), [operations]);
 
-  const { requestPermission, clearNotifications } = operations;
-  const value = useMemo(
-    () => ({ notifications, hasPermission, requestPermission, clearNotifications }),
-    [notifications, hasPermission, requestPermission, clearNotifications],
+  const [actions] = useState<NotificationsActions>(() => ({
+    requestPermission: operations.requestPermission,
+    clearNotifications: operations.clearNotifications,
+  }));
+  const state = useMemo(() => ({ notifications, hasPermission }), [notifications, hasPermission]);
+  return (
+    <ActionsContext.Provider value={actions}>
+      <StateContext.Provider value={state}>{children}</StateContext.Provider>
+    </ActionsContext.Provider>
   );
-  return <Context.Provider value={value}>{children}</Context.Provider>;
 }
 
+function outsideProvider(): never {
+  throw new Error('useNotifications must be used within a NotificationsProvider');
+}
+
+export function useNotificationsState(): NotificationsState {
+  return useContext(StateContext) ?? outsideProvider();
+}
+
+export function useNotificationsActions(): NotificationsActions {
+  return useContext(ActionsContext) ?? outsideProvider();
+}
+
+// The whole shared value: the list, the permission flag and the two operations.
 export function useNotifications(): NotificationsContext {
-  const value = useContext(Context);
-  if (!value) throw new Error('useNotifications must be used within a NotificationsProvider');
-  return value;
+  const state = useNotificationsState();
+  const actions = useNotificationsActions();
+  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
 }
