@@ -96,6 +96,27 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: [...layerZones, testCodeZone] }],
     },
   },
+  {
+    // Colours come from the one palette of the UI kit (the theme tokens hold the brand's own).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/ui/palette.ts',
+      'src/lib/theme.ts',
+      // The user menu's panel colour moves to the palette with the home screen's next change.
+      'src/screens/home/UserMenu.tsx',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}$|rgba?\\(|hsla?\\()/]',
+          message: 'Name the colour in src/ui/palette.ts and use it from there.',
+        },
+      ],
+    },
+  },
   ...wrappers.map((wrapper) => ({
     files: [wrapper],
     rules: { 'no-restricted-imports': restrictedImports(wrapper) },

@@ -1,4 +1,4 @@
-// The import boundaries hold: each deliberate violation below, linted as if it stood in the named
+// The import boundaries and the one colour source hold: each deliberate violation below, linted as if it stood in the named
 // file, fails with the rule that keeps that boundary.
 import { execFileSync } from 'node:child_process';
 
@@ -91,6 +91,12 @@ const refused: [string, string, string, string][] = [
     'no-restricted-imports',
   ],
   [
+    'a colour written out outside the palette',
+    'src/screens/about/AboutUsScreen.tsx',
+    "export const tint = 'rgba(46, 196, 214, 0.5)';",
+    'no-restricted-syntax',
+  ],
+  [
     'a cycle',
     'src/lib/log.ts',
     "import { getFirebaseApp } from './firebase';\nexport const app = getFirebaseApp;",
@@ -104,6 +110,7 @@ const allowed: [string, string, string][] = [
     'src/lib/storage.ts',
     "import AsyncStorage from '@react-native-async-storage/async-storage';\nexport const store = AsyncStorage;",
   ],
+  ['the palette naming a colour', 'src/ui/palette.ts', "export const tint = '#2EC4D6';"],
   [
     'a screen importing every layer below',
     'src/screens/home/HomeScreen.tsx',

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CountryPickerModal } from './CountryPickerModal';
-import { FormButton, FormField } from '../ui/formControls';
+import { Button } from '../ui/Button';
+import { TextField } from '../ui/TextField';
 
 // The country text field with its "Select" button, which opens the country picker. The picker
 // lives as long as the field, so its search text is kept while the screen lives.
@@ -16,8 +17,8 @@ export function CountryField({
   const [pickerVisible, setPickerVisible] = useState(false);
   return (
     <View style={styles.row}>
-      <FormField value={value} onChangeText={onChange} placeholder="Country" style={styles.field} />
-      <FormButton
+      <TextField value={value} onChangeText={onChange} placeholder="Country" style={styles.field} />
+      <Button
         label="Select"
         variant="secondary"
         onPress={() => setPickerVisible(true)}

@@ -3,8 +3,8 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/Text';
 import { filterCountries } from './countries';
-import { FormField } from '../ui/formControls';
-import { accountPalette } from '../ui/palette';
+import { palette } from '../ui/palette';
+import { TextField } from '../ui/TextField';
 
 type CountryPickerModalProps = {
   visible: boolean;
@@ -23,7 +23,7 @@ export function CountryPickerModal({ visible, onClose, onSelect }: CountryPicker
       <View style={styles.overlay}>
         <View style={styles.sheet} testID="country-picker">
           <Text style={styles.title}>Select Country</Text>
-          <FormField
+          <TextField
             value={query}
             onChangeText={setQuery}
             placeholder="Search country"
@@ -62,17 +62,17 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    backgroundColor: accountPalette.overlay,
+    backgroundColor: palette.overlay,
   },
   sheet: {
     maxHeight: '80%',
     padding: 16,
     borderRadius: 16,
-    backgroundColor: accountPalette.sheet,
+    backgroundColor: palette.sheet,
   },
   title: {
     marginBottom: 12,
-    color: accountPalette.text,
+    color: palette.text,
     fontFamily: 'Montserrat-Bold',
     fontSize: 18,
   },
@@ -81,10 +81,10 @@ const styles = StyleSheet.create({
   row: {
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: accountPalette.divider,
+    borderBottomColor: palette.listDivider,
   },
   rowPressed: { opacity: 0.6 },
-  rowText: { color: accountPalette.text, fontFamily: 'Montserrat-Medium', fontSize: 15 },
+  rowText: { color: palette.text, fontFamily: 'Montserrat-Medium', fontSize: 15 },
   close: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 12, marginTop: 8 },
-  closeText: { color: accountPalette.link, fontFamily: 'Montserrat-Medium', fontSize: 15 },
+  closeText: { color: palette.link, fontFamily: 'Montserrat-Medium', fontSize: 15 },
 });

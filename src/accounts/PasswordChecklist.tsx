@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { accountPalette } from '../ui/palette';
+import { palette } from '../ui/palette';
 import { passwordChecklist } from './passwordRules';
 import { ValidationRow } from './ValidationRow';
 
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
     padding: 12,
     marginBottom: 12,
     borderWidth: 1,
-    borderColor: accountPalette.fieldBorder,
+    borderColor: palette.fieldBorder,
     borderRadius: 10,
   },
 });

@@ -1,23 +1,19 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/Text';
-import { accountImages } from '../ui/images';
-import { accountPalette } from '../ui/palette';
+import { images } from '../ui/images';
+import { palette } from '../ui/palette';
 
 // One checklist row: the met or unmet mark and the rule's text, light blue when met.
 export function ValidationRow({ ok, text }: { ok: boolean; text: string }) {
   return (
     <View style={styles.row}>
       <Image
-        source={ok ? accountImages.ruleMet : accountImages.ruleUnmet}
+        source={ok ? images.ruleMet : images.ruleUnmet}
         style={styles.icon}
         testID={ok ? 'rule-met' : 'rule-unmet'}
       />
-      <Text
-        style={[styles.text, { color: ok ? accountPalette.checkMet : accountPalette.checkUnmet }]}
-      >
-        {text}
-      </Text>
+      <Text style={[styles.text, { color: ok ? palette.ruleMet : palette.ruleUnmet }]}>{text}</Text>
     </View>
   );
 }

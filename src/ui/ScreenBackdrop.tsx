@@ -1,21 +1,43 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { accountImages } from './images';
-import { accountPalette } from './palette';
+import { images } from './images';
+import { palette } from './palette';
 
-// The login and registration screens' frame: the safe area on black, the background image faint.
-export function ScreenBackdrop({ children, testID }: { children: ReactNode; testID?: string }) {
+// iOS lifts the content by padding it; Android resizes the window itself, so there the view
+// only gives up the keyboard's height.
+const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
+
+// The login and registration screens' frame: the safe area on black, the background image faint,
+// and the content (laid out by `style`) kept clear of the on-screen keyboard.
+export function ScreenBackdrop({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
-      <Image source={accountImages.background} resizeMode="cover" style={styles.background} />
-      {children}
+      <Image source={images.background} resizeMode="cover" style={styles.background} />
+      <KeyboardAvoidingView behavior={keyboardBehavior} style={style}>
+        {children}
+      </KeyboardAvoidingView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: accountPalette.screen },
+  screen: { flex: 1, backgroundColor: palette.screen },
   background: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%', opacity: 0.25 },
 });

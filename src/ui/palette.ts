@@ -1,38 +1,62 @@
-// The app's colours, by the screens that use them: the home screen's and the account screens'.
-export const homePalette = {
-  screen: '#000000',
-  veil: 'rgba(5, 12, 24, 0.92)',
-  heroShade: 'rgba(0, 0, 0, 0.3)',
-  panel: 'rgba(18, 34, 58, 0.92)',
-  pill: 'rgba(11, 31, 58, 0.82)',
-  control: 'rgba(255, 255, 255, 0.92)',
-  controlActive: '#0B1F3A',
-  accent: '#2EC4D6',
-  accentTint: 'rgba(46, 196, 214, 0.2)',
-  glyph: '#0B1F3A',
-  glyphActive: '#FFFFFF',
-  text: '#FFFFFF',
-  muted: '#A9B6C6',
-  divider: 'rgba(255, 255, 255, 0.14)',
-  border: '#FFFFFF',
-  shadow: '#000000',
+// The app's colours, each under the role it plays. A colour that several roles share is written
+// once, among the tones below.
+const tone = {
+  black: '#000000',
+  white: '#FFFFFF',
+  navy: '#0B1F3A',
+  cyan: '#2EC4D6',
+  mist: '#A9B6C6',
+  white8: 'rgba(255, 255, 255, 0.08)',
 };
 
-export const accountPalette = {
-  screen: '#000000',
-  text: '#FFFFFF',
-  muted: '#A9B6C6',
-  placeholder: '#7D8A9B',
-  field: 'rgba(255, 255, 255, 0.08)',
-  fieldBorder: 'rgba(255, 255, 255, 0.22)',
-  button: '#2EC4D6',
-  buttonText: '#0B1F3A',
-  link: '#2EC4D6',
-  secondaryBorder: 'rgba(255, 255, 255, 0.5)',
-  destructive: '#E5484D',
-  checkMet: '#7FD8F0',
-  checkUnmet: '#8A919C',
+export const palette = {
+  // Surfaces, from the screen up.
+  screen: tone.black,
+  veil: 'rgba(5, 12, 24, 0.92)',
+  heroShade: 'rgba(0, 0, 0, 0.3)',
   overlay: 'rgba(0, 0, 0, 0.6)',
+  panel: 'rgba(18, 34, 58, 0.92)',
+  pill: 'rgba(11, 31, 58, 0.82)',
   sheet: '#0F1B2D',
-  divider: 'rgba(255, 255, 255, 0.12)',
+  raised: tone.white8,
+  card: 'rgba(255, 255, 255, 0.1)',
+  field: tone.white8,
+
+  // Texts.
+  text: tone.white,
+  textSoft: 'rgba(255, 255, 255, 0.85)',
+  textFaint: 'rgba(255, 255, 255, 0.6)',
+  muted: tone.mist,
+  placeholder: '#7D8A9B',
+  link: tone.cyan,
+
+  // Accents and marks.
+  accent: tone.cyan,
+  accentTint: 'rgba(46, 196, 214, 0.2)',
+  accentHalf: 'rgba(46, 196, 214, 0.5)',
+  destructive: '#E5484D',
+  ruleMet: '#7FD8F0',
+  ruleUnmet: '#8A919C',
+
+  // Lines.
+  border: tone.white,
+  outline: 'rgba(255, 255, 255, 0.5)',
+  fieldBorder: 'rgba(255, 255, 255, 0.22)',
+  cardBorder: 'rgba(255, 255, 255, 0.2)',
+  divider: 'rgba(255, 255, 255, 0.14)',
+  listDivider: 'rgba(255, 255, 255, 0.12)',
+  shadow: tone.black,
+
+  // Controls: the round play controls, the buttons and the glyphs on them.
+  control: 'rgba(255, 255, 255, 0.92)',
+  controlActive: tone.navy,
+  glyph: tone.navy,
+  glyphActive: tone.white,
+  button: tone.cyan,
+  buttonText: tone.navy,
+  lightButton: tone.white,
+  lightButtonText: tone.black,
 };
+
+// The home screen's files read the same palette under this name.
+export const homePalette = palette;

@@ -11,27 +11,16 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../lib/settings';
+import { images } from '../../ui/images';
+import { palette } from '../../ui/palette';
 import { Text } from '../../ui/Text';
 
-const images = {
-  background: require('../../../assets/images/kelvora-bg.png'),
-  logo: require('../../../assets/images/kelvora-logo.png'),
-};
-
 const partnerLogos = [
-  { name: 'ASCAP', source: require('../../../assets/images/ascap-logo.png') },
-  { name: 'SESAC', source: require('../../../assets/images/sesac-logo.jpeg') },
-  { name: 'SoundExchange', source: require('../../../assets/images/soundExchange-logo.png') },
-  { name: 'BMI', source: require('../../../assets/images/bmi-logo.png') },
+  { name: 'ASCAP', source: images.ascapLogo },
+  { name: 'SESAC', source: images.sesacLogo },
+  { name: 'SoundExchange', source: images.soundExchangeLogo },
+  { name: 'BMI', source: images.bmiLogo },
 ];
-
-const palette = {
-  screen: '#000000',
-  text: '#FFFFFF',
-  accent: '#2EC4D6',
-  accentHalf: 'rgba(46, 196, 214, 0.5)',
-  panel: 'rgba(255, 255, 255, 0.08)',
-};
 
 const siteBase = settings.websiteUrl.replace(/\/+$/, '');
 
@@ -146,7 +135,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderRadius: 16,
-    backgroundColor: palette.panel,
+    backgroundColor: palette.raised,
   },
   envelope: { fontSize: 48 },
   contactText: { flex: 1, gap: 6 },
@@ -160,5 +149,5 @@ const styles = StyleSheet.create({
   partnerFrame: { width: '20%', aspectRatio: 4 / 3, margin: 8 },
   partnerLogo: { width: '100%', height: '100%' },
   quickLinks: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  link: { color: palette.accent, fontSize: 16, textDecorationLine: 'underline' },
+  link: { color: palette.link, fontSize: 16, textDecorationLine: 'underline' },
 });

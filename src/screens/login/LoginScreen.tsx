@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../lib/alert';
 import type { RootStackParamList } from '../routes';
@@ -9,9 +9,13 @@ import { Text } from '../../ui/Text';
 import { signInAndRemember } from '../../accounts/accountFlows';
 import { authStateReady, currentUser } from '../../accounts/auth';
 import { failureMessage } from '../../accounts/failureMessage';
-import { Checkbox, FormButton, FormField, PasswordField } from '../../ui/formControls';
-import { accountPalette } from '../../ui/palette';
 import { DefaultsKeys, getBool, setBool } from '../../accounts/preferences';
+import { Button } from '../../ui/Button';
+import { Checkbox } from '../../ui/Checkbox';
+import { EmailField } from '../../ui/EmailField';
+import { Link } from '../../ui/Link';
+import { palette } from '../../ui/palette';
+import { PasswordField } from '../../ui/PasswordField';
 import { ScreenBackdrop } from '../../ui/ScreenBackdrop';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -27,7 +31,6 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
-  const [passwordVisible, setPasswordVisible] = useState(false);
 
   // Once per creation: restore the remember-me choice, then forward a signed-in user or a guest.
   // A failing step ends it there, silently.
@@ -74,48 +77,26 @@ export function LoginScreen() {
   };
 
   return (
-    <ScreenBackdrop testID="route-Login">
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={styles.column}
-      >
-        <Text style={styles.title}>Kelvora</Text>
-        <FormField
-          value={email}
-          onChangeText={setEmail}
-          placeholder="Email"
-          autoCapitalize="none"
-          keyboardType="email-address"
-          testID="login-email"
+    <ScreenBackdrop testID="route-Login" style={styles.column}>
+      <Text style={styles.title}>Kelvora</Text>
+      <EmailField value={email} onChangeText={setEmail} placeholder="Email" testID="login-email" />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Password"
+        testID="login-password"
+      />
+      <View style={styles.row}>
+        <Checkbox
+          checked={rememberMe}
+          label="Remember me"
+          onPress={onToggleRememberMe}
+          testID="login-remember-me"
         />
-        <PasswordField
-          value={password}
-          onChangeText={setPassword}
-          placeholder="Password"
-          visible={passwordVisible}
-          onToggleVisible={() => setPasswordVisible((visible) => !visible)}
-          testID="login-password"
-        />
-        <View style={styles.row}>
-          <Checkbox
-            checked={rememberMe}
-            label="Remember me"
-            onPress={onToggleRememberMe}
-            testID="login-remember-me"
-          />
-          <Pressable
-            accessibilityRole="link"
-            hitSlop={8}
-            onPress={() => navigation.navigate('Register')}
-          >
-            <Text style={styles.link}>Create Account</Text>
-          </Pressable>
-        </View>
-        <FormButton label="Log In" labelFont="Montserrat-SemiBold" onPress={onLogin} />
-        <Pressable accessibilityRole="link" hitSlop={8} onPress={onGuest} style={styles.guest}>
-          <Text style={styles.link}>Continue as Guest</Text>
-        </Pressable>
-      </KeyboardAvoidingView>
+        <Link label="Create Account" onPress={() => navigation.navigate('Register')} />
+      </View>
+      <Button label="Log In" labelFont="Montserrat-SemiBold" onPress={onLogin} />
+      <Link label="Continue as Guest" onPress={onGuest} style={styles.guest} />
     </ScreenBackdrop>
   );
 }
@@ -125,7 +106,7 @@ const styles = StyleSheet.create({
   title: {
     marginBottom: 32,
     textAlign: 'center',
-    color: accountPalette.text,
+    color: palette.text,
     fontFamily: 'Montserrat-Bold',
     fontSize: 32,
   },
@@ -135,6 +116,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 20,
   },
-  link: { color: accountPalette.link, fontFamily: 'Montserrat-Medium', fontSize: 14 },
   guest: { alignSelf: 'center', paddingVertical: 8 },
 });

@@ -1,12 +1,13 @@
 import { useMemo } from 'react';
-import { FlatList, ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '../../ui/Button';
+import { images } from '../../ui/images';
+import { palette } from '../../ui/palette';
 import { Text } from '../../ui/Text';
 import { useNotifications } from '../../notifications/NotificationsContext';
 import type { StoredNotification } from '../../notifications/notificationStorage';
-
-const background = require('../../../assets/images/kelvora-bg.png');
 
 // The received broadcast messages, newest first, with the permission prompt while notifications
 // are off. Everything shown comes from the notifications state.
@@ -32,40 +33,6 @@ function cardKeys(notifications: StoredNotification[]): string[] {
   });
 }
 
-function Button({
-  label,
-  filled = false,
-  uppercase = false,
-  onPress,
-}: {
-  label: string;
-  filled?: boolean;
-  uppercase?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        filled ? styles.buttonFilled : styles.buttonOutlined,
-        pressed && styles.buttonPressed,
-      ]}
-    >
-      <Text
-        style={[
-          styles.buttonLabel,
-          filled ? styles.buttonLabelFilled : styles.buttonLabelOutlined,
-          uppercase && styles.uppercase,
-        ]}
-      >
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
-
 function EmptyState({
   hasPermission,
   onRequestPermission,
@@ -83,7 +50,12 @@ function EmptyState({
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText}>Notifications are turned off.</Text>
-      <Button label="Enable Notifications" filled onPress={onRequestPermission} />
+      <Button
+        label="Enable Notifications"
+        variant="light"
+        size="compact"
+        onPress={onRequestPermission}
+      />
     </View>
   );
 }
@@ -107,7 +79,7 @@ export function NotificationsScreen() {
 
   return (
     <ImageBackground
-      source={background}
+      source={images.background}
       resizeMode="cover"
       style={styles.screen}
       imageStyle={styles.backgroundImage}
@@ -116,7 +88,9 @@ export function NotificationsScreen() {
         <View style={styles.content}>
           <View style={styles.header}>
             <Text style={styles.title}>Notifications</Text>
-            {notifications.length > 0 ? <Button label="Clear" uppercase onPress={onClear} /> : null}
+            {notifications.length > 0 ? (
+              <Button label="Clear" variant="outline" size="compact" uppercase onPress={onClear} />
+            ) : null}
           </View>
           <View style={styles.body}>
             {notifications.length === 0 ? (
@@ -132,7 +106,12 @@ export function NotificationsScreen() {
           </View>
           {hasPermission ? null : (
             <View style={styles.permission}>
-              <Button label="Request Permission" onPress={onRequestPermission} />
+              <Button
+                label="Request Permission"
+                variant="outline"
+                size="compact"
+                onPress={onRequestPermission}
+              />
             </View>
           )}
         </View>
@@ -146,46 +125,31 @@ function CardGap() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: palette.screen },
   backgroundImage: { opacity: 0.25 },
   safeArea: { flex: 1 },
   content: { flex: 1, margin: 16 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  title: { flex: 1, fontFamily: 'Montserrat-Bold', fontSize: 22, color: '#FFFFFF' },
+  title: { flex: 1, fontFamily: 'Montserrat-Bold', fontSize: 22, color: palette.text },
   body: { flex: 1 },
   permission: { marginTop: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
   emptyText: {
     fontFamily: 'Montserrat-Medium',
     fontSize: 16,
-    color: '#FFFFFF',
+    color: palette.text,
     textAlign: 'center',
   },
   card: {
     padding: 16,
     borderRadius: 12,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: palette.card,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(255, 255, 255, 0.2)',
+    borderColor: palette.cardBorder,
     gap: 6,
   },
-  cardTitle: { fontFamily: 'Montserrat-SemiBold', fontSize: 16, color: '#FFFFFF' },
-  cardBody: { fontFamily: 'Montserrat-Regular', fontSize: 14, color: 'rgba(255, 255, 255, 0.85)' },
-  cardTime: { fontFamily: 'Montserrat-Regular', fontSize: 12, color: 'rgba(255, 255, 255, 0.6)' },
+  cardTitle: { fontFamily: 'Montserrat-SemiBold', fontSize: 16, color: palette.text },
+  cardBody: { fontFamily: 'Montserrat-Regular', fontSize: 14, color: palette.textSoft },
+  cardTime: { fontFamily: 'Montserrat-Regular', fontSize: 12, color: palette.textFaint },
   cardGap: { height: 12 },
-  button: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 10,
-    paddingHorizontal: 16,
-    borderRadius: 8,
-    borderWidth: 1,
-  },
-  buttonOutlined: { borderColor: '#FFFFFF', backgroundColor: 'transparent' },
-  buttonFilled: { borderColor: '#FFFFFF', backgroundColor: '#FFFFFF' },
-  buttonPressed: { opacity: 0.7 },
-  buttonLabel: { fontFamily: 'Montserrat-SemiBold', fontSize: 14 },
-  buttonLabelOutlined: { color: '#FFFFFF' },
-  buttonLabelFilled: { color: '#000000' },
-  uppercase: { textTransform: 'uppercase' },
 });

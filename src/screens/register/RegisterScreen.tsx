@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../lib/alert';
 import type { RootStackParamList } from '../routes';
@@ -9,11 +9,15 @@ import { Text } from '../../ui/Text';
 import { signUpWithProfile } from '../../accounts/accountFlows';
 import { CountryField } from '../../accounts/CountryField';
 import { failureMessage } from '../../accounts/failureMessage';
-import { Checkbox, FormButton, FormField, PasswordField } from '../../ui/formControls';
-import { accountPalette } from '../../ui/palette';
 import { PasswordChecklist } from '../../accounts/PasswordChecklist';
 import { validatePassword } from '../../accounts/passwordRules';
+import { Button } from '../../ui/Button';
+import { Checkbox } from '../../ui/Checkbox';
+import { EmailField } from '../../ui/EmailField';
+import { palette } from '../../ui/palette';
+import { PasswordField } from '../../ui/PasswordField';
 import { ScreenBackdrop } from '../../ui/ScreenBackdrop';
+import { TextField } from '../../ui/TextField';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -28,8 +32,6 @@ export function RegisterScreen() {
   const [city, setCity] = useState('');
   const [country, setCountry] = useState('');
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const [passwordVisible, setPasswordVisible] = useState(false);
-  const [confirmationVisible, setConfirmationVisible] = useState(false);
 
   // The checks run in order and the first that fails stops the sign-up. Texts count as typed:
   // only the e-mail is trimmed, on its way to the service.
@@ -60,62 +62,43 @@ export function RegisterScreen() {
   };
 
   return (
-    <ScreenBackdrop testID="route-Register">
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={styles.fill}
+    <ScreenBackdrop testID="route-Register" style={styles.fill}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
       >
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          showsVerticalScrollIndicator={false}
-        >
-          <Text style={styles.title}>Create Account</Text>
-          <FormField value={firstName} onChangeText={setFirstName} placeholder="First Name" />
-          <FormField value={lastName} onChangeText={setLastName} placeholder="Last Name" />
-          <FormField value={username} onChangeText={setUsername} placeholder="Username" />
-          <FormField
-            value={email}
-            onChangeText={setEmail}
-            placeholder="Email"
-            autoCapitalize="none"
-            keyboardType="email-address"
+        <Text style={styles.title}>Create Account</Text>
+        <TextField value={firstName} onChangeText={setFirstName} placeholder="First Name" />
+        <TextField value={lastName} onChangeText={setLastName} placeholder="Last Name" />
+        <TextField value={username} onChangeText={setUsername} placeholder="Username" />
+        <EmailField value={email} onChangeText={setEmail} placeholder="Email" />
+        <PasswordField
+          value={password}
+          onChangeText={setPassword}
+          placeholder="Password"
+          testID="register-password"
+        />
+        <PasswordField
+          value={confirmation}
+          onChangeText={setConfirmation}
+          placeholder="Confirm Password"
+          testID="register-confirmation"
+        />
+        <PasswordChecklist password={password} confirmation={confirmation} />
+        <TextField value={city} onChangeText={setCity} placeholder="City" />
+        <CountryField value={country} onChange={setCountry} />
+        <View style={styles.terms}>
+          <Checkbox
+            checked={termsAccepted}
+            label="I agree to the Terms and Conditions, and Privacy Policy"
+            onPress={() => setTermsAccepted((accepted) => !accepted)}
+            testID="register-terms"
           />
-          <PasswordField
-            value={password}
-            onChangeText={setPassword}
-            placeholder="Password"
-            visible={passwordVisible}
-            onToggleVisible={() => setPasswordVisible((visible) => !visible)}
-            testID="register-password"
-          />
-          <PasswordField
-            value={confirmation}
-            onChangeText={setConfirmation}
-            placeholder="Confirm Password"
-            visible={confirmationVisible}
-            onToggleVisible={() => setConfirmationVisible((visible) => !visible)}
-            testID="register-confirmation"
-          />
-          <PasswordChecklist password={password} confirmation={confirmation} />
-          <FormField value={city} onChangeText={setCity} placeholder="City" />
-          <CountryField value={country} onChange={setCountry} />
-          <View style={styles.terms}>
-            <Checkbox
-              checked={termsAccepted}
-              label="I agree to the Terms and Conditions, and Privacy Policy"
-              onPress={() => setTermsAccepted((accepted) => !accepted)}
-              testID="register-terms"
-            />
-          </View>
-          <FormButton label="Sign Up" labelFont="Montserrat-SemiBold" onPress={onRegister} />
-          <FormButton
-            label="Back to login"
-            variant="secondary"
-            onPress={() => navigation.goBack()}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </View>
+        <Button label="Sign Up" labelFont="Montserrat-SemiBold" onPress={onRegister} />
+        <Button label="Back to login" variant="secondary" onPress={() => navigation.goBack()} />
+      </ScrollView>
     </ScreenBackdrop>
   );
 }
@@ -126,7 +109,7 @@ const styles = StyleSheet.create({
   title: {
     marginBottom: 24,
     textAlign: 'center',
-    color: accountPalette.text,
+    color: palette.text,
     fontFamily: 'Montserrat-Bold',
     fontSize: 24,
   },

@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+
+import { showAlert } from '../../lib/alert';
+import { createLogger } from '../../lib/log';
+import { currentUser } from '../../accounts/auth';
+import { CountryField } from '../../accounts/CountryField';
+import { failureMessage } from '../../accounts/failureMessage';
+import { readProfileLocation, saveProfileLocation } from '../../accounts/profile';
+import { Button } from '../../ui/Button';
+import { TextField } from '../../ui/TextField';
+import { SectionHeading } from './SectionHeading';
+
+const log = createLogger('[AccountScreen]');
+
+// The account's location section: the city and country fields and Save Location, which writes
+// them to the profile record of `userId` (nothing while that is empty).
+export function LocationSection({ userId }: { userId: string }) {
+  const [city, setCity] = useState('');
+  const [country, setCountry] = useState('');
+
+  // Once per opening, for a signed-in user: the location of the profile record, which replaces
+  // whatever the fields hold when it arrives. A failing read is only logged.
+  useEffect(() => {
+    const user = currentUser();
+    if (!user) return undefined;
+    let shown = true;
+    readProfileLocation(user.uid)
+      .then((location) => {
+        if (!shown) return;
+        setCity(location.city);
+        setCountry(location.country);
+      })
+      .catch((error) => log.warn('Failed to load profile info', error));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const onSaveLocation = async () => {
+    if (userId === '') return;
+    try {
+      await saveProfileLocation(userId, { city, country });
+    } catch (error) {
+      showAlert('Error', failureMessage(error, 'Failed to save'));
+      return;
+    }
+    showAlert('Updated', 'Location saved');
+  };
+
+  return (
+    <>
+      <SectionHeading title="Location" />
+      <TextField value={city} onChangeText={setCity} placeholder="City" />
+      <CountryField value={country} onChange={setCountry} />
+      <Button label="Save Location" labelFont="Montserrat-SemiBold" onPress={onSaveLocation} />
+    </>
+  );
+}

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { showAlert } from '../../lib/alert';
+import { changePassword } from '../../accounts/accountFlows';
+import { failureMessage } from '../../accounts/failureMessage';
+import { PasswordChecklist } from '../../accounts/PasswordChecklist';
+import { Button } from '../../ui/Button';
+import { PasswordField } from '../../ui/PasswordField';
+import { SectionHeading } from './SectionHeading';
+
+// The account's password section: closed, the one button that opens it; open, the three
+// password fields, the checklist and the Cancel and Save Password buttons. Closed, the fields stay
+// mounted out of sight, so that each keeps its show/hide choice for the next opening.
+export function PasswordSection({ email }: { email: string }) {
+  const [open, setOpen] = useState(false);
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+
+  const close = () => {
+    setOpen(false);
+    setCurrentPassword('');
+    setNewPassword('');
+    setConfirmation('');
+  };
+
+  // The checklist only informs here: any new password that is not empty and matches its
+  // confirmation goes to the service.
+  const onUpdatePassword = async () => {
+    if (newPassword === '') {
+      showAlert('Error', 'Enter new password');
+      return;
+    }
+    if (newPassword !== confirmation) {
+      showAlert('Error', 'Passwords do not match');
+      return;
+    }
+    try {
+      await changePassword(email, currentPassword, newPassword);
+    } catch (error) {
+      showAlert('Error', failureMessage(error, 'Failed'));
+      return;
+    }
+    showAlert('Success', 'Password updated');
+    close();
+  };
+
+  return (
+    <>
+      <SectionHeading title="Password" />
+      {open ? null : (
+        <Button label="Update Password" variant="secondary" onPress={() => setOpen(true)} />
+      )}
+      <View style={open ? undefined : styles.closed}>
+        <PasswordField
+          value={currentPassword}
+          onChangeText={setCurrentPassword}
+          placeholder="Current Password"
+          testID="account-current-password"
+        />
+        <PasswordField
+          value={newPassword}
+          onChangeText={setNewPassword}
+          placeholder="New Password"
+          testID="account-new-password"
+        />
+        <PasswordField
+          value={confirmation}
+          onChangeText={setConfirmation}
+          placeholder="Confirm New Password"
+          testID="account-confirmation"
+        />
+        <PasswordChecklist password={newPassword} confirmation={confirmation} />
+        <View style={styles.buttonRow}>
+          <Button label="Cancel" variant="secondary" onPress={close} style={styles.half} />
+          <Button
+            label="Save Password"
+            labelFont="Montserrat-SemiBold"
+            onPress={onUpdatePassword}
+            style={styles.half}
+          />
+        </View>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  closed: { display: 'none' },
+  buttonRow: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+});

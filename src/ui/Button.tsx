@@ -1,0 +1,99 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { palette } from './palette';
+import { Text } from './Text';
+
+// The app's buttons. The variant gives the colours: `primary` filled with the accent,
+// `secondary` outlined faintly, `destructive` outlined and labelled in red, `light` filled white,
+// `outline` outlined in white. The size gives the shape: `regular` is the forms' full-height
+// button, `compact` the smaller one of the lists.
+export type ButtonVariant = 'primary' | 'secondary' | 'destructive' | 'light' | 'outline';
+export type ButtonSize = 'regular' | 'compact';
+type LabelFont = 'Montserrat-Medium' | 'Montserrat-SemiBold';
+
+const defaultLabelFont: Record<ButtonSize, LabelFont> = {
+  regular: 'Montserrat-Medium',
+  compact: 'Montserrat-SemiBold',
+};
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  size = 'regular',
+  labelFont = defaultLabelFont[size],
+  uppercase = false,
+  style,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  labelFont?: LabelFont;
+  uppercase?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        sizeStyles[size],
+        variantStyles[variant],
+        pressed && pressedStyles[size],
+        style,
+      ]}
+      testID={testID}
+    >
+      <Text
+        style={[
+          labelSizeStyles[size],
+          labelStyles[variant],
+          { fontFamily: labelFont },
+          uppercase && styles.uppercase,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  uppercase: { textTransform: 'uppercase' },
+});
+
+const sizeStyles = StyleSheet.create({
+  regular: { height: 48, borderRadius: 10, marginBottom: 12 },
+  compact: { paddingVertical: 10, borderRadius: 8 },
+});
+
+const pressedStyles = StyleSheet.create({
+  regular: { opacity: 0.75 },
+  compact: { opacity: 0.7 },
+});
+
+const labelSizeStyles = StyleSheet.create({
+  regular: { fontSize: 16 },
+  compact: { fontSize: 14 },
+});
+
+const variantStyles = StyleSheet.create({
+  primary: { backgroundColor: palette.button },
+  secondary: { borderWidth: 1, borderColor: palette.outline },
+  destructive: { borderWidth: 1, borderColor: palette.destructive },
+  light: { borderWidth: 1, borderColor: palette.lightButton, backgroundColor: palette.lightButton },
+  outline: { borderWidth: 1, borderColor: palette.border },
+});
+
+const labelStyles = StyleSheet.create({
+  primary: { color: palette.buttonText },
+  secondary: { color: palette.text },
+  destructive: { color: palette.destructive },
+  light: { color: palette.lightButtonText },
+  outline: { color: palette.text },
+});

@@ -1,0 +1,49 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { images } from './images';
+import { palette } from './palette';
+import { Text } from './Text';
+
+// The checkbox image and its label, pressable as one control. The image's test id is the
+// control's with "-checked" or "-unchecked" appended.
+export function Checkbox({
+  checked,
+  label,
+  onPress,
+  testID,
+}: {
+  checked: boolean;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.checkbox}
+      testID={testID}
+    >
+      <Image
+        source={checked ? images.checked : images.unchecked}
+        style={styles.image}
+        testID={testID && `${testID}-${checked ? 'checked' : 'unchecked'}`}
+      />
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  checkbox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  image: { width: 20, height: 20 },
+  label: {
+    marginLeft: 8,
+    flexShrink: 1,
+    color: palette.text,
+    fontFamily: 'Montserrat-Medium',
+    fontSize: 14,
+  },
+});

@@ -1,0 +1,25 @@
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { palette } from './palette';
+import { Text } from './Text';
+
+// A pressable line of text in the link colour, for a move to another screen or mode.
+export function Link({
+  label,
+  onPress,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable accessibilityRole="link" hitSlop={8} onPress={onPress} style={style}>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { color: palette.link, fontFamily: 'Montserrat-Medium', fontSize: 14 },
+});

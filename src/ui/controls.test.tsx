@@ -1,0 +1,80 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Button, type ButtonVariant } from './Button';
+import { Checkbox } from './Checkbox';
+import { palette } from './palette';
+import { PasswordField } from './PasswordField';
+
+describe('PasswordField', () => {
+  it('hides its text until its eye shows it, each field on its own', () => {
+    render(
+      <>
+        <PasswordField placeholder="First" testID="first" />
+        <PasswordField placeholder="Second" testID="second" />
+      </>,
+    );
+    const hidden = () =>
+      ['First', 'Second'].map((name) => screen.getByPlaceholderText(name).props.secureTextEntry);
+    expect(hidden()).toEqual([true, true]);
+    expect(screen.getByTestId('first-eye').props.accessibilityLabel).toBe('Show password');
+
+    fireEvent.press(screen.getByTestId('first-eye'));
+    expect(hidden()).toEqual([false, true]);
+    expect(screen.getByTestId('first-eye').props.accessibilityLabel).toBe('Hide password');
+
+    fireEvent.press(screen.getByTestId('first-eye'));
+    expect(hidden()).toEqual([true, true]);
+  });
+});
+
+describe('Checkbox', () => {
+  it('shows the image of its state and reports it', () => {
+    const onPress = jest.fn();
+    const { rerender } = render(
+      <Checkbox checked={false} label="Agree" onPress={onPress} testID="box" />,
+    );
+    expect(screen.getByTestId('box-unchecked')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByText('Agree'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(<Checkbox checked label="Agree" onPress={onPress} testID="box" />);
+    expect(screen.getByTestId('box-checked')).toBeTruthy();
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+  });
+});
+
+describe('Button', () => {
+  it.each<[ButtonVariant, string | undefined, string]>([
+    ['primary', palette.button, palette.buttonText],
+    ['secondary', undefined, palette.text],
+    ['destructive', undefined, palette.destructive],
+    ['light', palette.lightButton, palette.lightButtonText],
+    ['outline', undefined, palette.text],
+  ])('draws %s in its colours', (variant, background, label) => {
+    render(<Button label="Go" variant={variant} onPress={jest.fn()} testID="go" />);
+    const style = StyleSheet.flatten(screen.getByTestId('go').props.style);
+    expect(style.backgroundColor).toBe(background);
+    expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe(label);
+  });
+
+  it('sets its label in the font of its size unless told, in capitals when asked', () => {
+    render(
+      <>
+        <Button label="Regular" onPress={jest.fn()} />
+        <Button label="Bold" labelFont="Montserrat-SemiBold" onPress={jest.fn()} />
+        <Button label="Compact" size="compact" uppercase onPress={jest.fn()} />
+      </>,
+    );
+    const style = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style);
+    expect(style('Regular')).toMatchObject({ fontFamily: 'Montserrat-Medium', fontSize: 16 });
+    expect(style('Regular').textTransform).toBeUndefined();
+    expect(style('Bold').fontFamily).toBe('Montserrat-SemiBold');
+    expect(style('Compact')).toMatchObject({
+      fontFamily: 'Montserrat-SemiBold',
+      fontSize: 14,
+      textTransform: 'uppercase',
+    });
+  });
+});
