@@ -99,14 +99,7 @@ module.exports = defineConfig([
   {
     // Colours come from the one palette of the UI kit (the theme tokens hold the brand's own).
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'src/ui/palette.ts',
-      'src/lib/theme.ts',
-      // The user menu's panel colour moves to the palette with the home screen's next change.
-      'src/screens/home/UserMenu.tsx',
-    ],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/palette.ts', 'src/lib/theme.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -2,6 +2,7 @@ import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } fr
 
 import { HomeControl } from './HomeControl';
 import { homeImages } from '../../ui/images';
+import { homePalette } from '../../ui/palette';
 
 export type UserMenuOption = 'Notifications' | 'Account' | 'About Kelvora';
 
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: homePalette.raised,
   },
   optionImage: {
     width: 32,
