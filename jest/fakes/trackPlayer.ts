@@ -4,7 +4,7 @@
 // state, which it announces as the native side does. Every method is a jest.fn, so a test can
 // make one call fail or hold it (mockImplementationOnce), count calls, and read `calls` for the
 // order of all of them; `resetTrackPlayerFake` restores a fresh player before each test.
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { AppState, DeviceEventEmitter, NativeModules } from 'react-native';
 
 type QueueEntry = Record<string, unknown>;
 
@@ -36,6 +36,8 @@ const freshPlayer = () => ({
   repeatMode: constants.REPEAT_OFF,
   state: 'none',
   options: undefined as unknown,
+  // Android's player refuses a set-up while the app is not in the foreground.
+  setUpOnlyInForeground: false,
 });
 
 export const trackPlayerFake = {
@@ -70,6 +72,12 @@ const behaviour = {
       throw nativeError(
         'player_already_initialized',
         'The player has already been initialized via setupPlayer.',
+      );
+    }
+    if (trackPlayerFake.player.setUpOnlyInForeground && AppState.currentState !== 'active') {
+      throw nativeError(
+        'android_cannot_setup_player_in_background',
+        'On Android the app must be in the foreground when setting up the player.',
       );
     }
     trackPlayerFake.player.isSetUp = true;
