@@ -36,6 +36,7 @@ const freshPlayer = () => ({
   repeatMode: constants.REPEAT_OFF,
   state: 'none',
   options: undefined as unknown,
+  setupOptions: undefined as { autoHandleInterruptions?: boolean } | undefined,
   // Android's player refuses a set-up while the app is not in the foreground.
   setUpOnlyInForeground: false,
 });
@@ -46,6 +47,21 @@ export const trackPlayerFake = {
   calls: [] as [string, ...unknown[]][],
   emit(event: string, payload?: unknown) {
     DeviceEventEmitter.emit(event, payload);
+  },
+  // An interruption (a call) as iOS's player meets it: the system pauses the audio when it starts,
+  // and the player reports start and end as duck events; when the end allows playing again, a
+  // player set up to handle interruptions itself plays again.
+  interruptionBegins() {
+    if (trackPlayerFake.player.state === 'playing') moveTo('paused');
+    trackPlayerFake.emit('remote-duck', { paused: true });
+  },
+  interruptionEnds({ shouldResume }: { shouldResume: boolean }) {
+    if (!shouldResume) {
+      trackPlayerFake.emit('remote-duck', { paused: true, permanent: true });
+      return;
+    }
+    if (trackPlayerFake.player.setupOptions?.autoHandleInterruptions) moveTo('playing');
+    trackPlayerFake.emit('remote-duck', { paused: false });
   },
   // The names of the calls that reached the native module, in order.
   callNames(): string[] {
@@ -82,6 +98,7 @@ const behaviour = {
     }
     trackPlayerFake.player.isSetUp = true;
     trackPlayerFake.player.options = options;
+    trackPlayerFake.player.setupOptions = options as { autoHandleInterruptions?: boolean };
   },
   updateOptions: async (options: unknown) => {
     requireSetUp();
