@@ -9,6 +9,7 @@ const freshCar = () => ({
   stations: undefined as CarStationEntry[] | undefined,
   held: [] as CarCommand[],
   listening: false,
+  playback: undefined as { state: string; stationId: string | null } | undefined,
 });
 
 let car = freshCar();
@@ -30,6 +31,9 @@ const behaviour = {
   stopCommands: () => {
     car.listening = false;
   },
+  showPlayback: (state: string, stationId: string | null) => {
+    car.playback = { state, stationId };
+  },
 };
 
 type Name = keyof typeof behaviour;
@@ -41,6 +45,8 @@ export const carFake = {
   // What the car shows now: the last list handed over, if any.
   stations: () => car.stations,
   isListening: () => car.listening,
+  // What the car's now-playing view shows: the last state reported, and its station.
+  playback: () => car.playback,
   // The driver chooses in the car.
   press(command: CarCommand) {
     car.held.push(command);

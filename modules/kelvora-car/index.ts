@@ -11,6 +11,9 @@ export type KelvoraCarNativeModule = {
   startCommands(): void;
   // Until the next start, commands are held.
   stopCommands(): void;
+  // What the audio service does (its state name), and for which station, for the car's
+  // now-playing view.
+  showPlayback(state: string, stationId: string | null): void;
 };
 
 export const kelvoraCar = requireOptionalNativeModule<KelvoraCarNativeModule>('KelvoraCar');

@@ -9,6 +9,7 @@ export * from './carModule.types';
 
 export const carModule = {
   setStations: (stations) => kelvoraCar?.setStations(stations),
+  showPlayback: ({ state, stationId }) => kelvoraCar?.showPlayback(state, stationId ?? null),
   subscribe: (listener) => {
     const subscription = DeviceEventEmitter.addListener('AndroidAuto', (command: CarCommand) =>
       listener(command),

@@ -13,9 +13,13 @@ export type CarCommand = {
   logoUrl?: string;
 };
 
+export type CarPlayback = { state: string; stationId?: string };
+
 export type CarModule = {
   // Replaces the car's station list; the car keeps it for when the app is not running.
   setStations(stations: CarStationEntry[]): void;
+  // Shows in the car what the audio service does (its state name) and for which station.
+  showPlayback(playback: CarPlayback): void;
   // Delivers the car's commands, those held while nothing listened first, until unsubscribed.
   subscribe(listener: (command: CarCommand) => void): () => void;
 };

@@ -17,6 +17,7 @@ import { createLogger } from '../lib/log';
 import type { Station } from '../catalogue/station';
 import { type AndroidAutoCommand, useAndroidAuto } from './androidAuto';
 import { keepAudioServiceReady } from './audioReadiness';
+import { useCarNowPlaying } from './carNowPlaying';
 import {
   cancelPendingPlayRequests,
   pausePlayback,
@@ -252,6 +253,7 @@ export function RadioProvider({ children }: { children: ReactNode }) {
   }, [update]);
 
   useCarCommands(actions);
+  useCarNowPlaying(state.currentStationId);
 
   useEffect(() => {
     log('Context state updated', {

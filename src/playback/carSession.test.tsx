@@ -3,7 +3,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { carFake } from '../../jest/fakes/carModule';
-import { trackPlayerFake } from '../../jest/fakes/trackPlayer';
+import { trackPlayerFake, trackPlayerNative } from '../../jest/fakes/trackPlayer';
 import { driveAppState } from '../../jest/helpers';
 import { teardownPlayer } from './audioPlayer';
 import { RadioProvider, useRadioContext } from './RadioContext';
@@ -46,6 +46,18 @@ it('plays a station chosen in the car while the app is in the background, set up
   expect(result.current.isRadioPlaying).toBe(true);
   expect(result.current.lastError).toBeNull();
   expect(trackPlayerFake.player.state).toBe('playing');
+});
+
+it("shows the player's state in the car, for the session's station", async () => {
+  appState = driveAppState('active');
+  renderSession();
+  act(() => carFake.press(lowTide));
+  await settle();
+  expect(carFake.playback()).toEqual({ state: 'playing', stationId: 'low-tide' });
+
+  // A pause from outside the app (the phone's notification) works on the audio service alone.
+  await act(() => trackPlayerNative.pause());
+  expect(carFake.playback()).toEqual({ state: 'paused', stationId: 'low-tide' });
 });
 
 it('sets up at the next foreground when the session starts in the background', async () => {
