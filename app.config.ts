@@ -28,6 +28,14 @@ function jsonRecord(name: string): Record<string, string> | undefined {
   }
 }
 
+// A comma-separated list, without blanks and empty entries.
+function list(name: string): string[] {
+  return (optional(name) ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 function port(name: string, fallback: number): number {
   const text = optional(name);
   if (text === undefined) return fallback;
@@ -72,6 +80,11 @@ export type BuildSettings = ReturnType<typeof readSettings>;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings();
+  // Android allows plain http only to these hosts: the stations' stream hosts, and the local backend.
+  const androidCleartextHosts = [
+    ...list('KELVORA_HTTP_STREAM_HOSTS'),
+    ...(settings.localBackend ? [settings.localBackend.host] : []),
+  ];
   return {
     ...config,
     name: settings.appName,
@@ -110,13 +123,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       '@react-native-firebase/auth',
       '@react-native-firebase/messaging',
-      [
-        'expo-build-properties',
-        {
-          ios: { useFrameworks: 'static' },
-          android: { usesCleartextTraffic: settings.localBackend !== undefined },
-        },
-      ],
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       [
         'expo-font',
         {
@@ -131,6 +138,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       './plugins/withNotificationIcon',
       './plugins/withRegisteredName',
+      './plugins/withAndroidAuto',
+      ['./plugins/withMediaCleartext', { androidCleartextHosts }],
     ],
     extra: { settings },
   };

@@ -37,6 +37,12 @@ const platformLibraries = [
   { name: 'firebase', wrapper: 'src/lib/firebase*.ts' },
   { name: '@react-native-firebase/messaging', wrapper: 'src/notifications/messaging*.ts' },
   { name: '@react-native-async-storage/async-storage', wrapper: 'src/lib/storage.ts' },
+  // Our own native module, reached by a relative path.
+  {
+    name: 'modules/kelvora-car',
+    regex: '(^|/)modules/kelvora-car(/|$)',
+    wrapper: 'src/lib/carModule*.ts',
+  },
 ];
 const textViews = {
   name: 'react-native',
@@ -49,8 +55,8 @@ const restrictedImports = (allowedWrapper) => [
     paths: [textViews],
     patterns: platformLibraries
       .filter(({ wrapper }) => wrapper !== allowedWrapper)
-      .map(({ name, wrapper }) => ({
-        regex: `^${name.replace(/[/.]/g, '\\$&')}(/|$)`,
+      .map(({ name, regex, wrapper }) => ({
+        regex: regex ?? `^${name.replace(/[/.]/g, '\\$&')}(/|$)`,
         message: `Use the app's wrapper (${wrapper}).`,
       })),
   },

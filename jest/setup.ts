@@ -3,6 +3,10 @@ import 'react-native-gesture-handler/jestSetup';
 import './fakes/messaging';
 import './fakes/trackPlayer';
 
+// The car module's native side, which exists in Android builds only; a test that means Android
+// reaches it through src/lib/carModule.android.
+jest.mock('../modules/kelvora-car', () => require('./fakes/carModule').nativeModule);
+
 // React Native Firebase: accounts and a database tree in memory. A test file that needs another
 // boundary (jest/fakes/firebaseDatabase) mocks these modules itself, which replaces this default.
 jest.mock('@react-native-firebase/app', () => require('./fakes/firebaseAccounts').appModule);

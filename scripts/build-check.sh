@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Builds the web, Android and iOS JavaScript bundles and generates both native projects into a
-# temporary folder, so that every platform's bundle and native configuration are known to build.
+# temporary folder (scripts/native-projects.test.mjs), so that every platform's bundle and native
+# configuration are known to build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out=$(mktemp -d)
@@ -15,13 +16,6 @@ for platform in web android ios; do
   npx expo export -p "$platform" --output-dir "$out/dist-$platform" >"$out/$platform.log" 2>&1 \
     || { cat "$out/$platform.log"; exit 1; }
 done
-echo "build-check: generating native projects"
-mkdir "$out/project"
-tar --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./.git --exclude=./dist \
-  -cf - . | tar -xf - -C "$out/project"
-ln -s "$PWD/node_modules" "$out/project/node_modules"
-(cd "$out/project" && npx expo prebuild --no-install --platform all >"$out/prebuild.log" 2>&1) \
-  || { cat "$out/prebuild.log"; exit 1; }
-grep -q "notification_icon" "$out/project/android/app/src/main/AndroidManifest.xml"
-grep -q "\"$KELVORA_APP_NAME\"" "$out/project/android/app/src/main/java/"*/*/*/MainActivity.kt
+echo "build-check: generating and checking native projects"
+node --test scripts/native-projects.test.mjs >"$out/native.log" 2>&1 || { cat "$out/native.log"; exit 1; }
 echo "build-check: web, android and ios bundles and native projects built"

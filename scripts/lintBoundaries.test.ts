@@ -97,6 +97,12 @@ const refused: [string, string, string, string][] = [
     'no-restricted-syntax',
   ],
   [
+    'the car module outside its wrapper',
+    'src/playback/androidAuto.ts',
+    "import { kelvoraCar } from '../../modules/kelvora-car';",
+    'no-restricted-imports',
+  ],
+  [
     'a cycle',
     'src/lib/log.ts',
     "import { getFirebaseApp } from './firebase';\nexport const app = getFirebaseApp;",
@@ -105,6 +111,11 @@ const refused: [string, string, string, string][] = [
 ];
 
 const allowed: [string, string, string][] = [
+  [
+    'the car module in its wrapper',
+    'src/lib/carModule.android.ts',
+    "import { kelvoraCar } from '../../modules/kelvora-car';\nexport const car = kelvoraCar;",
+  ],
   [
     'a wrapper importing its library',
     'src/lib/storage.ts',

@@ -20,6 +20,8 @@ const freshState = () => ({
   // What the permission prompt answers; it becomes the status.
   promptAnswer: AuthorizationStatus.AUTHORIZED as number,
   initialNotification: null as Message | null,
+  // iOS started the app in the background for a message.
+  isHeadless: false,
   topics: [] as string[],
   messageListeners: new Set<Listener<Message>>(),
   openedListeners: new Set<Listener<Message>>(),
@@ -54,6 +56,7 @@ const implementations = {
   onMessage: listen(() => state.messageListeners),
   onNotificationOpenedApp: listen(() => state.openedListeners),
   getInitialNotification: async () => state.initialNotification,
+  getIsHeadless: async () => state.isHeadless,
   setBackgroundMessageHandler: (_messaging: unknown, handler: Listener<Message>) => {
     state.backgroundHandler = handler;
   },

@@ -4,7 +4,7 @@
 // state, which it announces as the native side does. Every method is a jest.fn, so a test can
 // make one call fail or hold it (mockImplementationOnce), count calls, and read `calls` for the
 // order of all of them; `resetTrackPlayerFake` restores a fresh player before each test.
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { AppState, DeviceEventEmitter, NativeModules } from 'react-native';
 
 type QueueEntry = Record<string, unknown>;
 
@@ -36,6 +36,9 @@ const freshPlayer = () => ({
   repeatMode: constants.REPEAT_OFF,
   state: 'none',
   options: undefined as unknown,
+  setupOptions: undefined as { autoHandleInterruptions?: boolean } | undefined,
+  // Android's player refuses a set-up while the app is not in the foreground.
+  setUpOnlyInForeground: false,
 });
 
 export const trackPlayerFake = {
@@ -44,6 +47,21 @@ export const trackPlayerFake = {
   calls: [] as [string, ...unknown[]][],
   emit(event: string, payload?: unknown) {
     DeviceEventEmitter.emit(event, payload);
+  },
+  // An interruption (a call) as iOS's player meets it: the system pauses the audio when it starts,
+  // and the player reports start and end as duck events; when the end allows playing again, a
+  // player set up to handle interruptions itself plays again.
+  interruptionBegins() {
+    if (trackPlayerFake.player.state === 'playing') moveTo('paused');
+    trackPlayerFake.emit('remote-duck', { paused: true });
+  },
+  interruptionEnds({ shouldResume }: { shouldResume: boolean }) {
+    if (!shouldResume) {
+      trackPlayerFake.emit('remote-duck', { paused: true, permanent: true });
+      return;
+    }
+    if (trackPlayerFake.player.setupOptions?.autoHandleInterruptions) moveTo('playing');
+    trackPlayerFake.emit('remote-duck', { paused: false });
   },
   // The names of the calls that reached the native module, in order.
   callNames(): string[] {
@@ -72,8 +90,15 @@ const behaviour = {
         'The player has already been initialized via setupPlayer.',
       );
     }
+    if (trackPlayerFake.player.setUpOnlyInForeground && AppState.currentState !== 'active') {
+      throw nativeError(
+        'android_cannot_setup_player_in_background',
+        'On Android the app must be in the foreground when setting up the player.',
+      );
+    }
     trackPlayerFake.player.isSetUp = true;
     trackPlayerFake.player.options = options;
+    trackPlayerFake.player.setupOptions = options as { autoHandleInterruptions?: boolean };
   },
   updateOptions: async (options: unknown) => {
     requireSetUp();

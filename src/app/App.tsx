@@ -1,6 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationsProvider } from '../notifications/NotificationsContext';
+import { useScreensShown } from '../notifications/screensShown';
 import { RadioProvider } from '../playback/RadioContext';
 import { useAppFonts } from '../lib/fonts';
 import { RootNavigator } from './RootNavigator';
@@ -11,7 +12,8 @@ setDefaultTextStyle({ fontFamily: typography.fontRegular });
 
 export function App() {
   const fontsReady = useAppFonts();
-  if (!fontsReady) return null;
+  const screensShown = useScreensShown();
+  if (!fontsReady || !screensShown) return null;
   return (
     <SafeAreaProvider>
       <NotificationsProvider>

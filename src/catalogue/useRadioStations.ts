@@ -2,11 +2,16 @@
 // running, and the active position, which follows the radio session's current station.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { carModule } from '../lib/carModule';
 import { createLogger } from '../lib/log';
+import { carStationsOf } from './carStations';
 import { fetchRadioStations } from './fetchRadioStations';
 import type { Station } from './station';
 
-const { info: logRadioStationsHook } = createLogger('[useRadioStations]', { timestamped: true });
+const { info: logRadioStationsHook, warn: warnRadioStationsHook } = createLogger(
+  '[useRadioStations]',
+  { timestamped: true },
+);
 
 export type UseRadioStationsOptions = {
   // The session's current station; absent, null and the empty text all mean none.
@@ -62,6 +67,22 @@ export function useRadioStations({
   // Only the newest refresh may replace the list; `loading` lasts until none is outstanding.
   const newestRefresh = useRef(0);
   const outstanding = useRef(0);
+  // The car's list as last handed over, so that an unchanged list is not handed over again.
+  const handedToCar = useRef<string | undefined>(undefined);
+
+  // The car gets every list that a read brings, when it differs from the last one; a failed read
+  // leaves the car with the list it has.
+  const handToCar = useCallback((stations: Station[]) => {
+    const entries = carStationsOf(stations);
+    const handed = JSON.stringify(entries);
+    if (handed === handedToCar.current) return;
+    try {
+      carModule.setStations(entries);
+      handedToCar.current = handed;
+    } catch (error) {
+      warnRadioStationsHook('Failed to hand the stations to the car', error);
+    }
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -99,6 +120,7 @@ export function useRadioStations({
           const kept = keepUnchanged(previous.radioStations, stations);
           return listWithActive(kept, Math.max(positionOf(kept, stationId), 0));
         });
+        handToCar(stations);
       }
     } catch (error) {
       logRadioStationsHook('Failed to fetch radio stations', error);
@@ -108,7 +130,7 @@ export function useRadioStations({
     logRadioStationsHook('Refresh completed', { totalDurationMs: Date.now() - startedAt });
     outstanding.current -= 1;
     if (mounted.current && outstanding.current === 0) setLoading(false);
-  }, []);
+  }, [handToCar]);
 
   // The first refresh, and one at every change of the current station (to and from none too).
   useEffect(() => {

@@ -44,3 +44,16 @@ it.each([
   expect(messagingFake.mocks.requestPermission).toHaveBeenCalledTimes(1);
   expect(request).not.toHaveBeenCalled();
 });
+
+it.each([
+  ['ios', true, true],
+  ['android', true, false],
+] as const)(
+  'on %s a background launch for a message (%s) counts as headless: %s',
+  async (os, headless, expected) => {
+    runOn(os, 1);
+    messagingFake.state.isHeadless = headless;
+    await expect(messaging.getIsHeadless()).resolves.toBe(expected);
+    expect(messagingFake.mocks.getIsHeadless).toHaveBeenCalledTimes(os === 'ios' ? 1 : 0);
+  },
+);

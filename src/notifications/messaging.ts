@@ -1,6 +1,7 @@
 import {
   AuthorizationStatus as FirebaseStatus,
   getInitialNotification,
+  getIsHeadless,
   getMessaging,
   getToken,
   hasPermission,
@@ -51,5 +52,7 @@ export const messaging: Messaging = {
   onMessage: (listener) => onMessage(getMessaging(), listener),
   onNotificationOpenedApp: (listener) => onNotificationOpenedApp(getMessaging(), listener),
   getInitialNotification: () => getInitialNotification(getMessaging()),
+  // Android runs a message's handler without the root view, and its native module has no answer.
+  getIsHeadless: async () => Platform.OS === 'ios' && (await getIsHeadless(getMessaging())),
   setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(getMessaging(), handler),
 };

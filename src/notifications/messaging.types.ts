@@ -23,5 +23,7 @@ export type Messaging = {
   onMessage(listener: (message: IncomingMessage) => void): Unsubscribe;
   onNotificationOpenedApp(listener: (message: IncomingMessage) => void): Unsubscribe;
   getInitialNotification(): Promise<IncomingMessage | null>;
+  // Whether iOS started the app in the background for a message, with no screen shown yet.
+  getIsHeadless(): Promise<boolean>;
   setBackgroundMessageHandler(handler: (message: IncomingMessage) => Promise<unknown>): void;
 };

@@ -34,6 +34,7 @@ export const messaging: Messaging = {
   onMessage: noSubscription,
   onNotificationOpenedApp: noSubscription,
   getInitialNotification: async () => null,
+  getIsHeadless: async () => false,
   // Nothing runs the app in the background in a browser, so there is nothing to hand over.
   setBackgroundMessageHandler: () => undefined,
 };

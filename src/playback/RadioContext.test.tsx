@@ -1,6 +1,6 @@
 import { act, render, renderHook } from '@testing-library/react-native';
 import { memo } from 'react';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { holdNextCall, trackPlayerFake, trackPlayerNative } from '../../jest/fakes/trackPlayer';
 import type { Station } from '../catalogue/station';
@@ -12,6 +12,9 @@ import {
   useRadioContext,
   useRadioState,
 } from './RadioContext';
+
+// The car's commands as on Android (iOS has no car module: src/lib/carModule.test.ts).
+jest.mock('../lib/carModule', () => jest.requireActual('../lib/carModule.android'));
 
 const deepCuts: Station = { id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' };
 const lowTide: Station = { id: 'low-tide', streamUrl: 'https://s.example/low-tide.mp3' };
@@ -356,7 +359,6 @@ describe('setIsRadioPlaying, setIsRadioVisible and stopRadio', () => {
 describe('Android Auto commands', () => {
   const play = 'com.divezuzudadod.';
   beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', 'android');
     jest.spyOn(Date, 'now').mockReturnValue(7_000);
   });
 
@@ -419,16 +421,10 @@ describe('Android Auto commands', () => {
     expect(messages().slice(before, before + 1)).toEqual(line ? [line] : []);
   });
 
-  it('subscribes only on Android, and ends the subscription with the session', () => {
+  it('subscribes with the session, and ends the subscription with it', () => {
     const { unmount } = renderSession();
     expect(DeviceEventEmitter.listenerCount('AndroidAuto')).toBe(1);
     unmount();
     expect(DeviceEventEmitter.listenerCount('AndroidAuto')).toBe(0);
-
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    const { result } = renderSession();
-    expect(DeviceEventEmitter.listenerCount('AndroidAuto')).toBe(0);
-    act(() => DeviceEventEmitter.emit('AndroidAuto', { action: `${play}PLAY` }));
-    expect(result.current.isRadioPlaying).toBe(false);
   });
 });

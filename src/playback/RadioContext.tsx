@@ -16,12 +16,15 @@ import {
 import { createLogger } from '../lib/log';
 import type { Station } from '../catalogue/station';
 import { type AndroidAutoCommand, useAndroidAuto } from './androidAuto';
+import { keepAudioServiceReady } from './audioReadiness';
+import { useCarNowPlaying } from './carNowPlaying';
 import {
   cancelPendingPlayRequests,
   pausePlayback,
   playStationStream,
   registerPlaybackListeners,
   resumePlayback,
+  setupPlayer,
   stopPlayback,
 } from './audioPlayer';
 import type { PlayRequestContext } from './playRequest';
@@ -241,13 +244,16 @@ export function RadioProvider({ children }: { children: ReactNode }) {
       log('Playback error received from service', report);
       update({ lastError: report, isRadioPlaying: false });
     });
+    const endReadiness = keepAudioServiceReady(setupPlayer);
     return () => {
       log('RadioProvider unmounted');
       endPlaybackListeners();
+      endReadiness();
     };
   }, [update]);
 
   useCarCommands(actions);
+  useCarNowPlaying(state.currentStationId);
 
   useEffect(() => {
     log('Context state updated', {

@@ -1,7 +1,9 @@
-// Android Auto commands. The app's native car module sends each driver's choice as an
-// "AndroidAuto" event on the device event channel; this is the app's one way to them.
+// Android Auto commands. The car module sends each driver's choice as an "AndroidAuto" event;
+// the thin car module in src/lib is the app's one way to them (it delivers nothing on iOS and
+// on the web).
 import { useEffect } from 'react';
-import { DeviceEventEmitter, Platform } from 'react-native';
+
+import { type CarCommand, carModule } from '../lib/carModule';
 
 export const androidAutoActions = {
   playStation: 'com.divezuzudadod.PLAY_STATION',
@@ -10,30 +12,22 @@ export const androidAutoActions = {
   stop: 'com.divezuzudadod.STOP',
 } as const;
 
-export type AndroidAutoCommand = {
-  action: string;
-  // Read only for the play-station action.
-  stationId?: string;
-  streamUrl?: string;
-  stationName?: string;
-  logoUrl?: string;
-};
+// The station fields are read only for the play-station action.
+export type AndroidAutoCommand = CarCommand;
 
 export type AndroidAutoHandler = () => void;
 
-// Subscribes to the car's commands on Android (the car module exists only there), renewed when a
-// handler changes so that the handlers in use are always the latest, and removed at the end.
+// Subscribes to the car's commands, renewed when a handler changes so that the handlers in use
+// are always the latest, and removed at the end.
 export function useAndroidAuto(
   onPlayStation?: (command: AndroidAutoCommand) => void,
   onPlay?: AndroidAutoHandler,
   onPause?: AndroidAutoHandler,
   onStop?: AndroidAutoHandler,
 ): void {
-  useEffect(() => {
-    if (Platform.OS !== 'android') return;
-    const subscription = DeviceEventEmitter.addListener(
-      'AndroidAuto',
-      (command: AndroidAutoCommand) => {
+  useEffect(
+    () =>
+      carModule.subscribe((command) => {
         switch (command.action) {
           case androidAutoActions.playStation:
             onPlayStation?.(command);
@@ -48,8 +42,7 @@ export function useAndroidAuto(
             onStop?.();
             break;
         }
-      },
-    );
-    return () => subscription.remove();
-  }, [onPlayStation, onPlay, onPause, onStop]);
+      }),
+    [onPlayStation, onPlay, onPause, onStop],
+  );
 }

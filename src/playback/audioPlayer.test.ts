@@ -56,7 +56,8 @@ describe('setupPlayer', () => {
     expect(trackPlayerFake.callNames().filter((name) => setupCalls.includes(name))).toEqual(
       setupCalls,
     );
-    expect(trackPlayerNative.setupPlayer).toHaveBeenCalledWith({ autoHandleInterruptions: true });
+    // iOS: the player does not resume by itself when an interruption ends (src/playback/service.test).
+    expect(trackPlayerNative.setupPlayer).toHaveBeenCalledWith({ autoHandleInterruptions: false });
     expect(trackPlayerNative.updateOptions).toHaveBeenCalledWith(
       expect.objectContaining({
         android: {

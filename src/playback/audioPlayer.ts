@@ -4,6 +4,7 @@
 // for the radio session.
 import { createLogger } from '../lib/log';
 import type { Station } from '../catalogue/station';
+import { interruptionOptions } from './interruptions';
 import type { PlayRequestContext } from './playRequest';
 import {
   AppKilledPlaybackBehavior,
@@ -39,7 +40,7 @@ let latestPlayRequest = 0;
 
 async function setUpAudioService(): Promise<void> {
   log(`Setting up ${audioServiceName}`);
-  await audioService.setupAudioService({ autoHandleInterruptions: true });
+  await audioService.setupAudioService({ ...interruptionOptions });
   const capabilities = [Capability.Play, Capability.Pause, Capability.Stop];
   log('Configuring capabilities', { capabilities });
   await audioService.updateOptions({

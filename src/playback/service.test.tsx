@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { trackPlayerFake, trackPlayerNative } from '../../jest/fakes/trackPlayer';
-import { teardownPlayer } from './audioPlayer';
+import { playStationStream, teardownPlayer } from './audioPlayer';
 import { RadioProvider, useRadioContext } from './RadioContext';
 import { service } from './service';
 
@@ -60,6 +60,28 @@ it('does not resume after a transient duck when the focus comes back', async () 
   trackPlayerFake.emit('remote-duck', { paused: false, permanent: false });
   await settle();
   expect(trackPlayerFake.player.state).toBe('paused');
+});
+
+describe('a call on iOS', () => {
+  beforeEach(() => {
+    trackPlayerFake.player.isSetUp = false;
+    trackPlayerFake.player.queue = [];
+    trackPlayerFake.player.state = 'none';
+  });
+  afterEach(() => teardownPlayer());
+
+  it.each([
+    ['that ends allowing playback', 'paused', true],
+    ['that ends for good', 'stopped', false],
+  ])('%s leaves the stream %s', async (_case, state, shouldResume) => {
+    await playStationStream({ id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' });
+    trackPlayerFake.interruptionBegins();
+    await settle();
+    expect(trackPlayerFake.player.state).toBe('paused');
+    trackPlayerFake.interruptionEnds({ shouldResume });
+    await settle();
+    expect(trackPlayerFake.player.state).toBe(state);
+  });
 });
 
 it('leaves the session playing after a pause from outside the app', async () => {

@@ -1,0 +1,183 @@
+// Generates both native projects the way a phone build does (`expo prebuild`, into a temporary
+// folder) and checks what the app's config plugins and the car module put into them.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import expoPlist from '@expo/plist';
+import configPlugins from 'expo/config-plugins.js';
+
+const { AndroidConfig } = configPlugins;
+const plist = expoPlist.default ?? expoPlist;
+const root = path.resolve(import.meta.dirname, '..');
+const STREAM_HOSTS = ['streams.example.com', 'radio.example.org'];
+
+let out;
+let project;
+let env;
+
+function readEnvFile(file) {
+  const values = {};
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const match = /^([A-Z0-9_]+)=(.*)$/.exec(line);
+    if (match) values[match[1]] = match[2].replace(/^'(.*)'$/, '$1');
+  }
+  return values;
+}
+
+const run = (command, args) =>
+  execFileSync(command, args, { cwd: project, env, encoding: 'utf8', stdio: 'pipe' });
+
+before(() => {
+  out = mkdtempSync(path.join(tmpdir(), 'kelvora-native-'));
+  project = path.join(out, 'project');
+  execFileSync(
+    'bash',
+    [
+      '-c',
+      `mkdir "${project}" && tar --exclude=./node_modules --exclude=./android --exclude=./ios ` +
+        `--exclude=./.git --exclude=./dist --exclude=./artifacts -cf - . | tar -xf - -C "${project}"`,
+    ],
+    { cwd: root },
+  );
+  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'));
+  env = {
+    ...process.env,
+    ...readEnvFile(path.join(root, 'config/local.env')),
+    KELVORA_HTTP_STREAM_HOSTS: STREAM_HOSTS.join(', '),
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all']);
+});
+
+after(() => {
+  if (out) rmSync(out, { recursive: true, force: true });
+});
+
+const androidApp = () => path.join(project, 'android/app/src');
+const read = (...parts) => readFileSync(path.join(...parts), 'utf8');
+
+describe('Android project', () => {
+  let application;
+  before(async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(androidApp(), 'main/AndroidManifest.xml'),
+    );
+    application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  });
+
+  it('declares the car media browser service, the car meta-data and its description', () => {
+    const services = application.service.filter(
+      (service) => service.$['android:name'] === 'com.kelvora.car.CarBrowserService',
+    );
+    assert.equal(services.length, 1);
+    assert.equal(services[0].$['android:exported'], 'true');
+    assert.deepEqual(
+      services[0]['intent-filter'].flatMap((filter) =>
+        filter.action.map((a) => a.$['android:name']),
+      ),
+      ['android.media.browse.MediaBrowserService'],
+    );
+    const carMeta = application['meta-data'].filter(
+      (item) => item.$['android:name'] === 'com.google.android.gms.car.application',
+    );
+    assert.deepEqual(
+      carMeta.map((item) => item.$['android:resource']),
+      ['@xml/automotive_app_desc'],
+    );
+    assert.match(
+      read(androidApp(), 'main/res/xml/automotive_app_desc.xml'),
+      /<automotiveApp>\s*<uses name="media" \/>\s*<\/automotiveApp>/,
+    );
+  });
+
+  it('allows cleartext only to the named stream hosts and the local backend, except in debug builds', () => {
+    assert.equal(application.$['android:networkSecurityConfig'], '@xml/network_security_config');
+    assert.equal(application.$['android:usesCleartextTraffic'], undefined);
+    const release = read(androidApp(), 'main/res/xml/network_security_config.xml');
+    assert.match(release, /<base-config cleartextTrafficPermitted="false" \/>/);
+    const permitted =
+      /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/.exec(release);
+    assert.deepEqual(
+      [...permitted[1].matchAll(/<domain includeSubdomains="true">([^<]+)<\/domain>/g)].map(
+        (m) => m[1],
+      ),
+      [...STREAM_HOSTS, env.KELVORA_LOCAL_HOST],
+    );
+    assert.equal(release.match(/cleartextTrafficPermitted="true"/g).length, 1);
+    assert.match(
+      read(androidApp(), 'debug/res/xml/network_security_config.xml'),
+      /<base-config cleartextTrafficPermitted="true" \/>/,
+    );
+  });
+
+  it('links the car module: its sources and its module class in the package list', () => {
+    const resolved = JSON.parse(
+      run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json']),
+    );
+    const car = resolved.modules.find((module) => module.packageName === 'kelvora-car');
+    assert.ok(car, 'kelvora-car is autolinked');
+    assert.deepEqual(
+      car.projects.map((p) => p.modules),
+      [['com.kelvora.car.KelvoraCarModule']],
+    );
+    const sources = path.join(car.projects[0].sourceDir, 'src/main/java/com/kelvora/car');
+    assert.ok(readdirSync(sources).includes('CarBrowserService.kt'));
+    assert.match(
+      read(sources, 'CarBrowserService.kt'),
+      /class CarBrowserService : MediaBrowserService\(\)/,
+    );
+    assert.match(read(sources, 'KelvoraCarModule.kt'), /Name\("KelvoraCar"\)/);
+
+    const list = path.join(out, 'ExpoModulesPackageList.java');
+    run('npx', [
+      'expo-modules-autolinking',
+      'generate-package-list',
+      '-p',
+      'android',
+      '--target',
+      list,
+      '--namespace',
+      'expo.modules',
+    ]);
+    assert.match(read(list), /com\.kelvora\.car\.KelvoraCarModule\.class/);
+  });
+
+  it('starts the root view under the configured name and names the notification icon', () => {
+    const activity = readdirSync(path.join(androidApp(), 'main/java'), { recursive: true }).find(
+      (file) => file.endsWith('MainActivity.kt'),
+    );
+    assert.match(
+      read(androidApp(), 'main/java', activity),
+      new RegExp(`"${env.KELVORA_APP_NAME}"`),
+    );
+    assert.ok(
+      application['meta-data'].some(
+        (item) => item.$['android:resource'] === '@drawable/notification_icon',
+      ),
+    );
+  });
+});
+
+describe('iOS project', () => {
+  it('allows http for media only, and leaves the car module out', () => {
+    const plistFile = readdirSync(path.join(project, 'ios'), { recursive: true }).find(
+      (file) => file.endsWith('/Info.plist') && !file.includes('Pods'),
+    );
+    const info = plist.parse(read(project, 'ios', plistFile));
+    assert.equal(info.NSAppTransportSecurity.NSAllowsArbitraryLoads, false);
+    assert.equal(info.NSAppTransportSecurity.NSAllowsArbitraryLoadsForMedia, true);
+    const resolved = JSON.parse(
+      run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'apple', '--json']),
+    );
+    assert.equal(
+      resolved.modules.some((module) => module.packageName === 'kelvora-car'),
+      false,
+    );
+  });
+});

@@ -1,0 +1,47 @@
+// iOS creates the root view also when it starts the app in the background for a message: then
+// nothing of the app is drawn or started until the listener brings it to the foreground.
+import { act, render, screen } from '@testing-library/react-native';
+
+import { messagingFake } from '../../jest/fakes/messaging';
+import { driveAppState } from '../../jest/helpers';
+import { App } from './App';
+
+let appState: ReturnType<typeof driveAppState>;
+let consoleLog: jest.SpyInstance;
+beforeEach(() => {
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  appState = driveAppState('background');
+});
+afterEach(() => {
+  appState.restore();
+  jest.restoreAllMocks();
+});
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const logged = (text: string) =>
+  consoleLog.mock.calls.some(([line]) => String(line).includes(text));
+
+it('starts nothing while launched in the background for a message, and all once in the foreground', async () => {
+  messagingFake.state.isHeadless = true;
+  render(<App />);
+  await settle();
+  expect(screen.toJSON()).toBeNull();
+  expect(logged('RadioProvider mounted')).toBe(false);
+  expect(messagingFake.mocks.getInitialNotification).not.toHaveBeenCalled();
+
+  act(() => appState.moveTo('active'));
+  expect(await screen.findByTestId('route-Login')).toBeTruthy();
+  expect(logged('RadioProvider mounted')).toBe(true);
+});
+
+it.each([
+  ['a launch by the listener', () => undefined],
+  [
+    'a library that cannot tell',
+    () => messagingFake.mocks.getIsHeadless.mockRejectedValueOnce(new Error('no answer')),
+  ],
+])('shows the screens at once after %s', async (_case, arrange) => {
+  arrange();
+  render(<App />);
+  expect(await screen.findByTestId('route-Login')).toBeTruthy();
+});

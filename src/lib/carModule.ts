@@ -1,0 +1,10 @@
+// iOS and the browser have no car module: nothing is handed over and no command ever comes.
+import type { CarCommand, CarModule, CarPlayback, CarStationEntry } from './carModule.types';
+
+export * from './carModule.types';
+
+export const carModule = {
+  setStations: (_stations: CarStationEntry[]) => undefined,
+  showPlayback: (_playback: CarPlayback) => undefined,
+  subscribe: (_listener: (command: CarCommand) => void) => () => undefined,
+} satisfies CarModule;
