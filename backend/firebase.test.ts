@@ -11,6 +11,7 @@ import {
   resetDatabase,
   statusUrl,
 } from '../jest/integration/backend';
+import { profileTextMaxLength } from '../src/accounts/profile';
 import { getDatabase, getFirebaseApp } from '../src/lib/firebase';
 
 const seed = require('./seed/catalogue.json') as { Stations: Record<string, unknown> };
@@ -122,7 +123,7 @@ describe('the local backend through React Native Firebase', () => {
 
   // Nesting counted from the root: UserData/<uid>/<member> and then `depth` levels more.
   const nested = (depth: number): unknown => (depth === 0 ? 'deep' : { level: nested(depth - 1) });
-  const longest = 'é'.repeat(200);
+  const longest = 'é'.repeat(profileTextMaxLength);
 
   it.each([
     ['a number', 42],

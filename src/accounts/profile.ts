@@ -20,6 +20,9 @@ export type UserData = {
 
 export type ProfileLocation = { city: string; country: string };
 
+// The longest text the database takes in each field of the record (database.rules.json).
+export const profileTextMaxLength = 200;
+
 // A user id names one record: a stored id that would reach another path is refused.
 function profileRef(uid: string): Promise<DatabaseReference> {
   if (!/^[^/.#$[\]]+$/.test(uid)) throw new Error('Invalid user id');
