@@ -11,6 +11,7 @@ import {
   resetDatabase,
   statusUrl,
 } from '../jest/integration/backend';
+import { profileTextMaxLength } from '../src/accounts/profile';
 import { getDatabase, getFirebaseApp } from '../src/lib/firebase';
 
 const seed = require('./seed/catalogue.json') as { Stations: Record<string, unknown> };
@@ -118,6 +119,94 @@ describe('the local backend through React Native Firebase', () => {
     await signUp();
     await expect(set(ref(db, path), value)).rejects.toThrow(/permission/i);
     await expect(readDatabase('Stations')).resolves.toStrictEqual(seededStations);
+  });
+
+  // Nesting counted from the root: UserData/<uid>/<member> and then `depth` levels more.
+  const nested = (depth: number): unknown => (depth === 0 ? 'deep' : { level: nested(depth - 1) });
+  const longest = 'é'.repeat(profileTextMaxLength);
+
+  it.each([
+    ['a number', 42],
+    ['a text', 'Lisbon'],
+    ['a flag', true],
+    ['an array', ['Lisbon', 'Portugal']],
+    ['a 1 MB text in a field', { ...profile, city: 'x'.repeat(1024 * 1024) }],
+    ['a text one longer than the bound', { ...profile, username: `${longest}e` }],
+    ['nesting 31 deep in a field', { ...profile, city: nested(28) }],
+    ['nesting 31 deep in a member of its own', { ...profile, extra: nested(28) }],
+    ['an extra member', { ...profile, isAdmin: true }],
+    ['a number in a field', { ...profile, country: 351 }],
+    ['a record in a field', { ...profile, firstName: { a: '' } }],
+  ])('refuses %s as a profile record, written whole', async (_label, value) => {
+    const uid = await signUp();
+    const own = ref(await getDatabase(), `UserData/${uid}`);
+    await set(own, profile);
+
+    await expect(set(own, value)).rejects.toThrow(/permission/i);
+    await expect(readDatabase(`UserData/${uid}`)).resolves.toStrictEqual(profile);
+  });
+
+  it.each([
+    ['an extra member', { isAdmin: true }],
+    ['a number', { city: 7 }],
+    ['a record', { country: { name: 'Portugal' } }],
+    ['a child of a field', { 'city/district': 'Alfama' }],
+    ['a 1 MB text', { city: 'x'.repeat(1024 * 1024) }],
+  ])('refuses %s in an update of the profile record', async (_label, fields) => {
+    const uid = await signUp();
+    const own = ref(await getDatabase(), `UserData/${uid}`);
+    await set(own, profile);
+
+    await expect(update(own, fields)).rejects.toThrow(/permission/i);
+    await expect(readDatabase(`UserData/${uid}`)).resolves.toStrictEqual(profile);
+  });
+
+  it('refuses a member of its own or a record written at a path inside the profile record', async () => {
+    const uid = await signUp();
+    const db = await getDatabase();
+    await set(ref(db, `UserData/${uid}`), profile);
+
+    await expect(set(ref(db, `UserData/${uid}/isAdmin`), true)).rejects.toThrow(/permission/i);
+    await expect(set(ref(db, `UserData/${uid}/city/district`), 'Alfama')).rejects.toThrow(
+      /permission/i,
+    );
+    await expect(readDatabase(`UserData/${uid}`)).resolves.toStrictEqual(profile);
+  });
+
+  it.each([
+    ['the five fields at sign-up', profile],
+    ['empty texts', { city: '', country: '', firstName: '', lastName: '', username: '' }],
+    [
+      'texts at the bound',
+      { city: longest, country: longest, firstName: longest, lastName: longest, username: longest },
+    ],
+    ['any characters', { ...profile, city: '  Zürich\n', username: '$[#]/.🎧' }],
+  ])('accepts %s as a profile record', async (_label, value) => {
+    const uid = await signUp();
+    const own = ref(await getDatabase(), `UserData/${uid}`);
+
+    await set(own, value);
+
+    await expect(readDatabase(`UserData/${uid}`)).resolves.toStrictEqual(value);
+  });
+
+  it('accepts the location alone, as a new record or over a whole one', async () => {
+    const uid = await signUp();
+    const db = await getDatabase();
+    const own = ref(db, `UserData/${uid}`);
+
+    await update(own, { city: 'Faro', country: 'Portugal' });
+    await expect(readDatabase(`UserData/${uid}`)).resolves.toStrictEqual({
+      city: 'Faro',
+      country: 'Portugal',
+    });
+    await set(own, profile);
+    await update(own, { city: '', country: '' });
+    await expect(readDatabase(`UserData/${uid}`)).resolves.toStrictEqual({
+      ...profile,
+      city: '',
+      country: '',
+    });
   });
 
   it('puts the database back to the seed on reset', async () => {

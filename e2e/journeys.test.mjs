@@ -329,3 +329,77 @@ describe('browser journeys', () => {
     await context.close();
   });
 });
+
+describe('hostile input', () => {
+  const huge = 'W'.repeat(200000);
+  const shapes = { record: { x: 1 }, list: ['x', { x: 1 }], number: 7, flag: true, huge };
+
+  it('draws, plays and opens the sheets of a catalogue holding values of any shape', async () => {
+    const stream = `${stack.statusOrigin}/stations/1/live.wav`;
+    const stations = {};
+    for (const [shape, value] of Object.entries(shapes)) {
+      stations[`shown-${shape}`] = {
+        stationName: value,
+        name: value,
+        description: value,
+        logo: value,
+        stream,
+      };
+      stations[`played-${shape}`] = { name: `Played ${shape}`, stream: value, streamUrl: value };
+    }
+    await stack.replaceDatabase('Stations', stations);
+    const { page, context } = await openApp();
+    const faults = [];
+    page.on('pageerror', (error) => faults.push(error.message));
+    try {
+      await enterAsGuest(page);
+      await byTestId(page, 'station-card-played-huge').waitFor();
+      for (const shape of Object.keys(shapes)) {
+        await byTestId(page, `station-chevron-shown-${shape}`).click();
+        await byTestId(page, 'channel-info-sheet').waitFor();
+        await byTestId(page, 'channel-info-close').click();
+        await byTestId(page, 'channel-info-sheet').waitFor({ state: 'detached' });
+
+        await byTestId(page, `station-play-shown-${shape}`).click();
+        await byTestId(page, 'hero-glyph-pause').waitFor({ timeout: 20000 });
+        await byTestId(page, `station-play-played-${shape}`).click();
+        await page.getByText(`Played ${shape}`).first().waitFor();
+        await byTestId(page, 'hero-glyph-play').waitFor();
+      }
+      await page.screenshot({ path: screenshotPath('hostile-catalogue') });
+      assert.deepEqual(faults, []);
+    } finally {
+      await context.close();
+      await stack.resetDatabase();
+    }
+  });
+
+  it('lists what it can of a stored list holding entries of any shape, and clears it', async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await context.addInitScript(
+      (stored) => {
+        if (!localStorage.getItem('@kelvora/notifications')) {
+          localStorage.setItem('@kelvora/notifications', stored);
+        }
+      },
+      JSON.stringify([
+        null,
+        'text',
+        { id: 'a', title: { x: 1 }, body: [{ x: 1 }], receivedAt: Date.now() },
+        { id: { x: 1 }, title: 'Still here', body: huge, receivedAt: 'soon' },
+      ]),
+    );
+    const { page } = await openApp({ context });
+    const faults = [];
+    page.on('pageerror', (error) => faults.push(error.message));
+    await enterAsGuest(page);
+    await openMenuOption(page, 'Notifications');
+    await page.getByText('Broadcast message').waitFor();
+    await page.getByText('Still here').waitFor();
+    await page.getByText('CLEAR').click();
+    await page.getByText('Still here').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('@kelvora/notifications')), '[]');
+    assert.deepEqual(faults, []);
+    await context.close();
+  });
+});

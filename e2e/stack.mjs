@@ -115,6 +115,8 @@ export async function startStack({ statusRotateMs = 2000 } = {}) {
       authOrigin: originOf(host, auth),
       readDatabase: (dbPath) =>
         admin('GET', `/${dbPath.split('/').map(encodeURIComponent).join('/')}.json`),
+      replaceDatabase: (dbPath, value) =>
+        admin('PUT', `/${dbPath.split('/').map(encodeURIComponent).join('/')}.json`, value),
       resetDatabase: () => admin('POST', '/.reset'),
       cleanups,
       close: () => cleanups.close(),

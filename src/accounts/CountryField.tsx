@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CountryPickerModal } from './CountryPickerModal';
+import { profileTextMaxLength } from './profile';
 import { Button } from '../ui/Button';
 import { TextField } from '../ui/TextField';
 
@@ -17,7 +18,13 @@ export function CountryField({
   const [pickerVisible, setPickerVisible] = useState(false);
   return (
     <View style={styles.row}>
-      <TextField value={value} onChangeText={onChange} placeholder="Country" style={styles.field} />
+      <TextField
+        value={value}
+        onChangeText={onChange}
+        placeholder="Country"
+        maxLength={profileTextMaxLength}
+        style={styles.field}
+      />
       <Button
         label="Select"
         variant="secondary"

@@ -71,3 +71,19 @@ it.each(['', 'a/b', '../other', 'uid.1', 'a#b', 'a$b', 'a[0]'])(
     expect(databaseModule.get).not.toHaveBeenCalled();
   },
 );
+
+it.each([
+  ['no record', null, { city: '', country: '' }],
+  ['a record that is a text', 'Porto', { city: '', country: '' }],
+  [
+    'fields that are not texts',
+    { city: { name: 'Porto' }, country: 351 },
+    { city: '', country: '' },
+  ],
+  ['one text field', { city: ['Porto'], country: 'Portugal' }, { city: '', country: 'Portugal' }],
+])('reads the location of %s as texts', async (_label, stored, location) => {
+  const user = fakeFirebase.addAccount('rui@kelvora.example', 'Waves4_ever');
+  fakeFirebase.write(`UserData/${user.uid}`, stored);
+  fakeFirebase.signIn(user);
+  await expect(readProfileLocation(user.uid)).resolves.toStrictEqual(location);
+});

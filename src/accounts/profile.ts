@@ -20,6 +20,9 @@ export type UserData = {
 
 export type ProfileLocation = { city: string; country: string };
 
+// The longest text the database takes in each field of the record (database.rules.json).
+export const profileTextMaxLength = 200;
+
 // A user id names one record: a stored id that would reach another path is refused.
 function profileRef(uid: string): Promise<DatabaseReference> {
   if (!/^[^/.#$[\]]+$/.test(uid)) throw new Error('Invalid user id');
@@ -51,11 +54,18 @@ export async function writeProfile(uid: string, profile: UserData): Promise<void
   await asSignedInUser(async () => databaseClient().set(await profileRef(uid), profile));
 }
 
-// The record's city and country, each empty when the record or the field is absent.
+const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
+
+// The record's city and country, each empty when the record or the field is absent, or when a
+// record written before the database checked its shape holds something else than text there.
 export async function readProfileLocation(uid: string): Promise<ProfileLocation> {
   const snapshot = await asSignedInUser(async () => databaseClient().get(await profileRef(uid)));
-  const record = snapshot.val() as Partial<UserData> | null;
-  return { city: record?.city ?? '', country: record?.country ?? '' };
+  const record: unknown = snapshot.val();
+  const fields = (typeof record === 'object' && record !== null ? record : {}) as Record<
+    string,
+    unknown
+  >;
+  return { city: textOrEmpty(fields.city), country: textOrEmpty(fields.country) };
 }
 
 // Changes just the two location fields; a missing record is created holding them.

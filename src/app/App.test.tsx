@@ -5,6 +5,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { messagingFake } from '../../jest/fakes/messaging';
 import { driveAppState } from '../../jest/helpers';
 import { App } from './App';
+import { NotificationsProvider } from '../notifications/NotificationsContext';
+import { RadioProvider } from '../playback/RadioContext';
+import { ErrorBoundary } from '../screens/recovery/ErrorBoundary';
 
 let appState: ReturnType<typeof driveAppState>;
 let consoleLog: jest.SpyInstance;
@@ -44,4 +47,15 @@ it.each([
   arrange();
   render(<App />);
   expect(await screen.findByTestId('route-Login')).toBeTruthy();
+});
+
+it('holds both state holders and the stack inside the error boundary', async () => {
+  render(<App />);
+  expect(await screen.findByTestId('route-Login')).toBeTruthy();
+
+  const boundary = screen.UNSAFE_getByType(ErrorBoundary);
+  const notifications = boundary.findByType(NotificationsProvider);
+  expect(
+    notifications.findByType(RadioProvider).findByProps({ testID: 'route-Login' }),
+  ).toBeTruthy();
 });

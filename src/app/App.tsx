@@ -5,6 +5,7 @@ import { useScreensShown } from '../notifications/screensShown';
 import { RadioProvider } from '../playback/RadioContext';
 import { useAppFonts } from '../lib/fonts';
 import { RootNavigator } from './RootNavigator';
+import { ErrorBoundary } from '../screens/recovery/ErrorBoundary';
 import { typography } from '../lib/theme';
 import { setDefaultTextStyle } from '../ui/defaultTextStyle';
 
@@ -16,11 +17,13 @@ export function App() {
   if (!fontsReady || !screensShown) return null;
   return (
     <SafeAreaProvider>
-      <NotificationsProvider>
-        <RadioProvider>
-          <RootNavigator />
-        </RadioProvider>
-      </NotificationsProvider>
+      <ErrorBoundary>
+        <NotificationsProvider>
+          <RadioProvider>
+            <RootNavigator />
+          </RadioProvider>
+        </NotificationsProvider>
+      </ErrorBoundary>
     </SafeAreaProvider>
   );
 }

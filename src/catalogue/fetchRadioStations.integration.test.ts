@@ -6,6 +6,7 @@ import {
   resetDatabase,
   statusUrl,
 } from '../../jest/integration/backend';
+import { hostileShapes, hostileStations } from '../../jest/hostileStations';
 import { fetchRadioStations } from './fetchRadioStations';
 import { getDatabase } from '../lib/firebase';
 
@@ -90,6 +91,29 @@ describe('fetchRadioStations against the local database', () => {
       { id: 'text' },
     ]);
   });
+
+  it.each(hostileShapes)(
+    'reads display fields and a stream holding %s: only texts are shown, only URLs played',
+    async (_label, value) => {
+      const stream = `${statusUrl()}/stations/1/live.wav`;
+      await replaceDatabase('Stations', hostileStations(value, stream));
+
+      const [shown, played] = await fetchRadioStations();
+
+      const display = typeof value === 'string' ? value : undefined;
+      expect(shown).toStrictEqual({
+        id: 'shown',
+        streamUrl: stream,
+        ...(display !== undefined && {
+          stationName: display,
+          name: display,
+          description: display,
+          logo: display,
+        }),
+      });
+      expect(played).toStrictEqual({ id: 'played', name: 'Played', sort_number: 1 });
+    },
+  );
 
   it('is refused when it writes to Stations', async () => {
     const before = await readDatabase('Stations/1');

@@ -41,13 +41,44 @@ beforeEach(() => {
 });
 afterEach(() => consoleLog.mockRestore());
 
+const a = 'https://s.example/a.mp3';
+const b = 'https://s.example/b.mp3';
+
 describe('fetchRadioStations', () => {
   it.each([
-    ['stream wins over streamUrl', { stream: 'a', streamUrl: 'b' }, { streamUrl: 'a' }],
-    ['streamUrl when stream is no text', { stream: 7, streamUrl: 'b' }, { streamUrl: 'b' }],
-    ['an empty stream is chosen, then dropped', { stream: '', streamUrl: 'b' }, {}],
+    ['stream wins over streamUrl', { stream: a, streamUrl: b }, { streamUrl: a }],
+    ['streamUrl when stream is no text', { stream: 7, streamUrl: b }, { streamUrl: b }],
+    ['an empty stream is chosen, then dropped', { stream: '', streamUrl: b }, {}],
     ['neither field', { name: 'N' }, { name: 'N' }],
     ['an empty streamUrl alone', { streamUrl: '' }, {}],
+    [
+      'an https stream in capitals',
+      { stream: 'HTTPS://S.EXAMPLE/a' },
+      { streamUrl: 'HTTPS://S.EXAMPLE/a' },
+    ],
+    [
+      'a plain http stream on a port',
+      { streamUrl: 'http://10.0.0.2:8000' },
+      { streamUrl: 'http://10.0.0.2:8000' },
+    ],
+    ['a stream that is no URL', { stream: 'Kelvora Lounge', streamUrl: b }, {}],
+    ['a stream on another scheme', { stream: 'javascript:alert(1)' }, {}],
+    ['a file stream', { stream: 'file:///data/live.wav' }, {}],
+    ['an ftp stream', { streamUrl: 'ftp://s.example/a.mp3' }, {}],
+    ['an http stream without a host', { stream: 'http:///a.mp3' }, {}],
+    ['a stream with the scheme alone', { stream: 'https://' }, {}],
+    ['a stream URL in a record', { stream: { url: a } }, {}],
+    ['a stream URL in a list', { streamUrl: [a] }, {}],
+    [
+      'display fields that are not texts, the rest carried',
+      { stationName: { x: 1 }, name: [{ x: 1 }], description: 7, logo: true, genre: { x: 1 } },
+      { genre: { x: 1 } },
+    ],
+    [
+      'display fields that are texts, empty ones too',
+      { stationName: '', name: 'N', description: 'D', logo: '' },
+      { stationName: '', name: 'N', description: 'D', logo: '' },
+    ],
     ['the key replaces an id inside', { id: 'other' }, {}],
     [
       'every other field carried as read',

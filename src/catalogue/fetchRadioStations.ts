@@ -24,7 +24,15 @@ function orderStationKeys(keys: string[]): string[] {
   return [...numeric, ...keys.filter((key) => !WHOLE_NUMBER.test(key))];
 }
 
-// A `stream` text wins over `streamUrl`, even when empty; only a non-empty URL is kept. The key
+// The fields that screens draw and the player shows. The catalogue is outside input: one of them
+// holding anything but text is left out, as if absent, so nothing drawn or played meets it.
+const isDisplayField = (field: string) =>
+  field === 'stationName' || field === 'name' || field === 'description' || field === 'logo';
+
+// A stream the player can open: an http or https address with a host.
+const PLAYABLE_URL = /^https?:\/\/[^\s/?#]/i;
+
+// A `stream` text wins over `streamUrl`, even when empty; only a playable URL is kept. The key
 // replaces any `id` in the child; a child that is not a record gives a station with its id only.
 // One pass over the child's fields: the catalogue can be large and is read at every refresh.
 function normalizeStation(id: string, child: Fields | undefined): Station {
@@ -32,14 +40,15 @@ function normalizeStation(id: string, child: Fields | undefined): Station {
   if (!child) return station;
   // Records read from the database are plain objects, with no inherited enumerable fields.
   for (const field in child) {
-    if (field !== 'stream' && field !== 'streamUrl' && field !== 'id') {
-      station[field] = child[field];
-    }
+    if (field === 'stream' || field === 'streamUrl' || field === 'id') continue;
+    const value = child[field];
+    if (typeof value !== 'string' && isDisplayField(field)) continue;
+    station[field] = value;
   }
   const { stream, streamUrl } = child;
   const chosen =
     typeof stream === 'string' ? stream : typeof streamUrl === 'string' ? streamUrl : undefined;
-  if (chosen) station.streamUrl = chosen;
+  if (chosen !== undefined && PLAYABLE_URL.test(chosen)) station.streamUrl = chosen;
   return station;
 }
 

@@ -1,5 +1,6 @@
 // One radio channel of the catalogue. Built from one child of `Stations` (the child's key is
-// `id`); car commands build one with only `id`, `streamUrl`, `stationName` and `logo`.
+// `id`), where the display fields are texts or absent and `streamUrl` is an http or https
+// address; car commands build one with only `id`, `streamUrl`, `stationName` and `logo`.
 export type Station = {
   id: string;
   streamUrl?: string;

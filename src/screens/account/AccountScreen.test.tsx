@@ -10,6 +10,7 @@ import {
 } from '../../../jest/fakes/firebaseAccounts';
 import { renderStack } from '../../../jest/renderStack';
 import { currentUser } from '../../accounts/auth';
+import { profileTextMaxLength } from '../../accounts/profile';
 import { LoginScreen } from '../login/LoginScreen';
 import { AccountScreen } from './AccountScreen';
 
@@ -64,6 +65,13 @@ describe('first showing', () => {
     expect(screen.getByTestId('account-email').props.value).toBe('ana@kelvora.example');
     expect(screen.getByTestId('account-email').props.editable).toBe(false);
     expect([field('City'), field('Country')]).toEqual(['Lyon', 'France']);
+  });
+
+  it('takes no more of the location than the database holds', async () => {
+    signedInUser();
+    await showAccount();
+    expect(screen.getByPlaceholderText('City').props.maxLength).toBe(profileTextMaxLength);
+    expect(screen.getByPlaceholderText('Country').props.maxLength).toBe(profileTextMaxLength);
   });
 
   it('logs a failed profile read as a warning and leaves the location empty', async () => {

@@ -5,7 +5,11 @@ import { createLogger } from '../../lib/log';
 import { currentUser } from '../../accounts/auth';
 import { CountryField } from '../../accounts/CountryField';
 import { failureMessage } from '../../accounts/failureMessage';
-import { readProfileLocation, saveProfileLocation } from '../../accounts/profile';
+import {
+  profileTextMaxLength,
+  readProfileLocation,
+  saveProfileLocation,
+} from '../../accounts/profile';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
 import { SectionHeading } from './SectionHeading';
@@ -50,7 +54,12 @@ export function LocationSection({ userId }: { userId: string }) {
   return (
     <>
       <SectionHeading title="Location" />
-      <TextField value={city} onChangeText={setCity} placeholder="City" />
+      <TextField
+        value={city}
+        onChangeText={setCity}
+        placeholder="City"
+        maxLength={profileTextMaxLength}
+      />
       <CountryField value={country} onChange={setCountry} />
       <Button label="Save Location" labelFont="Montserrat-SemiBold" onPress={onSaveLocation} />
     </>

@@ -16,7 +16,7 @@ async function showScreen({
   stored = [],
   granted,
 }: {
-  stored?: StoredNotification[];
+  stored?: readonly unknown[];
   granted: boolean;
 }) {
   await AsyncStorage.setItem('@kelvora/notifications', JSON.stringify(stored));
@@ -117,6 +117,47 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('No notifications yet.')).toBeTruthy();
     expect(screen.queryByText('Clear')).toBeNull();
     expect(await AsyncStorage.getItem('@kelvora/notifications')).toBe('[]');
+  });
+
+  it('draws only what it can show of entries of any shape, and "Clear" empties them all', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const huge = 'W'.repeat(100_000);
+    const stored = [
+      null,
+      7,
+      'Live tonight',
+      ['x', { title: 'In a list' }],
+      { id: 'a', title: { x: 1 }, body: [{ x: 1 }], receivedAt: sentAt },
+      { id: { x: 1 }, title: 'Shown', body: 'Body', receivedAt: 'yesterday' },
+      { title: huge, body: 12, receivedAt: 1e300 },
+      { id: 'a', title: 'Twin', data: 'not a record' },
+    ];
+    await showScreen({ stored, granted: true });
+
+    expect(errors).not.toHaveBeenCalled();
+    expect(screen.queryByText('In a list')).toBeNull();
+    expect(screen.queryByText('Live tonight')).toBeNull();
+    // Each record is a card: a title, a body only when it is text, a time only when it is one.
+    expect(screen.queryAllByText(/.+/).map((text) => text.props.children)).toEqual([
+      'Notifications',
+      'Clear',
+      'Broadcast message',
+      formatTimestamp(sentAt),
+      'Shown',
+      'Body',
+      huge,
+      'Twin',
+    ]);
+
+    await press('Clear');
+    expect(screen.getByText('No notifications yet.')).toBeTruthy();
+    expect(await AsyncStorage.getItem('@kelvora/notifications')).toBe('[]');
+  });
+
+  it('shows the empty state for a list with nothing it can show', async () => {
+    await showScreen({ stored: [null, [], 'text'], granted: true });
+    expect(screen.getByText('No notifications yet.')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
   it('sets its texts in the fonts of the design', async () => {

@@ -7,7 +7,6 @@ import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
 import { Text } from '../../ui/Text';
 import { useNotifications } from '../../notifications/NotificationsContext';
-import type { StoredNotification } from '../../notifications/notificationStorage';
 
 // The received broadcast messages, newest first, with the permission prompt while notifications
 // are off. Everything shown comes from the notifications state.
@@ -21,15 +20,41 @@ const ignoreFailure = (operation: () => Promise<unknown>) => () => {
   operation().catch(() => undefined);
 };
 
+// What one card shows. The stored list is taken as it was stored, without validation, so each
+// entry is outside input here: an entry that is not a record is not drawn, a title or body that is
+// not text counts as absent, and a time that gives no date leaves out the time line.
+type Card = { key: string; title: string; body?: string; time?: string };
+
+type Entry = { [field: string]: unknown };
+
+const isEntry = (value: unknown): value is Entry =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+function timeOf(receivedAt: unknown): string | undefined {
+  if (typeof receivedAt !== 'number' || Number.isNaN(new Date(receivedAt).getTime())) {
+    return undefined;
+  }
+  return formatTimestamp(receivedAt);
+}
+
 // One message stored twice has one id for both entries; each card gets the first key not yet
 // taken, the id or the id with a count, so that no two cards share one.
-function cardKeys(notifications: StoredNotification[]): string[] {
+function cardsOf(notifications: readonly unknown[]): Card[] {
   const used = new Set<string>();
-  return notifications.map(({ id }) => {
+  return notifications.filter(isEntry).map((entry) => {
+    const id = textOf(entry.id) ?? '';
     let key = id;
     for (let occurrence = 1; used.has(key); occurrence += 1) key = `${id}#${occurrence}`;
     used.add(key);
-    return key;
+    const body = textOf(entry.body);
+    return {
+      key,
+      title: textOf(entry.title) ?? 'Broadcast message',
+      ...(body && { body }),
+      time: timeOf(entry.receivedAt),
+    };
   });
 }
 
@@ -60,12 +85,12 @@ function EmptyState({
   );
 }
 
-function NotificationCard({ entry }: { entry: StoredNotification }) {
+function NotificationCard({ card }: { card: Card }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>{entry.title ?? 'Broadcast message'}</Text>
-      {entry.body ? <Text style={styles.cardBody}>{entry.body}</Text> : null}
-      <Text style={styles.cardTime}>{formatTimestamp(entry.receivedAt)}</Text>
+      <Text style={styles.cardTitle}>{card.title}</Text>
+      {card.body === undefined ? null : <Text style={styles.cardBody}>{card.body}</Text>}
+      {card.time === undefined ? null : <Text style={styles.cardTime}>{card.time}</Text>}
     </View>
   );
 }
@@ -73,7 +98,7 @@ function NotificationCard({ entry }: { entry: StoredNotification }) {
 export function NotificationsScreen() {
   const { notifications, hasPermission, requestPermission, clearNotifications } =
     useNotifications();
-  const keys = useMemo(() => cardKeys(notifications), [notifications]);
+  const cards = useMemo(() => cardsOf(notifications), [notifications]);
   const onClear = ignoreFailure(clearNotifications);
   const onRequestPermission = ignoreFailure(requestPermission);
 
@@ -88,18 +113,18 @@ export function NotificationsScreen() {
         <View style={styles.content}>
           <View style={styles.header}>
             <Text style={styles.title}>Notifications</Text>
-            {notifications.length > 0 ? (
+            {cards.length > 0 ? (
               <Button label="Clear" variant="outline" size="compact" uppercase onPress={onClear} />
             ) : null}
           </View>
           <View style={styles.body}>
-            {notifications.length === 0 ? (
+            {cards.length === 0 ? (
               <EmptyState hasPermission={hasPermission} onRequestPermission={onRequestPermission} />
             ) : (
               <FlatList
-                data={notifications}
-                keyExtractor={(_entry, index) => keys[index]}
-                renderItem={({ item }) => <NotificationCard entry={item} />}
+                data={cards}
+                keyExtractor={(card) => card.key}
+                renderItem={({ item }) => <NotificationCard card={item} />}
                 ItemSeparatorComponent={CardGap}
               />
             )}

@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { authModule, databaseModule, fakeFirebase } from '../../../jest/fakes/firebaseAccounts';
 import { renderStack } from '../../../jest/renderStack';
 import { currentUser } from '../../accounts/auth';
+import { profileTextMaxLength } from '../../accounts/profile';
 import { RegisterScreen } from './RegisterScreen';
 
 let alert: jest.SpyInstance;
@@ -166,4 +167,12 @@ it('feeds the checklist from the password and its confirmation', () => {
   expect(screen.getAllByTestId('rule-met')).toHaveLength(4);
   fireEvent.changeText(screen.getByPlaceholderText('Confirm Password'), 'Engine1_');
   expect(screen.getAllByTestId('rule-met')).toHaveLength(5);
+});
+
+it('takes no more of each profile text than the database holds', () => {
+  showRegister();
+  for (const placeholder of ['First Name', 'Last Name', 'Username', 'City', 'Country']) {
+    expect(screen.getByPlaceholderText(placeholder).props.maxLength).toBe(profileTextMaxLength);
+  }
+  expect(screen.getByPlaceholderText('Email').props.maxLength).toBeUndefined();
 });

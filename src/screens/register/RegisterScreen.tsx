@@ -9,6 +9,7 @@ import { Text } from '../../ui/Text';
 import { signUpWithProfile } from '../../accounts/accountFlows';
 import { CountryField } from '../../accounts/CountryField';
 import { failureMessage } from '../../accounts/failureMessage';
+import { profileTextMaxLength } from '../../accounts/profile';
 import { PasswordChecklist } from '../../accounts/PasswordChecklist';
 import { validatePassword } from '../../accounts/passwordRules';
 import { Button } from '../../ui/Button';
@@ -69,9 +70,24 @@ export function RegisterScreen() {
         showsVerticalScrollIndicator={false}
       >
         <Text style={styles.title}>Create Account</Text>
-        <TextField value={firstName} onChangeText={setFirstName} placeholder="First Name" />
-        <TextField value={lastName} onChangeText={setLastName} placeholder="Last Name" />
-        <TextField value={username} onChangeText={setUsername} placeholder="Username" />
+        <TextField
+          value={firstName}
+          onChangeText={setFirstName}
+          placeholder="First Name"
+          maxLength={profileTextMaxLength}
+        />
+        <TextField
+          value={lastName}
+          onChangeText={setLastName}
+          placeholder="Last Name"
+          maxLength={profileTextMaxLength}
+        />
+        <TextField
+          value={username}
+          onChangeText={setUsername}
+          placeholder="Username"
+          maxLength={profileTextMaxLength}
+        />
         <EmailField value={email} onChangeText={setEmail} placeholder="Email" />
         <PasswordField
           value={password}
@@ -86,7 +102,12 @@ export function RegisterScreen() {
           testID="register-confirmation"
         />
         <PasswordChecklist password={password} confirmation={confirmation} />
-        <TextField value={city} onChangeText={setCity} placeholder="City" />
+        <TextField
+          value={city}
+          onChangeText={setCity}
+          placeholder="City"
+          maxLength={profileTextMaxLength}
+        />
         <CountryField value={country} onChange={setCountry} />
         <View style={styles.terms}>
           <Checkbox
