@@ -48,6 +48,7 @@ export function UserMenu({ isOpen, height, onToggle, onSelectOption }: UserMenuP
       <HomeControl
         onPress={onToggle}
         accessibilityLabel={isOpen ? 'Close user menu' : 'Open user menu'}
+        expanded={isOpen}
         style={styles.toggle}
         testID="user-menu-toggle"
       >
