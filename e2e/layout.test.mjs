@@ -236,11 +236,15 @@ for (const phone of PHONES) {
   describe(`every screen at ${phone.width}x${phone.height}`, () => {
     let context;
     let page;
+    const dialogs = [];
 
     before(async () => {
       context = await browser.newContext({ viewport: phone });
       page = await context.newPage();
-      page.on('dialog', (dialog) => dialog.accept());
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        dialog.accept();
+      });
       page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
       await page.goto(`${stack.appOrigin}/`);
     });
@@ -254,6 +258,20 @@ for (const phone of PHONES) {
       await assertFieldHeights(page, 'route-Login', 2);
       await assertBackgroundsCover(page, ['kelvora-bg'], { fullWindow: true });
       await checkScreen(page, phone, 'route-Login', 'login');
+    });
+
+    it('login: the e-mail field keeps exactly what was typed, blanks too', async () => {
+      const email = byTestId(page, 'login-email');
+      await email.fill('   ');
+      assert.equal(await email.inputValue(), '   ');
+      await byTestId(page, 'login-password').fill('Start#2026');
+      const dialog = page.waitForEvent('dialog');
+      await page.getByText('Log In', { exact: true }).click();
+      await dialog;
+      // The blanks pass the screen's own check and go to the service, which refuses them.
+      assert.match(dialogs.at(-1), /^Login failed\n\n/);
+      await email.fill('');
+      await byTestId(page, 'login-password').fill('');
     });
 
     it('registration: every field 48 high, the column scrolls to the last button', async () => {
