@@ -194,6 +194,21 @@ async function assertFieldHeights(page, rootId, count) {
   for (const [field, height] of heights) assertNear(height, FIELD_HEIGHT, `field ${field}`);
 }
 
+// axe-core's findings on the page, after failing on any critical or serious one.
+async function auditAccessibility(page, name) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings = violations.map(
+    ({ id, impact, help, nodes }) =>
+      `${impact} ${id}: ${help} (${nodes.map((node) => node.target.join(' ')).join('; ')})`,
+  );
+  assert.deepEqual(
+    findings.filter((finding) => /^(critical|serious) /.test(finding)),
+    [],
+    `no critical or serious accessibility finding on ${name}`,
+  );
+  return findings;
+}
+
 // The checks every screen gets; `name` names its screenshot.
 async function checkScreen(page, phone, rootId, name) {
   await page.screenshot({ path: screenshotPath(`layout-${phone.width}x${phone.height}-${name}`) });
@@ -205,16 +220,7 @@ async function checkScreen(page, phone, rootId, name) {
   const problems = await page.evaluate(auditControls, rootId);
   assert.deepEqual(problems, [], `every control of ${rootId} is reachable`);
   await assertPageStill(page, 'after focusing every control');
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const findings = violations.map(
-    ({ id, impact, help, nodes }) =>
-      `${impact} ${id}: ${help} (${nodes.map((node) => node.target.join(' ')).join('; ')})`,
-  );
-  assert.deepEqual(
-    findings.filter((finding) => /^(critical|serious) /.test(finding)),
-    [],
-    `no critical or serious accessibility finding on ${name}`,
-  );
+  const findings = await auditAccessibility(page, name);
   assert.deepEqual(
     findings.filter((finding) => / region: /.test(finding)),
     [],
@@ -274,13 +280,22 @@ for (const phone of PHONES) {
       await byTestId(page, 'login-password').fill('');
     });
 
-    it('registration: every field 48 high, the column scrolls to the last button', async () => {
+    it('registration: every field 48 high, the column scrolls to the last button; the country picker', async () => {
       await page.getByText('Create Account').click();
       await byTestId(page, 'route-Register').waitFor();
       try {
         await assertFieldHeights(page, 'route-Register', 8);
         await assertBackgroundsCover(page, ['kelvora-bg'], { fullWindow: true });
         await checkScreen(page, phone, 'route-Register', 'register');
+        await page.getByText('Select', { exact: true }).click();
+        await byTestId(page, 'country-picker').waitFor();
+        await page.screenshot({
+          path: screenshotPath(`layout-${phone.width}x${phone.height}-country-picker`),
+        });
+        await assertPageStill(page, 'with the country picker open');
+        await auditAccessibility(page, 'the country picker');
+        await byTestId(page, 'country-picker').getByText('Close', { exact: true }).click();
+        await byTestId(page, 'country-picker').waitFor({ state: 'hidden' });
       } finally {
         await page.goBack();
         await byTestId(page, 'route-Login').waitFor();
