@@ -12,21 +12,21 @@ import { SAMPLE_RATE, endlessWavHeader, renderSamples, toneFor } from './tone.mj
 // Every answer allows any origin, so the web app can read the status. A live stream cannot be
 // sought, so Range headers are ignored and answered with the whole stream (Accept-Ranges: none).
 
-// Track texts that between them show how the app splits "<title> - <artist>": hyphens inside
-// names, a third piece, no hyphen, one side empty, an en dash (which does not split), blanks only.
+// What the stations have on air, as a stream host sends it: "<title> - <artist>". The harder
+// texts that the app's split must handle are the now-playing tests' own fixtures.
 export const TRACK_TITLES = [
   'Night Drive - Ultra Violet',
   'Slow Tide - Maren Holt',
-  '  Harbour Lights - The Quay Collective - Live at Pier 4  ',
-  'Ultra-Violet - Night Drive',
-  'Morning Mix',
-  ' - Ines Farrow',
-  'Afterglow -',
-  'Blue Hour – Sola Ríos',
+  'Harbour Lights - The Quay Collective',
+  'Morning Mist - Ines Farrow',
+  'Afterglow - Sola Ríos',
   'Café Noir - Zoë Brandt',
-  '--Station Ident',
-  '   ',
   'Lanterns - Kofi Mensah',
+  'Paper Boats - Juniper Vale',
+  'Low Orbit - Tomas Ekberg',
+  'Salt and Cedar - Ada Winslow',
+  'Quiet Engines - Nadia Okafor',
+  'Blue Hour - The Fenwicks',
 ];
 
 // Like a radio server's burst on connect: players start at once instead of waiting until a

@@ -47,14 +47,18 @@ function listen(url: string, ms: number, headers: Record<string, string> = {}) {
 }
 
 describe('status service', () => {
-  it('answers every seeded station with a current track title, readable from any origin', async () => {
+  it('answers every seeded station with a current track title and artist, readable from any origin', async () => {
     const stations = (await readDatabase('Stations')) as Record<string, Station>;
     for (const id of Object.keys(stations)) {
       const { response, body } = await status(id);
       expect(response.status).toBe(200);
       expect(response.headers.get('access-control-allow-origin')).toBe('*');
       expect(response.headers.get('content-type')).toMatch(/^application\/json/);
-      expect(typeof trackTitle(body)).toBe('string');
+      // A believable "<title> - <artist>", both named: the split's harder cases are fixtures of
+      // the now-playing tests, not what the demo shows.
+      expect(trackTitle(body)).toMatch(
+        /^[^\s\-–](?:[^\-–]*[^\s\-–])? - [^\s\-–](?:[^\-–]*[^\s\-–])?$/,
+      );
     }
   });
 

@@ -1,6 +1,6 @@
 // npm run demo: the local backend, the web app built for it, and a static server for the build.
 // Settings come from the environment, then config/local.env; Ctrl-C or SIGTERM stops it all.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +16,11 @@ const tag = '[demo]';
 const log = (message) => console.log(`${tag} ${message}`);
 
 process.loadEnvFile(path.join(root, 'config', 'local.env'));
+
+// The README shows the same list, as printed here.
+const thingsToTry = JSON.parse(
+  readFileSync(path.join(root, 'scripts', 'things-to-try.json'), 'utf8'),
+);
 
 runUntilSignal(async (cleanups) => {
   const settings = readBackendSettings();
@@ -53,10 +58,5 @@ runUntilSignal(async (cleanups) => {
   built = true;
   log(`ready: open ${originOf(host, ports.web)}/ (Ctrl-C stops the demo)`);
   log('things to try:');
-  log(
-    '  "Continue as Guest", then play a station: a generated chord, the track on air under the hero',
-  );
-  log("  a card's chevron opens its details; the button at the bottom opens the user menu");
-  log('  "Create Account": the password checklist fills in as you type; pick a country');
-  log('  Account: change the location or the password, log out, delete the account');
+  for (const line of thingsToTry) log(`  ${line}`);
 }, tag);

@@ -12,14 +12,20 @@ type CountryPickerModalProps = {
   onSelect: (name: string) => void;
 };
 
-// A searchable list of countries over the current screen. It lives as long as its screen, so the
+// A searchable list of countries over the current screen, a dialog named after its title. It lives as long as its screen, so the
 // query survives closing and reopening; the owner hides it in answer to `onClose`.
 export function CountryPickerModal({ visible, onClose, onSelect }: CountryPickerModalProps) {
   const [query, setQuery] = useState('');
   const shown = useMemo(() => filterCountries(query), [query]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel="Select Country"
+    >
       <View style={styles.overlay}>
         <View style={styles.sheet} testID="country-picker">
           <Text style={styles.title}>Select Country</Text>

@@ -10,6 +10,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { RegisterScreen } from '../screens/register/RegisterScreen';
 import { followStackInBrowserHistory } from './browserHistory';
+import { ScreenLandmark } from './ScreenLandmark';
 import type { RootStackParamList } from '../screens/routes';
 
 declare global {
@@ -29,7 +30,11 @@ export function RootNavigator() {
   useEffect(() => history.stop, [history]);
   return (
     <NavigationContainer ref={navigation} onStateChange={history.onStateChange}>
-      <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="Login"
+        screenOptions={{ headerShown: false }}
+        screenLayout={ScreenLandmark}
+      >
         <Stack.Screen name="Login" component={LoginScreen} />
         <Stack.Screen name="Register" component={RegisterScreen} />
         <Stack.Screen name="Home" component={HomeScreen} />

@@ -11,6 +11,7 @@ describe('parseTrackTitle', () => {
     ['Night Drive -', { title: 'Night Drive', artist: '' }],
     ['\n\tLate Show\r\n-\u00a0Host ', { title: 'Late Show', artist: 'Host' }],
     ['A – B', { title: 'A – B', artist: '' }],
+    ['Café Noir - Zoë Brandt', { title: 'Café Noir', artist: 'Zoë Brandt' }],
     ['--Night Drive', undefined],
     ['-', undefined],
     [' - ', undefined],

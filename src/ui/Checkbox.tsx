@@ -4,8 +4,10 @@ import { images } from './images';
 import { palette } from './palette';
 import { Text } from './Text';
 
-// The checkbox image and its label, pressable as one control. The image's test id is the
-// control's with "-checked" or "-unchecked" appended.
+// The checkbox image and its label, pressable as one control, announced with its checked state
+// (React Native turns `aria-checked` into the phones' accessibility state, react-native-web into
+// the page's attribute). The image's test id is the control's with "-checked" or "-unchecked"
+// appended.
 export function Checkbox({
   checked,
   label,
@@ -20,7 +22,7 @@ export function Checkbox({
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       hitSlop={6}
       onPress={onPress}
       style={styles.checkbox}

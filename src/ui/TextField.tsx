@@ -4,11 +4,14 @@ import { StyleSheet } from 'react-native';
 import { palette } from './palette';
 import { TextInput } from './Text';
 
-// The app's text field: a framed line of text. A style of the caller's is laid over the frame.
-export function TextField({ style, ...props }: TextInputProps) {
+// The app's text field: a framed line of text, 48 high wherever it stands (a column that is short
+// of room does not squeeze it). Screen readers name it by its label, or else by its placeholder:
+// a field without a placeholder needs a label. A style of the caller's is laid over the frame.
+export function TextField({ style, accessibilityLabel, ...props }: TextInputProps) {
   return (
     <TextInput
       placeholderTextColor={palette.placeholder}
+      accessibilityLabel={accessibilityLabel ?? props.placeholder}
       style={[styles.field, style]}
       {...props}
     />
@@ -18,6 +21,7 @@ export function TextField({ style, ...props }: TextInputProps) {
 const styles = StyleSheet.create({
   field: {
     height: 48,
+    flexShrink: 0,
     paddingHorizontal: 14,
     marginBottom: 12,
     borderRadius: 10,

@@ -3,8 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { Button, type ButtonVariant } from './Button';
 import { Checkbox } from './Checkbox';
+import { EmailField } from './EmailField';
+import { emailKeyboard as browserEmailKeyboard } from './emailKeyboard.web';
 import { palette } from './palette';
 import { PasswordField } from './PasswordField';
+import { TextField } from './TextField';
 
 describe('PasswordField', () => {
   it('hides its text until its eye shows it, each field on its own', () => {
@@ -25,6 +28,32 @@ describe('PasswordField', () => {
 
     fireEvent.press(screen.getByTestId('first-eye'));
     expect(hidden()).toEqual([true, true]);
+  });
+});
+
+describe('TextField', () => {
+  it('is named for screen readers by its label, else by its placeholder', () => {
+    render(
+      <>
+        <TextField placeholder="City" testID="city" />
+        <TextField value="ada@kelvora.example" editable={false} accessibilityLabel="Email" />
+        <TextField placeholder="Country" accessibilityLabel="Country of residence" />
+      </>,
+    );
+    expect(screen.getByLabelText('City').props.testID).toBe('city');
+    expect(screen.getByLabelText('Email').props.value).toBe('ada@kelvora.example');
+    expect(screen.getByLabelText('Country of residence').props.placeholder).toBe('Country');
+  });
+});
+
+describe('EmailField', () => {
+  it('asks for the address keyboard on phones, and for no e-mail input in the browser', () => {
+    render(<EmailField placeholder="Email" />);
+    expect(screen.getByLabelText('Email').props).toMatchObject({
+      autoCapitalize: 'none',
+      keyboardType: 'email-address',
+    });
+    expect(browserEmailKeyboard).toEqual({});
   });
 });
 

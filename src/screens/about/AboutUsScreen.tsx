@@ -1,16 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import {
-  Image,
-  ImageBackground,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../lib/settings';
+import { CoverBackground } from '../../ui/CoverBackground';
 import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
 import { Text } from '../../ui/Text';
@@ -38,7 +31,7 @@ function openLink(url: string): void {
 export function AboutUsScreen() {
   const navigation = useNavigation();
   return (
-    <ImageBackground source={images.background} resizeMode="cover" style={styles.screen}>
+    <CoverBackground source={images.background} style={styles.screen}>
       <SafeAreaView style={styles.safeArea} testID="route-About">
         <View style={styles.topBar}>
           <Pressable
@@ -110,7 +103,7 @@ export function AboutUsScreen() {
           <Text style={styles.body}>Independent radio, hand-picked. Thank you for listening.</Text>
         </ScrollView>
       </SafeAreaView>
-    </ImageBackground>
+    </CoverBackground>
   );
 }
 

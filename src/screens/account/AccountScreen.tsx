@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../lib/alert';
@@ -49,23 +49,34 @@ export function AccountScreen() {
 
   return (
     <SafeAreaView style={styles.screen} testID="route-Account">
-      <View style={styles.column}>
+      {/* The column scrolls only where the screen is too short for it, as with the password
+          section open on a small phone: every control stays reachable. */}
+      <ScrollView
+        contentContainerStyle={styles.column}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.title}>Account</Text>
         <Text style={styles.label}>Email</Text>
-        <TextField value={email} editable={false} testID="account-email" />
+        <TextField
+          value={email}
+          editable={false}
+          accessibilityLabel="Email"
+          testID="account-email"
+        />
         <PasswordSection email={email} />
         <LocationSection userId={userId} />
         <View style={styles.gap} />
         <Button label="Log out" variant="secondary" onPress={onLogout} />
         <Button label="Delete Account" variant="destructive" onPress={onDeleteAccount} />
-      </View>
+      </ScrollView>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
-  column: { flex: 1, paddingHorizontal: 20, paddingTop: 16 },
+  column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
   title: {
     marginBottom: 16,
     color: palette.text,

@@ -306,23 +306,31 @@ describe('info sheet, menu and carousel', () => {
     expect(isActiveCard('c')).toBe(true);
   });
 
-  it('labels every control for screen readers', async () => {
+  it('announces every control with its role, name and state', async () => {
     await renderHome();
+    await press('station-chevron-b');
     await press('user-menu-toggle');
-    for (const label of [
-      'Play Alpha',
-      'Select Bravo',
-      'Play Bravo',
-      'Show details of Bravo',
-      'Notifications',
-      'Account',
-      'About Kelvora',
-      'Close user menu',
-    ]) {
-      expect(screen.getAllByLabelText(label).length).toBeGreaterThan(0);
+    const controls: [string, string, object][] = [
+      ['button', 'Play Alpha', {}],
+      ['radio', 'Select Alpha', { checked: false }],
+      ['radio', 'Select Bravo', { checked: true }],
+      ['button', 'Play Bravo', {}],
+      ['button', 'Show details of Alpha', { expanded: false }],
+      ['button', 'Show details of Bravo', { expanded: false }],
+      ['button', 'Notifications', {}],
+      ['button', 'Account', {}],
+      ['button', 'About Kelvora', {}],
+      ['button', 'Close user menu', { expanded: true }],
+    ];
+    for (const [role, name, state] of controls) {
+      expect(screen.getAllByRole(role, { name, ...state }).length).toBeGreaterThan(0);
     }
-    expect(screen.getByTestId('hero-play').props.accessibilityRole).toBe('button');
-    expect(screen.getByTestId('station-image-b').props.accessibilityRole).toBeUndefined();
+    await press('user-menu-toggle');
+    await press('station-chevron-b');
+    expect(
+      screen.getByRole('button', { name: 'Hide details of Bravo', expanded: true }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open user menu', expanded: false })).toBeTruthy();
   });
 });
 

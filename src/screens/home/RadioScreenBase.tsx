@@ -2,16 +2,11 @@ import './iconFont';
 
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  ImageBackground,
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatest } from '../../lib/useLatest';
+import { CoverBackground } from '../../ui/CoverBackground';
 import { homeImages } from '../../ui/images';
 import { homePalette } from '../../ui/palette';
 import { Text } from '../../ui/Text';
@@ -35,6 +30,7 @@ import {
   type ChannelInfoSheet as ChannelInfoSheetState,
 } from './heroRules';
 import { logScreen } from './logScreen';
+import { offscreenClip } from './offscreenClip';
 import { StationCarousel, useCarouselHelpers } from './StationCarousel';
 import { useNowPlaying } from './useNowPlaying';
 import { usePlayFlow } from './usePlayFlow';
@@ -160,9 +156,13 @@ export function RadioScreenBase() {
   const heroName = heroStation ? accessibleStationName(heroStation) : heroTitle(undefined);
 
   return (
-    <ImageBackground source={homeImages.background} resizeMode="cover" style={styles.fill}>
+    <CoverBackground source={homeImages.background} style={styles.fill}>
       <SafeAreaView edges={['top']} style={styles.veil}>
-        <View style={styles.fill} onLayout={onContainerLayout} testID="home-container">
+        <View
+          style={[styles.fill, offscreenClip]}
+          onLayout={onContainerLayout}
+          testID="home-container"
+        >
           <ScrollView
             showsVerticalScrollIndicator={false}
             automaticallyAdjustContentInsets={false}
@@ -215,7 +215,7 @@ export function RadioScreenBase() {
           />
         </View>
       </SafeAreaView>
-    </ImageBackground>
+    </CoverBackground>
   );
 }
 

@@ -51,7 +51,8 @@ function StationCardView({
         <HomeControl
           onPress={() => onSelect(index)}
           accessibilityLabel={`Select ${name}`}
-          isButton={false}
+          role="radio"
+          checked={isActive}
           style={styles.imageControl}
           testID={`station-image-${station.id}`}
         >
@@ -79,6 +80,7 @@ function StationCardView({
       <HomeControl
         onPress={() => onToggleSheet(station, index)}
         accessibilityLabel={isSheetOpen ? `Hide details of ${name}` : `Show details of ${name}`}
+        expanded={isSheetOpen}
         style={[styles.chevron, { width }, isSheetOpen && styles.chevronOpen]}
         testID={`station-chevron-${station.id}`}
       >

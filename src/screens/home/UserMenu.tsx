@@ -1,8 +1,9 @@
-import { Image, ImageBackground, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { HomeControl } from './HomeControl';
+import { CoverBackground } from '../../ui/CoverBackground';
 import { homeImages } from '../../ui/images';
 import { homePalette } from '../../ui/palette';
+import { HomeControl } from './HomeControl';
 
 export type UserMenuOption = 'Notifications' | 'Account' | 'About Kelvora';
 
@@ -23,9 +24,8 @@ type UserMenuProps = {
 // 60 of its height always lies below the screen's edge.
 export function UserMenu({ isOpen, height, onToggle, onSelectOption }: UserMenuProps) {
   return (
-    <ImageBackground
+    <CoverBackground
       source={homeImages.userMenuBackground}
-      resizeMode="cover"
       style={[styles.menu, { height }]}
       imageStyle={styles.background}
       testID="user-menu"
@@ -48,12 +48,13 @@ export function UserMenu({ isOpen, height, onToggle, onSelectOption }: UserMenuP
       <HomeControl
         onPress={onToggle}
         accessibilityLabel={isOpen ? 'Close user menu' : 'Open user menu'}
+        expanded={isOpen}
         style={styles.toggle}
         testID="user-menu-toggle"
       >
         <Image source={homeImages.userMenuToggle} resizeMode="contain" style={styles.toggleImage} />
       </HomeControl>
-    </ImageBackground>
+    </CoverBackground>
   );
 }
 

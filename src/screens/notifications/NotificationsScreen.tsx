@@ -1,8 +1,9 @@
 import { useMemo } from 'react';
-import { FlatList, ImageBackground, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../../ui/Button';
+import { CoverBackground } from '../../ui/CoverBackground';
 import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
 import { Text } from '../../ui/Text';
@@ -103,13 +104,12 @@ export function NotificationsScreen() {
   const onRequestPermission = ignoreFailure(requestPermission);
 
   return (
-    <ImageBackground
+    <CoverBackground
       source={images.background}
-      resizeMode="cover"
       style={styles.screen}
       imageStyle={styles.backgroundImage}
     >
-      <SafeAreaView style={styles.safeArea}>
+      <SafeAreaView style={styles.safeArea} testID="route-Notifications">
         <View style={styles.content}>
           <View style={styles.header}>
             <Text style={styles.title}>Notifications</Text>
@@ -141,7 +141,7 @@ export function NotificationsScreen() {
           )}
         </View>
       </SafeAreaView>
-    </ImageBackground>
+    </CoverBackground>
   );
 }
 

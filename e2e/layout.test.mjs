@@ -1,0 +1,428 @@
+// Every screen at two phone sizes, in headless Chromium against the production web build: the
+// key boxes measured against the screens' layout, backgrounds that cover their box, a page that
+// never scrolls (the document fits the window, focusing a control moves nothing), every control
+// reachable, the content in a landmark, and an accessibility audit (axe-core) that allows no
+// critical or serious finding. A screenshot of each screen goes to artifacts/e2e.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { launchBrowser, screenshotPath, startStack } from './stack.mjs';
+
+const PHONES = [
+  { width: 390, height: 844 },
+  { width: 375, height: 667 },
+];
+
+// What the layout fixes, from the window width (see the home screen's geometry module).
+const cardWidthFor = (width) => Math.min(128, 0.32 * width);
+const heroHeightFor = (width) => Math.min(1.05 * width, 320);
+const ACTIVE_CARD_SCALE = 1.03;
+const FIELD_HEIGHT = 48;
+
+const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
+let stack;
+let browser;
+
+before(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+function assertNear(actual, expected, what, tolerance = 0.5) {
+  assert.ok(
+    Math.abs(actual - expected) <= tolerance,
+    `${what}: ${actual} where ${expected} was expected`,
+  );
+}
+
+function assertBox(box, expected, what) {
+  assert.ok(box, `${what} is not on the page`);
+  for (const [key, value] of Object.entries(expected))
+    assertNear(box[key], value, `${what} ${key}`);
+}
+
+// Runs in the page. Whether the page is exactly the window, unscrolled, and whether any box that
+// is not meant to scroll (overflow other than auto or scroll) has been scrolled anyway, as the
+// browser does to show a focused control.
+function pageScrollState() {
+  const name = (element) =>
+    element.dataset.testid ?? element.getAttribute('aria-label') ?? element.tagName.toLowerCase();
+  const scrolled = [];
+  for (const element of document.querySelectorAll('*')) {
+    const style = getComputedStyle(element);
+    const scrolls = (overflow) => overflow === 'auto' || overflow === 'scroll';
+    if (
+      (element.scrollTop !== 0 && !scrolls(style.overflowY)) ||
+      (element.scrollLeft !== 0 && !scrolls(style.overflowX))
+    ) {
+      scrolled.push(`${name(element)} (${element.scrollLeft}, ${element.scrollTop})`);
+    }
+  }
+  const root = document.documentElement;
+  return {
+    documentSize: [root.scrollWidth, root.scrollHeight],
+    windowSize: [innerWidth, innerHeight],
+    windowScroll: [scrollX, scrollY],
+    scrolled,
+  };
+}
+
+async function assertPageStill(page, when) {
+  const state = await page.evaluate(pageScrollState);
+  assert.deepEqual(state.documentSize, state.windowSize, `the document fits the window ${when}`);
+  assert.deepEqual(state.windowScroll, [0, 0], `the page is not scrolled ${when}`);
+  assert.deepEqual(state.scrolled, [], `no box that does not scroll has been scrolled ${when}`);
+}
+
+// Runs in the page. Focuses every control of the screen in turn (as the Tab key would), which
+// scrolls it into view inside its scroll area; a control that is still outside the window or
+// under another part of the screen is scrolled to the middle of its area and tried again.
+// Returns the problems found.
+function auditControls(rootId) {
+  const root = document.querySelector(`[data-testid="${rootId}"]`);
+  if (!root) return [`no ${rootId} on the page`];
+  const name = (element) =>
+    element.dataset?.testid ??
+    element.getAttribute?.('aria-label') ??
+    (element.textContent?.trim() || element.tagName?.toLowerCase());
+  const controlRoles = ['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'textbox'];
+  const selector = `${controlRoles.map((role) => `[role="${role}"]`).join(',')},input,textarea,a[href],button,[tabindex="0"]`;
+  const controls = [...root.querySelectorAll(selector)].filter((element) =>
+    element.checkVisibility(),
+  );
+  const problems = [];
+  const reached = (element) => {
+    const box = element.getBoundingClientRect();
+    const left = Math.max(box.left, 0);
+    const right = Math.min(box.right, innerWidth);
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, innerHeight);
+    if (right - left < 1 || bottom - top < 1) return false;
+    // Some point of its visible part must reach it rather than whatever lies over it.
+    for (let i = 0; i < 5; i += 1) {
+      for (let j = 0; j < 5; j += 1) {
+        const x = left + ((right - left) * (i + 0.5)) / 5;
+        const y = top + ((bottom - top) * (j + 0.5)) / 5;
+        if (element.contains(document.elementFromPoint(x, y))) return true;
+      }
+    }
+    return false;
+  };
+  for (const control of controls) {
+    const tag = control.tagName.toLowerCase();
+    const role = control.getAttribute('role');
+    if (!role && !['input', 'textarea', 'a', 'button'].includes(tag)) {
+      problems.push(`${name(control)} takes the focus but has no role`);
+    }
+    control.focus();
+    if (document.activeElement !== control) problems.push(`${name(control)} cannot be focused`);
+    if (reached(control)) continue;
+    control.scrollIntoView({ block: 'center', inline: 'center' });
+    if (!reached(control)) {
+      const box = control.getBoundingClientRect();
+      problems.push(
+        `${name(control)} cannot be reached: at ${Math.round(box.left)},${Math.round(box.top)} ` +
+          `${Math.round(box.width)}x${Math.round(box.height)} in a ${innerWidth}x${innerHeight} window`,
+      );
+    }
+  }
+  document.activeElement?.blur();
+  if (controls.length === 0) problems.push(`no controls in ${rootId}`);
+  return problems;
+}
+
+// Runs in the page. Every element drawing one of the named background images, with its box, the
+// box of the view it is the background of, and how the image is scaled.
+function backgroundsNamed(names) {
+  const boxOf = (element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return { x, y, width, height };
+  };
+  return [...document.querySelectorAll('*')]
+    .filter((element) => element.checkVisibility())
+    .flatMap((element) => {
+      const style = getComputedStyle(element);
+      const image = names.find((imageName) => style.backgroundImage.includes(imageName));
+      if (!image) return [];
+      // react-native-web draws an image as a view holding the picture: the picture's owner is
+      // the view around that.
+      const owner = element.parentElement.parentElement;
+      return [{ image, box: boxOf(element), owner: boxOf(owner), size: style.backgroundSize }];
+    });
+}
+
+async function assertBackgroundsCover(page, images, { fullWindow = false } = {}) {
+  const found = await page.evaluate(backgroundsNamed, images);
+  assert.deepEqual(
+    [...new Set(found.map(({ image }) => image))].sort(),
+    [...images].sort(),
+    `backgrounds drawn: ${JSON.stringify(found)}`,
+  );
+  const windowBox = await page.evaluate(() => ({
+    x: 0,
+    y: 0,
+    width: innerWidth,
+    height: innerHeight,
+  }));
+  for (const { image, box, owner, size } of found) {
+    assert.equal(size, 'cover', `${image} is scaled to cover`);
+    assertBox(box, owner, `${image} over its view`);
+    if (fullWindow && image === 'kelvora-bg') assertBox(box, windowBox, `${image} over the window`);
+  }
+}
+
+async function assertFieldHeights(page, rootId, count) {
+  const heights = await byTestId(page, rootId)
+    .locator('input, textarea')
+    .evaluateAll((fields) =>
+      fields
+        .filter((field) => field.checkVisibility())
+        .map((field) => [
+          field.placeholder || field.getAttribute('aria-label'),
+          field.getBoundingClientRect().height,
+        ]),
+    );
+  assert.equal(heights.length, count, `fields: ${JSON.stringify(heights)}`);
+  for (const [field, height] of heights) assertNear(height, FIELD_HEIGHT, `field ${field}`);
+}
+
+// axe-core's findings on the page, after failing on any critical or serious one.
+async function auditAccessibility(page, name) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const findings = violations.map(
+    ({ id, impact, help, nodes }) =>
+      `${impact} ${id}: ${help} (${nodes.map((node) => node.target.join(' ')).join('; ')})`,
+  );
+  assert.deepEqual(
+    findings.filter((finding) => /^(critical|serious) /.test(finding)),
+    [],
+    `no critical or serious accessibility finding on ${name}`,
+  );
+  return findings;
+}
+
+// The checks every screen gets; `name` names its screenshot.
+async function checkScreen(page, phone, rootId, name) {
+  await page.screenshot({ path: screenshotPath(`layout-${phone.width}x${phone.height}-${name}`) });
+  await assertPageStill(page, 'as drawn');
+  const inLandmark = await byTestId(page, rootId).evaluate(
+    (root) => root.closest('main, [role="main"]') !== null,
+  );
+  assert.ok(inLandmark, `${rootId} lies in the main landmark`);
+  const problems = await page.evaluate(auditControls, rootId);
+  assert.deepEqual(problems, [], `every control of ${rootId} is reachable`);
+  await assertPageStill(page, 'after focusing every control');
+  const findings = await auditAccessibility(page, name);
+  assert.deepEqual(
+    findings.filter((finding) => / region: /.test(finding)),
+    [],
+    `all of ${name} lies in landmarks`,
+  );
+}
+
+async function openUserMenuOption(page, option) {
+  await byTestId(page, 'user-menu-toggle').click();
+  await byTestId(page, `user-menu-option-${option}`).click();
+}
+
+async function backHome(page) {
+  await page.goBack();
+  await byTestId(page, 'android-radio-screen').waitFor();
+}
+
+for (const phone of PHONES) {
+  describe(`every screen at ${phone.width}x${phone.height}`, () => {
+    let context;
+    let page;
+    const dialogs = [];
+
+    before(async () => {
+      context = await browser.newContext({ viewport: phone });
+      page = await context.newPage();
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        dialog.accept();
+      });
+      page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+      await page.goto(`${stack.appOrigin}/`);
+    });
+
+    after(async () => {
+      await context?.close();
+    });
+
+    it('login: fields 48 high over the covering background', async () => {
+      await byTestId(page, 'route-Login').waitFor();
+      await assertFieldHeights(page, 'route-Login', 2);
+      await assertBackgroundsCover(page, ['kelvora-bg'], { fullWindow: true });
+      await checkScreen(page, phone, 'route-Login', 'login');
+    });
+
+    it('login: the e-mail field keeps exactly what was typed, blanks too', async () => {
+      const email = byTestId(page, 'login-email');
+      await email.fill('   ');
+      assert.equal(await email.inputValue(), '   ');
+      await byTestId(page, 'login-password').fill('Start#2026');
+      const dialog = page.waitForEvent('dialog');
+      await page.getByText('Log In', { exact: true }).click();
+      await dialog;
+      // The blanks pass the screen's own check and go to the service, which refuses them.
+      assert.match(dialogs.at(-1), /^Login failed\n\n/);
+      await email.fill('');
+      await byTestId(page, 'login-password').fill('');
+    });
+
+    it('registration: every field 48 high, the column scrolls to the last button; the country picker', async () => {
+      await page.getByText('Create Account').click();
+      await byTestId(page, 'route-Register').waitFor();
+      try {
+        await assertFieldHeights(page, 'route-Register', 8);
+        await assertBackgroundsCover(page, ['kelvora-bg'], { fullWindow: true });
+        await checkScreen(page, phone, 'route-Register', 'register');
+        await page.getByText('Select', { exact: true }).click();
+        await byTestId(page, 'country-picker').waitFor();
+        await page.screenshot({
+          path: screenshotPath(`layout-${phone.width}x${phone.height}-country-picker`),
+        });
+        await assertPageStill(page, 'with the country picker open');
+        await auditAccessibility(page, 'the country picker');
+        await byTestId(page, 'country-picker').getByText('Close', { exact: true }).click();
+        await byTestId(page, 'country-picker').waitFor({ state: 'hidden' });
+      } finally {
+        await page.goBack();
+        await byTestId(page, 'route-Login').waitFor();
+      }
+    });
+
+    it('home: hero, cards and the menu at their sizes; the menu opens without moving the page', async () => {
+      await page.getByText('Continue as Guest').click();
+      await byTestId(page, 'android-radio-screen').waitFor();
+      await page.locator('[data-testid^="station-card-"]').first().waitFor();
+      const cardWidth = cardWidthFor(phone.width);
+
+      const hero = await byTestId(page, 'hero-section').boundingBox();
+      assertBox(
+        hero,
+        { x: 16, width: phone.width - 32, height: heroHeightFor(phone.width) },
+        'hero section',
+      );
+      const heroImage = await byTestId(page, 'hero-image').evaluate((image) =>
+        [...image.querySelectorAll('*')].map((part) => getComputedStyle(part).backgroundSize),
+      );
+      assert.ok(heroImage.includes('contain'), `the hero image fits uncropped: ${heroImage}`);
+      assertBox(
+        await byTestId(page, 'hero-play').boundingBox(),
+        { width: 68, height: 68 },
+        'hero control',
+      );
+
+      const cards = await page.locator('[data-testid^="station-card-"]').evaluateAll((elements) =>
+        elements.map((card) => {
+          const box = (selector) => {
+            const { width, height } = card.querySelector(selector).getBoundingClientRect();
+            return { width, height };
+          };
+          return {
+            id: card.dataset.testid,
+            active: card.querySelector('[role="radio"]').getAttribute('aria-checked') === 'true',
+            card: { width: card.getBoundingClientRect().width },
+            image: box('[data-testid^="station-image-"]'),
+            play: box('[data-testid^="station-play-"]'),
+            chevron: box('[data-testid^="station-chevron-"]'),
+          };
+        }),
+      );
+      assert.equal(cards.length, 8);
+      assert.equal(cards.filter(({ active }) => active).length, 1, 'one card is active');
+      for (const { id, active, card, image, play, chevron } of cards) {
+        const scale = active ? ACTIVE_CARD_SCALE : 1;
+        assertBox(card, { width: cardWidth * scale }, id);
+        assertBox(image, { width: cardWidth * scale, height: cardWidth * scale }, `${id} image`);
+        assertBox(play, { width: 36 * scale, height: 36 * scale }, `${id} play control`);
+        assertBox(chevron, { width: cardWidth * scale, height: 32 * scale }, `${id} chevron`);
+      }
+      const menuClosed = { x: 0, y: phone.height - 40, width: phone.width, height: 100 };
+      assertBox(await byTestId(page, 'user-menu').boundingBox(), menuClosed, 'closed menu');
+      await assertBackgroundsCover(page, ['kelvora-bg', 'user-menu-bg'], { fullWindow: true });
+      await checkScreen(page, phone, 'android-radio-screen', 'home');
+
+      await byTestId(page, 'user-menu-toggle').click();
+      await byTestId(page, 'user-menu-option-About Kelvora').waitFor();
+      const menuOpen = { x: 0, y: phone.height - 132, width: phone.width, height: 192 };
+      assertBox(await byTestId(page, 'user-menu').boundingBox(), menuOpen, 'open menu');
+      for (const option of ['Notifications', 'Account', 'About Kelvora']) {
+        assertBox(
+          await byTestId(page, `user-menu-option-${option}`).boundingBox(),
+          { width: 60, height: 60 },
+          `menu option ${option}`,
+        );
+      }
+      assertBox(
+        await byTestId(page, 'user-menu-toggle').boundingBox(),
+        { width: 64, height: 64 },
+        'menu toggle',
+      );
+      assertBox(await byTestId(page, 'hero-section').boundingBox(), hero, 'hero, menu open');
+      await assertBackgroundsCover(page, ['kelvora-bg', 'user-menu-bg'], { fullWindow: true });
+      await checkScreen(page, phone, 'android-radio-screen', 'home-menu-open');
+
+      // Reaching every control above may have scrolled the screen's scroll area.
+      const heroBeforeClosing = await byTestId(page, 'hero-section').boundingBox();
+      await byTestId(page, 'user-menu-toggle').click();
+      await byTestId(page, 'user-menu-option-About Kelvora').waitFor({ state: 'detached' });
+      assertBox(await byTestId(page, 'user-menu').boundingBox(), menuClosed, 'closed again');
+      assertBox(
+        await byTestId(page, 'hero-section').boundingBox(),
+        heroBeforeClosing,
+        'hero, menu closed',
+      );
+      await assertPageStill(page, 'after the menu opened and closed');
+    });
+
+    it('notifications: the page stays still', async () => {
+      await openUserMenuOption(page, 'Notifications');
+      await byTestId(page, 'route-Notifications').waitFor();
+      try {
+        await assertBackgroundsCover(page, ['kelvora-bg'], { fullWindow: true });
+        await checkScreen(page, phone, 'route-Notifications', 'notifications');
+      } finally {
+        await backHome(page);
+      }
+    });
+
+    it('account: fields 48 high and every control reachable, also with the password section open', async () => {
+      await openUserMenuOption(page, 'Account');
+      await byTestId(page, 'route-Account').waitFor();
+      try {
+        await assertFieldHeights(page, 'route-Account', 3);
+        await checkScreen(page, phone, 'route-Account', 'account');
+        await page.getByText('Update Password').click();
+        await page.getByText('Save Password').waitFor();
+        await assertFieldHeights(page, 'route-Account', 6);
+        await checkScreen(page, phone, 'route-Account', 'account-password');
+      } finally {
+        await backHome(page);
+      }
+    });
+
+    it("about: the logo frames are 4:3, a fifth of the content's width", async () => {
+      await openUserMenuOption(page, 'About Kelvora');
+      await byTestId(page, 'route-About').waitFor();
+      const contentWidth = phone.width - 32;
+      for (const partner of ['ASCAP', 'SESAC', 'SoundExchange', 'BMI']) {
+        const frame = await byTestId(page, `partner-${partner}`).boundingBox();
+        assertBox(frame, { width: contentWidth / 5, height: (contentWidth / 5) * 0.75 }, partner);
+      }
+      await assertBackgroundsCover(page, ['kelvora-bg'], { fullWindow: true });
+      await checkScreen(page, phone, 'route-About', 'about');
+    });
+  });
+}
