@@ -228,10 +228,10 @@ function createWatch(options: LiveStreamOptions, start: 'starting' | 'playing'):
   function armStartStall() {
     arm(stallLimitMs, () => {
       log('No audio within the stall limit', { ...label, stallLimitMs });
-      void audioService.stop().catch(() => undefined);
       failStart(
         new Error(`The station sent no audio within ${Math.round(stallLimitMs / 1000)} seconds.`),
       );
+      void audioService.stop().catch(() => undefined);
     });
   }
 
