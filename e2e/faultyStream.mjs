@@ -4,8 +4,9 @@
 //   'live'               an endless WAV stream paced in real time (the backend's tone)
 //   'stallBeforeHeaders' the connection is accepted and never answered
 //   'stallAfterHeaders'  the headers and the WAV header are sent, then nothing
-//   'garbage'            audio headers, then bytes that are no audio
+//   'garbage'            audio headers, then bytes that are no audio (and the connection open)
 //   'unavailable'        503, as a host whose station is off air
+//   'held'               the connection waits unanswered until `release()`, then streams live
 // `closeAfterBytes` ends a live connection once that many bytes of body have gone out. `drop()`
 // closes every open connection at once (the stream drops); `stall()` stops sending on them while
 // keeping them open. A test waits for `connection(n)`, the promise of the n-th connection.
@@ -24,6 +25,7 @@ export async function startFaultyStream() {
   const open = new Set();
   const connections = [];
   const waiters = [];
+  const held = [];
 
   function live(response, { closeAfterBytes, ...rest }) {
     response.write(endlessWavHeader());
@@ -96,11 +98,26 @@ export async function startFaultyStream() {
         response.write(endlessWavHeader());
         return;
       case 'garbage':
+        // Sent without end, as a live host would: a browser does not keep it as a finished
+        // resource to replay to the next connection, and gives up only on what it has read.
         response.writeHead(200, audioHeaders);
-        response.end(Buffer.alloc(64 * 1024, 'not audio at all '));
+        {
+          const noise = setInterval(
+            () => response.write(Buffer.alloc(128 * 1024, 'no audio ')),
+            tickMs,
+          );
+          response.on('close', () => clearInterval(noise));
+        }
         return;
       case 'unavailable':
         response.writeHead(503, { 'Retry-After': '5' }).end();
+        return;
+      case 'held':
+        held.push(() => {
+          if (connection.closed) return;
+          response.writeHead(200, audioHeaders);
+          connection.control = live(response, {});
+        });
         return;
       default:
         response.writeHead(200, audioHeaders);
@@ -135,6 +152,10 @@ export async function startFaultyStream() {
     // Every open connection breaks off, as when the network goes.
     cut() {
       for (const connection of open) connection.response.destroy();
+    },
+    // The held connections are answered and stream from now on.
+    release() {
+      for (const answer of held.splice(0)) answer();
     },
     // The open connections stay open and nothing more is sent on them.
     stall() {

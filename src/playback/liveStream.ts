@@ -307,8 +307,12 @@ function createWatch(options: LiveStreamOptions, start: 'starting' | 'playing'):
   function lose(attempts: number) {
     log('Stream lost', { ...label, attempts, sinceDropMs: Date.now() - droppedAt });
     finish({ failed: true });
-    void audioService.stop().catch(() => undefined);
     report({ status: 'lost', error: new Error(streamLostMessage) });
+    // Once the failure that ended the last attempt has been told in full (the browser's module
+    // sends its error report right after its state), the service lets go of the stream.
+    void Promise.resolve()
+      .then(() => audioService.stop())
+      .catch(() => undefined);
   }
 
   function endedFromOutside(cause: string) {
