@@ -98,6 +98,18 @@ async function playFaulty(page) {
   return stream.connection(before + 1);
 }
 
+// Plays the faulty station until its audio runs, then drops it with the host down; gives the
+// number of connections before the play.
+async function dropWhilePlaying(page) {
+  stream.behave('live');
+  const since = stream.connections.length;
+  await playFaulty(page);
+  await untilAudioAdvances(page);
+  stream.behave('unavailable');
+  stream.drop();
+  return since;
+}
+
 const newConnections = (since) => stream.connections.slice(since);
 
 describe('live streams in the browser', () => {
@@ -177,12 +189,7 @@ describe('live streams in the browser', () => {
 
   it('keeps reconnecting while the host is down, and plays when it comes back', async () => {
     const { page, close } = await openHome();
-    stream.behave('live');
-    const since = stream.connections.length;
-    await playFaulty(page);
-    await untilAudioAdvances(page);
-    stream.behave('unavailable');
-    stream.drop();
+    const since = await dropWhilePlaying(page);
     await untilStatus(page, reconnecting);
     // Two attempts find the host down; the third finds it back.
     await stream.connection(since + 3);
@@ -198,12 +205,7 @@ describe('live streams in the browser', () => {
 
   it('gives a stream up as lost after five attempts; one tap plays it again', async () => {
     const { page, close } = await openHome();
-    stream.behave('live');
-    const since = stream.connections.length;
-    await playFaulty(page);
-    await untilAudioAdvances(page);
-    stream.behave('unavailable');
-    stream.drop();
+    const since = await dropWhilePlaying(page);
     await untilStatus(page, lost);
     assert.deepEqual(await hero(page), { status: lost, spinner: false, glyph: 'play' });
     assert.equal(newConnections(since).length, 1 + 5);
@@ -217,12 +219,7 @@ describe('live streams in the browser', () => {
 
   it('stops reconnecting when another station is played', async () => {
     const { page, close } = await openHome();
-    stream.behave('live');
-    const since = stream.connections.length;
-    await playFaulty(page);
-    await untilAudioAdvances(page);
-    stream.behave('unavailable');
-    stream.drop();
+    const since = await dropWhilePlaying(page);
     await untilStatus(page, reconnecting);
     await byTestId(page, 'station-play-steady').click();
     await page.getByText('Steady FM').first().waitFor();

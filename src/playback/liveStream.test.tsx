@@ -42,6 +42,17 @@ function renderSession() {
   return renderHook(() => useRadioContext(), { wrapper: RadioProvider });
 }
 
+// A request for deep-cuts that the service holds buffering until the test says otherwise.
+async function connecting() {
+  trackPlayerFake.player.audioArrives = false;
+  const { result } = renderSession();
+  let request!: Promise<void>;
+  await act(async () => {
+    request = result.current.setChannel(deepCuts);
+  });
+  return { result, request };
+}
+
 // Plays deep-cuts to the point where its audio plays.
 async function playing_(session: { current: RadioContext }) {
   await act(() => session.current.setChannel(deepCuts, 0, { requestId: 'play:deep-cuts:1' }));
@@ -60,12 +71,7 @@ afterEach(async () => {
 
 describe('starting', () => {
   it('buffers from the request until the service reports audio playing', async () => {
-    trackPlayerFake.player.audioArrives = false;
-    const { result } = renderSession();
-    let request!: Promise<void>;
-    await act(async () => {
-      request = result.current.setChannel(deepCuts);
-    });
+    const { result, request } = await connecting();
     await settle();
     expect(trackPlayerNative.play).toHaveBeenCalled();
     expect(flags(result.current)).toMatchObject({
@@ -83,12 +89,7 @@ describe('starting', () => {
     ['a decoding failure (a join mid-frame)', 'android-decoding-failed', true],
     ['a failure no retry mends', 'android-drm-unspecified', false],
   ])('tries the connection once more after %s in its first seconds', async (_, code, retried) => {
-    trackPlayerFake.player.audioArrives = false;
-    const { result } = renderSession();
-    let request!: Promise<void>;
-    await act(async () => {
-      request = result.current.setChannel(deepCuts);
-    });
+    const { result, request } = await connecting();
     await settle();
     await act(async () => trackPlayerFake.failStream(code));
     await settle();
@@ -118,12 +119,7 @@ describe('starting', () => {
   });
 
   it('fails a start that sends nothing playable within the stall limit, and lets go of it', async () => {
-    trackPlayerFake.player.audioArrives = false;
-    const { result } = renderSession();
-    let request!: Promise<void>;
-    await act(async () => {
-      request = result.current.setChannel(deepCuts);
-    });
+    const { result, request } = await connecting();
     await advance(settings.streamStallLimitMs - 1);
     expect(result.current.isBuffering).toBe(true);
     await advance(1);
@@ -141,12 +137,7 @@ describe('starting', () => {
     ['a stop', (session: RadioContext) => session.stopRadio(), 'stopped'],
     ['a pause', (session: RadioContext) => session.setIsRadioPlaying(false), 'paused'],
   ])('lets %s win over a request still connecting', async (_, request, audio) => {
-    trackPlayerFake.player.audioArrives = false;
-    const { result } = renderSession();
-    let first!: Promise<void>;
-    await act(async () => {
-      first = result.current.setChannel(deepCuts);
-    });
+    const { result, request: first } = await connecting();
     await settle();
     await act(async () => {
       await request(result.current);

@@ -39,10 +39,10 @@ const log = createLogger('[audioPlayer]', { timestamped: true }).info;
 // The waits before each reconnect attempt, and the longest a drop may go on before the watch
 // gives up.
 export const reconnectDelaysMs = [1000, 2000, 4000, 8000, 16000];
-export const reconnectBudgetMs = 60000;
+const reconnectBudgetMs = 60000;
 // A failure this soon after a connection starts, before any audio, is taken for a bad join (a
 // stream entered mid-frame, a network hiccup) and the connection is tried once more.
-export const startRetryWindowMs = 5000;
+const startRetryWindowMs = 5000;
 
 export const streamLostMessage = 'The stream was lost. Tap play to try again.';
 
@@ -120,7 +120,7 @@ const transientCodes = [
   /^ios_(failed_to_load_resource|not_connected_to_internet|playback_failed|track_unplayable)$/,
 ];
 
-export function isTransientFailure(report: PlaybackErrorReport | undefined): boolean {
+function isTransientFailure(report: PlaybackErrorReport | undefined): boolean {
   const code = report?.code ?? '';
   return transientCodes.some((pattern) => pattern.test(code));
 }
