@@ -9,6 +9,7 @@ import type { Station } from '../catalogue/station';
 import {
   type LiveStreamReport,
   cancelLiveStream,
+  isConnecting,
   isPlaybackWatched,
   watchLiveStream,
   watchResumedStream,
@@ -17,6 +18,8 @@ import { interruptionOptions } from './interruptions';
 import type { PlayRequestContext } from './playRequest';
 import {
   AppKilledPlaybackBehavior,
+  audioService,
+  audioServiceName,
   Capability,
   Event,
   type PlaybackErrorReport,
@@ -24,8 +27,6 @@ import {
   RepeatMode,
   State,
   type TrackMetadataBase,
-  audioService,
-  audioServiceName,
 } from './trackPlayer';
 
 const log = createLogger('[audioPlayer]', { timestamped: true }).info;
@@ -218,13 +219,16 @@ export async function pausePlayback(): Promise<void> {
   await audioService.pause();
 }
 
+// A resume while a station connects or reconnects leaves that connection to go on; otherwise
+// the resumed stream is watched again.
 export async function resumePlayback(): Promise<void> {
-  const request = ++latestPlayRequest;
-  cancelLiveStream();
+  const connecting = isConnecting();
+  const request = connecting ? latestPlayRequest : ++latestPlayRequest;
+  if (!connecting) cancelLiveStream();
   await setupPlayer();
   log('Resuming playback');
   await audioService.play();
-  if (!lastStream || request !== latestPlayRequest) return;
+  if (connecting || !lastStream || request !== latestPlayRequest) return;
   const { station, context, track } = lastStream;
   watchResumedStream({
     requestId: context.requestId,

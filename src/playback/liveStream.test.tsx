@@ -155,6 +155,16 @@ describe('starting', () => {
     expect(trackPlayerFake.callNames()).toContain(audio === 'stopped' ? 'stop' : 'pause');
   });
 
+  it("lets a resume (the car's play) made while a station connects leave the request to finish", async () => {
+    const { result, request } = await connecting();
+    await settle();
+    act(() => result.current.setIsRadioPlaying(true));
+    await settle();
+    await act(async () => trackPlayerFake.audioPlays());
+    await act(() => request);
+    expect(flags(result.current)).toEqual(playing);
+  });
+
   it('lets a stop made before the request reached the service keep it from starting', async () => {
     const { result } = renderSession();
     const held = holdNextCall('add');

@@ -102,6 +102,13 @@ function keepErrorsUntilTheServiceMovesOn(): void {
   });
 }
 
+// Whether a connection is under way: a play request that has not reached audio yet, or a
+// reconnect (waiting for its next attempt, or in one).
+export function isConnecting(): boolean {
+  const phase = current?.phase();
+  return phase === 'starting' || phase === 'waiting' || phase === 'reconnecting';
+}
+
 // Ends the watch of the stream that plays, for a request of the app's own (another play, pause,
 // stop). Gives the phase it was in, or undefined when nothing was watched.
 export function cancelLiveStream(): Phase['name'] | undefined {
