@@ -3,21 +3,23 @@
 // stalls without the listener asking, the station is connected again; a start is over only when
 // the audio service reports audio playing.
 //
-//                 Playing                     Buffering/Loading
-//   starting ──────────────▶ playing ──────────────────────────▶ rebuffering
-//     │ ▲                     ▲  │ ◀────────────────────────────── │  │
-//     │ │ early transient     │  │              Playing             │  │ no audio for the
-//     │ └─ failure, once      │  │ Ended, Error                     │  │ stall limit, Ended,
-//     │                       │  ▼                                  ▼  ▼ Error
-//     │              Playing  │ waiting(k) ◀──────────────────── (dropped)
-//     │                       │  │ after delays[k]                  ▲
-//     │                       │  ▼                                  │ Ended, Error, no audio
-//     │                       └─ reconnecting(k) ───────────────────┘ for the stall limit
-//     │                                 │ no attempts left, or past the reconnect budget
-//     ▼                                 ▼
-//   failed: the request fails       lost: the service is stopped, the listener told
-//   (a failure, or no audio
-//    for the stall limit)
+//   starting ───audio───▶ playing ◀───────audio──────── rebuffering
+//    │  ▲                  │  └──Buffering/Loading───▶   │
+//    │  └─ an early        │ Ended, Error                 │ no audio for the stall
+//    │     transient       │                              │ limit, Ended, Error
+//    │     failure (once)  ▼                              │
+//    │                 waiting(k) ◀───────────────────────┘
+//    │                  │    ▲
+//    │  after delays[k] │    │ Ended, Error, no audio for the stall limit
+//    │                  ▼    │
+//    │              reconnecting(k) ───audio───▶ playing
+//    │                  │ no attempt left, or past the reconnect budget
+//    ▼                  ▼
+//   failed: the       lost: the service lets go of the stream, the listener is told
+//   request fails (any other failure, or no audio for the stall limit)
+//
+// "audio": the connection's steps are done and the service reports Playing. A stream the app
+// resumed starts in playing.
 //
 // From any phase: another play request, or the app's own pause or stop, cancels the watch at
 // once and silently; a pause or stop from outside the app (the notification, a headset, a duck,
