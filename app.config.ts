@@ -46,6 +46,16 @@ function port(name: string, fallback: number): number {
   return value;
 }
 
+function milliseconds(name: string, fallback: number): number {
+  const text = optional(name);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1000 || value > 120000) {
+    throw new Error(`Build setting ${name} is not a time from 1000 to 120000 ms: ${text}`);
+  }
+  return value;
+}
+
 // The address of a service on the local backend's host (an IPv6 address goes in brackets).
 function localOrigin(host: string, portNumber: number): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${portNumber}`;
@@ -72,6 +82,9 @@ export function readSettings() {
       : required('KELVORA_STATUS_URL'),
     websiteUrl: required('KELVORA_WEBSITE_URL'),
     contactEmail: required('KELVORA_CONTACT_EMAIL'),
+    // How long a stream may send nothing playable (on start, on a reconnect, while rebuffering)
+    // before the app gives up on that connection.
+    streamStallLimitMs: milliseconds('KELVORA_STREAM_STALL_LIMIT_MS', 15000),
     localBackend,
   };
 }

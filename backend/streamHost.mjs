@@ -9,8 +9,14 @@ import { SAMPLE_RATE, endlessWavHeader, renderSamples, toneFor } from './tone.mj
 //   GET|HEAD /stations/<id>/status     {"station_id", "current_track": {"title"}, "updated_at"}
 //   GET|HEAD /stations/<id>/live.wav   16-bit stereo PCM at 44.1 kHz, without end
 //   GET|HEAD /stations/<id>/logo.png
-// Every answer allows any origin, so the web app can read the status. A live stream cannot be
-// sought, so Range headers are ignored and answered with the whole stream (Accept-Ranges: none).
+//   POST     /control/stations/<id>/drop     the station goes off air: its open streams end, and
+//                                             new listeners get 503 until it resumes
+//   POST     /control/stations/<id>/resume   the station is on air again
+// Every answer but the control ones allows any origin, so the web app can read the status. A live
+// stream cannot be sought, so Range headers are ignored and answered with the whole stream
+// (Accept-Ranges: none). The control routes are for the tests, the demo and the developer's own
+// tools: they answer only callers on this machine (a loopback peer, naming a loopback host) that
+// are not web pages (no Origin header), so that no site in a browser can take a station off air.
 
 // What the stations have on air, as a stream host sends it: "<title> - <artist>". The harder
 // texts that the app's split must handle are the now-playing tests' own fixtures.
@@ -58,6 +64,24 @@ function json(request, response, status, value) {
   answer(request, response, status, { 'Content-Type': 'application/json' }, JSON.stringify(value));
 }
 
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+// A peer address or Host header that names this machine's loopback interface.
+function isLoopbackAddress(address) {
+  if (!address) return false;
+  const plain = address.replace(/^::ffff:/, '');
+  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}
+
+function isLocalTool(request) {
+  const host = (request.headers.host ?? '').replace(/:\d+$/, '');
+  return (
+    isLoopbackAddress(request.socket.remoteAddress) &&
+    (loopbackHosts.has(host) || isLoopbackAddress(host)) &&
+    request.headers.origin === undefined
+  );
+}
+
 function streamLive(request, response, tone, samplesNow) {
   response.writeHead(200, {
     ...corsHeaders,
@@ -91,14 +115,54 @@ function streamLive(request, response, tone, samplesNow) {
   response.on('close', () => clearInterval(timer));
 }
 
+// Control answers carry no CORS headers: no web page may read them.
+function refuseControl(response, status, error) {
+  response.writeHead(status, { 'Content-Type': 'application/json' });
+  response.end(JSON.stringify({ error }));
+}
+
+// Takes station `station` off air (its listeners' streams end, as when a host loses the source)
+// or back on.
+function control(request, response, station, action) {
+  if (!isLocalTool(request)) {
+    refuseControl(response, 403, 'Control is open to local tools only');
+    return;
+  }
+  station.onAir = action === 'resume';
+  if (!station.onAir) for (const listener of station.listeners) listener.end();
+  response.writeHead(204).end();
+}
+
+function safeDecode(text) {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
 // Completes with the function that closes the server.
 export async function startStreamHost({ host, port, stationIds, rotateMs }) {
   const startedAt = Date.now();
   const samplesNow = () => Math.floor(((Date.now() - startedAt) * SAMPLE_RATE) / 1000);
-  const stations = new Map(stationIds.map((id, index) => [id, { index, tone: toneFor(index) }]));
+  const stations = new Map(
+    stationIds.map((id, index) => [
+      id,
+      { index, tone: toneFor(index), onAir: true, listeners: new Set() },
+    ]),
+  );
   const logos = new Map();
 
   const server = createServer((request, response) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    const controlMatch = /^\/control\/stations\/([^/]+)\/(drop|resume)$/.exec(pathname);
+    if (controlMatch) {
+      const station = stations.get(safeDecode(controlMatch[1]));
+      if (request.method !== 'POST') refuseControl(response, 405, 'Method not allowed');
+      else if (!station) refuseControl(response, 404, 'Unknown station');
+      else control(request, response, station, controlMatch[2]);
+      return;
+    }
     if (request.method === 'OPTIONS') {
       answer(request, response, 204, {});
       return;
@@ -107,14 +171,8 @@ export async function startStreamHost({ host, port, stationIds, rotateMs }) {
       json(request, response, 405, { error: 'Method not allowed' });
       return;
     }
-    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
     const match = /^\/stations\/([^/]+)\/(status|live\.wav|logo\.png)$/.exec(pathname);
-    let id;
-    try {
-      id = match ? decodeURIComponent(match[1]) : undefined;
-    } catch {
-      id = undefined;
-    }
+    const id = match ? safeDecode(match[1]) : undefined;
     const station = id === undefined ? undefined : stations.get(id);
     if (!station) {
       json(request, response, 404, { error: 'Unknown station' });
@@ -128,6 +186,12 @@ export async function startStreamHost({ host, port, stationIds, rotateMs }) {
         updated_at: new Date(startedAt + since).toISOString(),
       });
     } else if (match[2] === 'live.wav') {
+      if (!station.onAir) {
+        answer(request, response, 503, { 'Retry-After': '5' }, undefined);
+        return;
+      }
+      station.listeners.add(response);
+      response.on('close', () => station.listeners.delete(response));
       streamLive(request, response, station.tone, samplesNow);
     } else {
       if (!logos.has(id)) logos.set(id, renderLogo(station.index));

@@ -1,5 +1,5 @@
 // The local stream host over HTTP: status documents, live streams and logos of the seeded stations.
-import { request } from 'node:http';
+import { type IncomingMessage, request } from 'node:http';
 
 import { readDatabase, statusUrl } from '../jest/integration/backend';
 
@@ -142,5 +142,77 @@ describe('live streams', () => {
       expect(response.headers.get('content-type')).toBe('image/png');
       expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
     }
+  });
+});
+
+describe('taking a station off air and back', () => {
+  const control = (id: string, action: string, headers: Record<string, string> = {}) =>
+    fetch(`${statusUrl()}/control/stations/${id}/${action}`, { method: 'POST', headers });
+
+  // Opens station `id`'s live stream and completes, once the stream ends, with the bytes it sent.
+  function openListener(id: string) {
+    return new Promise<{ opened: Promise<void>; ended: Promise<number> }>((resolve, reject) => {
+      let received = 0;
+      let markOpened!: () => void;
+      const opened = new Promise<void>((done) => (markOpened = done));
+      const req = request(`${statusUrl()}/stations/${id}/live.wav`, (response) => {
+        const ended = new Promise<number>((done) => {
+          response.on('data', (chunk: Buffer) => {
+            received += chunk.length;
+            markOpened();
+          });
+          response.on('end', () => done(received));
+        });
+        resolve({ opened, ended });
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it('ends the open streams on a drop, answers 503 until it resumes, then streams again', async () => {
+    const listener = await openListener('2');
+    await listener.opened;
+    const other = await openListener('07');
+    await other.opened;
+
+    expect((await control('2', 'drop')).status).toBe(204);
+    expect(await listener.ended).toBeGreaterThan(44);
+    const offAir = await fetch(`${statusUrl()}/stations/2/live.wav`);
+    expect(offAir.status).toBe(503);
+    expect((await fetch(`${statusUrl()}/stations/2/status`)).status).toBe(200);
+
+    expect((await control('2', 'resume')).status).toBe(204);
+    const again = await openListener('2');
+    await again.opened;
+    await control('2', 'drop');
+    await again.ended;
+    await control('2', 'resume');
+    // Another station's listener never noticed.
+    await control('07', 'drop');
+    expect(await other.ended).toBeGreaterThan(44);
+    await control('07', 'resume');
+  });
+
+  it.each([
+    ['a web page (an Origin header)', 'POST', { Origin: 'https://evil.example' }, 403],
+    ['a request naming another host', 'POST', { Host: 'radio.example' }, 403],
+    ['a GET', 'GET', {}, 405],
+  ])('refuses %s', async (_case, method, headers, status) => {
+    const response = await new Promise<IncomingMessage>((resolve, reject) => {
+      const req = request(`${statusUrl()}/control/stations/2/drop`, { method, headers }, resolve);
+      req.on('error', reject);
+      req.end();
+    });
+    response.resume();
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+    expect((await fetch(`${statusUrl()}/stations/2/live.wav`, { method: 'HEAD' })).status).toBe(
+      200,
+    );
+  });
+
+  it('answers 404 for an unknown station', async () => {
+    expect((await control('nope', 'drop')).status).toBe(404);
   });
 });

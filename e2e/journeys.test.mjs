@@ -228,6 +228,49 @@ describe('browser journeys', () => {
     await context.close();
   });
 
+  it('a stream that drops says so, reconnects by itself when the host is back, and plays on', async () => {
+    const { page, context } = await openApp();
+    await enterAsGuest(page);
+    const control = (action) =>
+      fetch(`${stack.statusOrigin}/control/stations/1/${action}`, { method: 'POST' });
+    await byTestId(page, 'station-play-1').click();
+    await byTestId(page, 'hero-glyph-pause').waitFor({ timeout: 20000 });
+    const heardFrom = await playedSeconds(page);
+    await page.waitForFunction(
+      (from) => document.getElementById('kelvora-audio').currentTime > from + 1,
+      heardFrom,
+    );
+
+    const droppedAt = Date.now();
+    assert.equal((await control('drop')).status, 204);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="hero-status"]')?.textContent === 'Reconnecting\u2026',
+      undefined,
+      { timeout: 30000 },
+    );
+    const reconnectingAt = Date.now();
+    await byTestId(page, 'hero-glyph-pause').waitFor();
+    await page.screenshot({ path: screenshotPath('home-reconnecting') });
+
+    assert.equal((await control('resume')).status, 204);
+    const backAt = Date.now();
+    // Audio of the new connection: the status is clear and the element's time runs again.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="hero-status"]')?.textContent === '' &&
+        document.getElementById('kelvora-audio').currentTime > 0.2,
+      undefined,
+      { timeout: 30000 },
+    );
+    const soundAt = Date.now();
+    await byTestId(page, 'hero-glyph-pause').waitFor();
+    console.log(
+      `stream drop: "Reconnecting\u2026" after ${reconnectingAt - droppedAt} ms; host back to audio ${soundAt - backAt} ms; drop to audio ${soundAt - droppedAt} ms`,
+    );
+    await context.close();
+  });
+
   it('lists a stored broadcast message with its time, and clears it', async () => {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const receivedAt = Date.UTC(2026, 11, 24, 18, 30);

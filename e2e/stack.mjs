@@ -67,8 +67,9 @@ export async function serveWebBuild(env, cleanups, { projectRoot } = {}) {
   return originOf(host, port);
 }
 
-// Starts the backend and the app built for it. `close()` stops all of it.
-export async function startStack({ statusRotateMs = 2000 } = {}) {
+// Starts the backend and the app built for it (with `buildSettings` added to its build
+// settings). `close()` stops all of it.
+export async function startStack({ statusRotateMs = 2000, buildSettings = {} } = {}) {
   const cleanups = createCleanups();
   try {
     const host = '127.0.0.1';
@@ -91,6 +92,7 @@ export async function startStack({ statusRotateMs = 2000 } = {}) {
         KELVORA_AUTH_PORT: String(auth),
         KELVORA_DATABASE_PORT: String(database),
         KELVORA_STATUS_PORT: String(status),
+        ...buildSettings,
       },
       cleanups,
     );

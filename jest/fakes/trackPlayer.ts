@@ -39,6 +39,9 @@ const freshPlayer = () => ({
   setupOptions: undefined as { autoHandleInterruptions?: boolean } | undefined,
   // Android's player refuses a set-up while the app is not in the foreground.
   setUpOnlyInForeground: false,
+  // Whether audio comes at once on play; when off, play leaves the player buffering until the
+  // test calls `audioPlays()` (or fails or ends the stream).
+  audioArrives: true,
 });
 
 export const trackPlayerFake = {
@@ -66,6 +69,23 @@ export const trackPlayerFake = {
   // The names of the calls that reached the native module, in order.
   callNames(): string[] {
     return trackPlayerFake.calls.map(([name]) => name);
+  },
+  // What the stream does, told as the library tells it (Android's order: a failure's error event
+  // comes before its state; the end of a stream is the state, then the queue's end).
+  audioPlays() {
+    moveTo('playing');
+  },
+  rebuffers() {
+    moveTo('buffering');
+  },
+  failStream(code: string, message = 'Source error') {
+    trackPlayerFake.emit('playback-error', { code, message });
+    trackPlayerFake.player.state = 'error';
+    trackPlayerFake.emit('playback-state', { state: 'error', error: { code, message } });
+  },
+  endStream() {
+    moveTo('ended');
+    trackPlayerFake.emit('playback-queue-ended', { track: 0, position: 42 });
   },
 };
 
@@ -132,7 +152,8 @@ const behaviour = {
   },
   play: async () => {
     requireSetUp();
-    if (trackPlayerFake.player.queue.length > 0) moveTo('playing');
+    if (trackPlayerFake.player.queue.length === 0) return;
+    moveTo(trackPlayerFake.player.audioArrives ? 'playing' : 'buffering');
   },
   pause: async () => {
     requireSetUp();

@@ -44,3 +44,16 @@ it('refuses a status port that is no port', () => {
     'Build setting KELVORA_STATUS_PORT is not a port number: 99999',
   );
 });
+
+it.each([
+  [undefined, 15000],
+  ['4000', 4000],
+])('takes the stream stall limit %p as %p ms', (text, ms) => {
+  expect(settingsWith({ KELVORA_STREAM_STALL_LIMIT_MS: text }).streamStallLimitMs).toBe(ms);
+});
+
+it.each(['15 s', '999', '120001', '1.5'])('refuses the stream stall limit %p', (text) => {
+  expect(() => settingsWith({ KELVORA_STREAM_STALL_LIMIT_MS: text })).toThrow(
+    'Build setting KELVORA_STREAM_STALL_LIMIT_MS is not a time from 1000 to 120000 ms',
+  );
+});

@@ -65,6 +65,7 @@ it('starts with its fields in order, and logs its start, its state and its end',
     'isRadioVisible',
     'isBuffering',
     'lastError',
+    'streamStatus',
     'setChannel',
     'setIsRadioPlaying',
     'setIsRadioVisible',
@@ -90,6 +91,7 @@ it('starts with its fields in order, and logs its start, its state and its end',
         isRadioVisible: true,
         isBuffering: false,
         lastError: null,
+        streamStatus: 'idle',
       },
     ],
     ['RadioProvider unmounted'],
@@ -295,6 +297,8 @@ describe('setIsRadioPlaying, setIsRadioVisible and stopRadio', () => {
   it('keeps a playback error report as the record it is', async () => {
     const { result } = renderSession();
     await act(() => result.current.setChannel(deepCuts));
+    // Paused from the notification, the stream is no longer watched; then it fails.
+    act(() => trackPlayerFake.emit('remote-pause'));
     const report = { code: 'android-io-network', message: 'Network down', position: 42 };
     act(() => trackPlayerFake.emit('playback-error', report));
     expect(result.current.lastError).toBe(report);

@@ -27,6 +27,7 @@ import {
   setupPlayer,
   stopPlayback,
 } from './audioPlayer';
+import type { LiveStreamReport } from './liveStream';
 import type { PlayRequestContext } from './playRequest';
 import type { PlaybackErrorReport } from './trackPlayer';
 
@@ -35,6 +36,11 @@ const log = createLogger('[RadioContext]').info;
 // An error raised by a player operation, or the audio service's playback error report as it came.
 export type RadioError = unknown;
 
+// Where the current station's stream is: connecting for a play request, playing, waiting for
+// data mid-play, or being connected again after a drop; idle before, and after a stop, a pause or
+// a failure.
+export type StreamStatus = 'idle' | 'connecting' | 'playing' | 'rebuffering' | 'reconnecting';
+
 export type RadioState = {
   isRadioPlaying: boolean;
   currentStationId: string | null;
@@ -42,6 +48,7 @@ export type RadioState = {
   isRadioVisible: boolean;
   isBuffering: boolean;
   lastError: RadioError | null;
+  streamStatus: StreamStatus;
 };
 
 export type RadioActions = {
@@ -60,6 +67,7 @@ const initialState: RadioState = {
   isRadioVisible: true,
   isBuffering: false,
   lastError: null,
+  streamStatus: 'idle',
 };
 
 const RadioStateContext = createContext<RadioState | undefined>(undefined);
@@ -107,6 +115,8 @@ function useSessionActions(
   update: (changes: Partial<RadioState>) => void,
 ): RadioActions {
   // Play requests are numbered so that, when they overlap, the flags end as the latest left them.
+  // A pause or a stop is a request too: a play request still in progress when it comes changes
+  // no flag when it ends.
   const latestRequest = useRef(0);
 
   return useMemo(() => {
@@ -131,18 +141,18 @@ function useSessionActions(
           ...elapsed(),
         });
         cancelPendingPlayRequests();
-        update({ isRadioPlaying: false, isBuffering: false });
+        update({ isRadioPlaying: false, isBuffering: false, streamStatus: 'idle' });
         return;
       }
-      update({ isBuffering: true });
+      update({ isBuffering: true, streamStatus: 'connecting' });
       log('Invoking playStationStream', { ...base, ...elapsed() });
       try {
         await playStationStream(station, context);
         log('Stream playback started', { ...base, ...elapsed() });
-        if (isLatest()) update({ isRadioPlaying: true });
+        if (isLatest()) update({ isRadioPlaying: true, streamStatus: 'playing' });
       } catch (error) {
         log('Failed to start stream playback', { ...base, error, ...elapsed() });
-        if (isLatest()) update({ isRadioPlaying: false, lastError: error });
+        if (isLatest()) update({ isRadioPlaying: false, lastError: error, streamStatus: 'idle' });
       }
       log('setChannel buffering complete', { ...base, ...elapsed() });
       if (isLatest()) update({ isBuffering: false });
@@ -151,7 +161,11 @@ function useSessionActions(
     const setIsRadioPlaying = (isPlaying: boolean) => {
       log('Updating isRadioPlaying', isPlaying);
       const { currentStation } = current.current;
-      update({ isRadioPlaying: isPlaying });
+      if (isPlaying) update({ isRadioPlaying: true });
+      else {
+        latestRequest.current += 1;
+        update({ isRadioPlaying: false, isBuffering: false, streamStatus: 'idle' });
+      }
       if (!currentStation) {
         log('No current station bound when toggling playback');
         return;
@@ -176,13 +190,14 @@ function useSessionActions(
 
     const stopRadio = async () => {
       log('Stopping radio playback request');
+      latestRequest.current += 1;
       try {
         await stopPlayback();
       } catch (error) {
         log('Failed to stop playback', error);
         update({ lastError: error });
       }
-      update({ isRadioPlaying: false });
+      update({ isRadioPlaying: false, isBuffering: false, streamStatus: 'idle' });
     };
 
     return { setChannel, setIsRadioPlaying, setIsRadioVisible, stopRadio };
@@ -230,6 +245,27 @@ function withoutAbsent<T extends Record<string, unknown>>(record: T): Partial<T>
   ) as Partial<T>;
 }
 
+// What a started stream's news means for the session. A stream stopped from outside the app keeps
+// `isRadioPlaying` as it was, as every outside pause or stop does; a lost one is a playback error.
+function liveStreamChanges(report: LiveStreamReport): Partial<RadioState> {
+  switch (report.status) {
+    case 'playing':
+      return { isRadioPlaying: true, isBuffering: false, streamStatus: 'playing' };
+    case 'rebuffering':
+    case 'reconnecting':
+      return { isBuffering: true, streamStatus: report.status };
+    case 'stopped':
+      return { isBuffering: false, streamStatus: 'idle' };
+    case 'lost':
+      return {
+        isRadioPlaying: false,
+        isBuffering: false,
+        streamStatus: 'idle',
+        lastError: report.error,
+      };
+  }
+}
+
 function describeError(error: RadioError | null): unknown {
   return error instanceof Error ? error.message : error;
 }
@@ -240,10 +276,16 @@ export function RadioProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     log('RadioProvider mounted');
-    const endPlaybackListeners = registerPlaybackListeners((report: PlaybackErrorReport) => {
-      log('Playback error received from service', report);
-      update({ lastError: report, isRadioPlaying: false });
-    });
+    const endPlaybackListeners = registerPlaybackListeners(
+      (report: PlaybackErrorReport) => {
+        log('Playback error received from service', report);
+        update({ lastError: report, isRadioPlaying: false });
+      },
+      (report: LiveStreamReport) => {
+        log('Live stream update', report);
+        update(liveStreamChanges(report));
+      },
+    );
     const endReadiness = keepAudioServiceReady(setupPlayer);
     return () => {
       log('RadioProvider unmounted');
@@ -263,6 +305,7 @@ export function RadioProvider({ children }: { children: ReactNode }) {
       isRadioVisible: state.isRadioVisible,
       isBuffering: state.isBuffering,
       lastError: describeError(state.lastError),
+      streamStatus: state.streamStatus,
     });
   }, [state]);
 

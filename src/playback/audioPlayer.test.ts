@@ -168,6 +168,7 @@ describe('playStationStream', () => {
       'TrackPlayer.add complete',
       'TrackPlayer.play begin',
       'TrackPlayer.play resolved',
+      'stream playing',
     ]);
     for (const record of phases()) {
       expect(Object.keys(record).slice(0, 3)).toEqual([
@@ -251,11 +252,8 @@ describe('playStationStream', () => {
 
       expect(trackPlayerFake.player.queue.map((entry) => entry.id)).toEqual(['second']);
       expect(trackPlayerFake.player.state).toBe('playing');
-      expect(outcome).toBe(
-        step === 'play'
-          ? 'played'
-          : 'The request to play station first was superseded by a later one.',
-      );
+      // Held even at play, the earlier request never hears its own audio: it is superseded.
+      expect(outcome).toBe('The request to play station first was superseded by a later one.');
     },
   );
 });

@@ -1,9 +1,19 @@
 // The player controller: the app's foreground way into the audio service. It sets the service up
 // once, turns a station into the one queue entry, starts a station's stream with a timed log line
 // per phase, and offers pause, resume, stop and teardown, plus the playback event subscriptions
-// for the radio session.
+// for the radio session. A started stream is watched until the listener's next request: a drop
+// is reconnected (liveStream.ts).
 import { createLogger } from '../lib/log';
+import { settings } from '../lib/settings';
 import type { Station } from '../catalogue/station';
+import {
+  type LiveStreamReport,
+  cancelLiveStream,
+  isConnecting,
+  isPlaybackWatched,
+  watchLiveStream,
+  watchResumedStream,
+} from './liveStream';
 import { interruptionOptions } from './interruptions';
 import type { PlayRequestContext } from './playRequest';
 import {
@@ -35,8 +45,18 @@ export type Track = {
 // The one set-up of the audio service, pending or done; empty before it and after a failure.
 let setup: Promise<void> | undefined;
 
-// Play requests are numbered; only the latest one may go on working the audio service.
+// Play requests are numbered; only the latest one may go on working the audio service. A pause
+// or a stop is a request too: it ends any play request still in progress.
 let latestPlayRequest = 0;
+
+// The stream last played, for a resume to take up watching it again.
+let lastStream: { station: Station; context: PlayRequestContext; track: Track } | undefined;
+
+export type LiveStreamListener = (report: LiveStreamReport) => void;
+const liveStreamListeners = new Set<LiveStreamListener>();
+const reportLiveStream = (report: LiveStreamReport) => {
+  for (const listener of [...liveStreamListeners]) listener(report);
+};
 
 async function setUpAudioService(): Promise<void> {
   log(`Setting up ${audioServiceName}`);
@@ -94,24 +114,66 @@ function supersededError(station: Station): Error {
   return new Error(`The request to play station ${station.id} was superseded by a later one.`);
 }
 
+// One fresh connection of the audio service to the station's stream, in the steps of a play
+// request: reset, add with metadata, play. It stops before any step once a later request exists.
+function connection(
+  station: Station,
+  track: Track,
+  request: number,
+  phase: (name: string, entries?: Record<string, unknown>) => void,
+): () => Promise<void> {
+  const stationId = station.id;
+  const goOn = () => {
+    if (request !== latestPlayRequest) throw supersededError(station);
+  };
+  return async () => {
+    goOn();
+    phase(`${audioServiceName}.reset begin`);
+    await audioService.reset();
+    phase(`${audioServiceName}.reset complete`);
+
+    goOn();
+    phase(`${audioServiceName}.add begin`);
+    await audioService.add([track]);
+    goOn();
+    const queue = await audioService.getQueue();
+    const position = queue.findIndex((entry) => entry.id === track.id);
+    if (position !== -1) {
+      goOn();
+      await audioService.updateMetadataForTrack(position, metadataOf(track));
+    }
+    phase(`${audioServiceName}.add complete`);
+
+    goOn();
+    phase(`${audioServiceName}.play begin`);
+    await audioService.play();
+    log('Playback started', { stationId, url: station.streamUrl });
+    phase(`${audioServiceName}.play resolved`);
+  };
+}
+
+function phaseLogger(stationId: string, context: PlayRequestContext, startedAt: number) {
+  return (name: string, entries: Record<string, unknown> = { stationId }) =>
+    log('Playback phase', {
+      requestId: context.requestId,
+      elapsedFromOriginMs: Date.now() - startedAt,
+      phase: name,
+      ...entries,
+    });
+}
+
+// Completes when the service plays the station's audio, not when it has been told to play:
+// until then the request is still buffering. A failed start is tried once more when it looks
+// like a bad join; no audio within the stall limit fails the request.
 export async function playStationStream(
   station: Station,
   context: PlayRequestContext = {},
 ): Promise<void> {
   const request = ++latestPlayRequest;
-  const { requestId } = context;
+  cancelLiveStream();
   const startedAt = context.startedAt ?? Date.now();
   const stationId = station.id;
-  const phase = (name: string, entries: Record<string, unknown> = { stationId }) =>
-    log('Playback phase', {
-      requestId,
-      elapsedFromOriginMs: Date.now() - startedAt,
-      phase: name,
-      ...entries,
-    });
-  const goOn = () => {
-    if (request !== latestPlayRequest) throw supersededError(station);
-  };
+  const phase = phaseLogger(stationId, context, startedAt);
 
   phase('playStationStream invoked', {
     stationId,
@@ -123,40 +185,33 @@ export async function playStationStream(
 
   const track = createTrackFromStation(station);
   log('Loading track', track);
+  if (request !== latestPlayRequest) throw supersededError(station);
+  lastStream = { station, context, track };
 
-  goOn();
-  phase(`${audioServiceName}.reset begin`);
-  await audioService.reset();
-  phase(`${audioServiceName}.reset complete`);
-
-  goOn();
-  phase(`${audioServiceName}.add begin`);
-  await audioService.add([track]);
-  goOn();
-  const queue = await audioService.getQueue();
-  const position = queue.findIndex((entry) => entry.id === track.id);
-  if (position !== -1) {
-    goOn();
-    await audioService.updateMetadataForTrack(position, metadataOf(track));
-  }
-  phase(`${audioServiceName}.add complete`);
-
-  goOn();
-  phase(`${audioServiceName}.play begin`);
-  await audioService.play();
-  log('Playback started', { stationId, url: station.streamUrl });
-  phase(`${audioServiceName}.play resolved`);
+  await watchLiveStream({
+    requestId: context.requestId,
+    stationId,
+    connect: connection(station, track, request, phase),
+    stallLimitMs: settings.streamStallLimitMs,
+    report: reportLiveStream,
+  });
+  phase('stream playing');
 }
 
-// Lets every play request still in progress stop before its next step on the audio service, for
-// a later request that plays nothing.
-export function cancelPendingPlayRequests(): void {
+// Lets every play request still in progress stop before its next step on the audio service, and
+// ends the watch of the stream, for a later request that plays nothing.
+export function cancelPendingPlayRequests(): ReturnType<typeof cancelLiveStream> {
   latestPlayRequest += 1;
+  return cancelLiveStream();
 }
 
+// A pause made while a stream connects (or reconnects) wins over it: the service is paused
+// whatever state the connection has reached.
 export async function pausePlayback(): Promise<void> {
+  const interrupted = cancelPendingPlayRequests();
   const { state } = await audioService.getPlaybackState();
-  if (state !== State.Playing && state !== State.Buffering) {
+  const connecting = interrupted === 'starting' || interrupted === 'reconnecting';
+  if (!connecting && state !== State.Playing && state !== State.Buffering) {
     log('Pause requested but player not active', state);
     return;
   }
@@ -164,13 +219,28 @@ export async function pausePlayback(): Promise<void> {
   await audioService.pause();
 }
 
+// A resume while a station connects or reconnects leaves that connection to go on; otherwise
+// the resumed stream is watched again.
 export async function resumePlayback(): Promise<void> {
+  const connecting = isConnecting();
+  const request = connecting ? latestPlayRequest : ++latestPlayRequest;
+  if (!connecting) cancelLiveStream();
   await setupPlayer();
   log('Resuming playback');
   await audioService.play();
+  if (connecting || !lastStream || request !== latestPlayRequest) return;
+  const { station, context, track } = lastStream;
+  watchResumedStream({
+    requestId: context.requestId,
+    stationId: station.id,
+    connect: connection(station, track, request, phaseLogger(station.id, context, Date.now())),
+    stallLimitMs: settings.streamStallLimitMs,
+    report: reportLiveStream,
+  });
 }
 
 export async function stopPlayback(): Promise<void> {
+  cancelPendingPlayRequests();
   log('Stopping playback');
   await audioService.stop();
 }
@@ -179,6 +249,8 @@ export async function stopPlayback(): Promise<void> {
 // initialised, and the next set-up applies the app's options to it again.
 export async function teardownPlayer(): Promise<void> {
   log(`Destroying ${audioServiceName}`);
+  cancelPendingPlayRequests();
+  lastStream = undefined;
   setup = undefined;
 }
 
@@ -202,15 +274,22 @@ export function resolvePlaybackState(state: State | string | undefined): string 
 
 export type PlaybackErrorHandler = (report: PlaybackErrorReport) => void;
 
-export function registerPlaybackListeners(onError?: PlaybackErrorHandler): () => void {
+// `onError` hears the service's playback errors that no stream watch answers itself (a stream
+// that fails while paused, say); `onLiveStream` hears what becomes of a started stream: it
+// rebuffers, plays again, reconnects, was stopped from outside the app, or was lost.
+export function registerPlaybackListeners(
+  onError?: PlaybackErrorHandler,
+  onLiveStream?: LiveStreamListener,
+): () => void {
   const errors = audioService.addPlaybackErrorListener((report) => {
     log('Playback error event received', {
       code: report.code,
       message: report.message,
       position: report.position,
     });
-    onError?.(report);
+    if (!isPlaybackWatched()) onError?.(report);
   });
+  if (onLiveStream) liveStreamListeners.add(onLiveStream);
   const states = audioService.addEventListener(Event.PlaybackState, ({ state }) => {
     log('Playback state change event', {
       state,
@@ -232,5 +311,6 @@ export function registerPlaybackListeners(onError?: PlaybackErrorHandler): () =>
     errors.remove();
     states.remove();
     queueEnds.remove();
+    if (onLiveStream) liveStreamListeners.delete(onLiveStream);
   };
 }

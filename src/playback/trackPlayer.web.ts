@@ -71,16 +71,37 @@ function whileLoaded(handler: (media: HTMLAudioElement) => void): () => void {
   };
 }
 
-// What each of the element's events means for the player.
+// The element's readyState from which it has data to play on (HAVE_FUTURE_DATA).
+const haveFutureData = 3;
+// Where the element's clock stood at its last time update, to tell time advancing.
+let lastTime = 0;
+
+// What each of the element's events means for the player, in the phones' player's states: audio
+// plays from `playing`, or as soon as time advances again after a wait; `waiting` and a `stalled`
+// fetch with nothing left to play are buffering; a pause that comes with the end or a failure of
+// the stream is no pause.
 const elementEvents: Record<string, (media: HTMLAudioElement) => void> = {
-  loadstart: () => moveTo({ state: State.Loading }),
+  loadstart: () => {
+    lastTime = 0;
+    moveTo({ state: State.Loading });
+  },
   canplay: (media) => {
     if (media.paused) moveTo({ state: State.Ready });
   },
   waiting: () => moveTo({ state: State.Buffering }),
+  stalled: (media) => {
+    if (!media.paused && media.readyState < haveFutureData) moveTo({ state: State.Buffering });
+  },
   playing: () => moveTo({ state: State.Playing }),
+  timeupdate: (media) => {
+    const advanced = media.currentTime > lastTime;
+    lastTime = media.currentTime;
+    if (advanced && !media.paused && playback.state !== State.Playing) {
+      moveTo({ state: State.Playing });
+    }
+  },
   pause: (media) => {
-    if (media.paused && !media.ended) moveTo({ state: State.Paused });
+    if (media.paused && !media.ended && !media.error) moveTo({ state: State.Paused });
   },
   ended: (media) => {
     moveTo({ state: State.Ended });

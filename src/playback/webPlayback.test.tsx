@@ -1,9 +1,9 @@
 // The browser build's audio-service module over a stand-in for the page's <audio> element: the
 // element's events become the player's states and events, a failing stream reaches the session,
 // and what the element reports after letting go of a source is not taken for the new one.
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { playStationStream, teardownPlayer } from './audioPlayer';
+import { playStationStream, stopPlayback, teardownPlayer } from './audioPlayer';
 import { RadioProvider, useRadioContext } from './RadioContext';
 import { audioService, Event as PlayerEvent, mediaElementId, State } from './trackPlayer.web';
 
@@ -153,7 +153,7 @@ it('stop lets go of the stream, and the next play connects to it again', async (
   expect(await audioService.getPlaybackState()).toEqual({ state: State.Playing });
 });
 
-it('brings a stream that fails to the session as the playback error it is', async () => {
+it('takes a stream that fails after playing for a drop, and connects it again', async () => {
   const { result } = renderHook(() => useRadioContext(), { wrapper: RadioProvider });
   await act(() => result.current.setChannel(deepCuts));
   expect(result.current.isRadioPlaying).toBe(true);
@@ -163,29 +163,47 @@ it('brings a stream that fails to the session as the playback error it is', asyn
     await events();
   });
   const report = { code: 'MEDIA_ERR_NETWORK', message: 'network error' };
-  expect(result.current.lastError).toEqual(report);
-  expect(result.current.isRadioPlaying).toBe(false);
   expect(await audioService.getPlaybackState()).toEqual({ state: State.Error, error: report });
+  expect(result.current).toMatchObject({
+    lastError: null,
+    isRadioPlaying: true,
+    isBuffering: true,
+    streamStatus: 'reconnecting',
+  });
+  media.error = null;
+  await waitFor(() => expect(result.current.streamStatus).toBe('playing'), { timeout: 3000 });
+  expect(result.current).toMatchObject({ lastError: null, isBuffering: false });
+  expect(media.src).toBe(deepCuts.streamUrl);
 });
 
 it.each([
-  ['a refusal by the browser is reported', { name: 'NotAllowedError', message: 'no gesture' }, 1],
-  ['a play cut short by a pause or a new source is not', { name: 'AbortError', message: 'x' }, 0],
+  ['a refusal by the browser fails the start', { name: 'NotAllowedError', message: 'no gesture' }],
   [
-    'a source that cannot play reports itself as a media error',
-    { name: 'NotSupportedError', message: 'x' },
-    0,
+    'a play cut short by a pause or a new source is no failure',
+    { name: 'AbortError', message: 'x' },
   ],
-])('%s', async (_case, refusal, reports) => {
+  [
+    'a source that cannot play reports itself as a media error, not as a refusal',
+    { name: 'NotSupportedError', message: 'x' },
+  ],
+])('%s', async (_case, refusal) => {
   const listener = jest.fn();
   const subscription = audioService.addPlaybackErrorListener(listener);
   media.playRefusal = refusal;
-  await playStationStream(deepCuts);
+  const started = playStationStream(deepCuts).then(
+    () => 'played',
+    (failure: unknown) => failure,
+  );
   await events();
+  const refused = refusal.name === 'NotAllowedError';
+  expect(listener).toHaveBeenCalledTimes(refused ? 1 : 0);
+  if (!refused) await stopPlayback();
   subscription.remove();
-  expect(listener).toHaveBeenCalledTimes(reports);
-  if (reports)
-    expect(listener).toHaveBeenCalledWith({ code: refusal.name, message: refusal.message });
+  expect(await started).toEqual(
+    refused
+      ? { code: refusal.name, message: refusal.message }
+      : new Error('The request to play station deep-cuts was superseded by a later one.'),
+  );
 });
 
 it('takes no notice of what the element reports once its source is gone', async () => {

@@ -1,6 +1,6 @@
 import '../../../jest/phoneWindow';
 
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, Image, PermissionsAndroid, Platform, RefreshControl } from 'react-native';
 
 import {
@@ -153,11 +153,31 @@ describe('hero and play flow', () => {
 
   it("shows the audio service's playback-error report as a failed start", async () => {
     await renderHome();
+    trackPlayerFake.player.audioArrives = false;
     await press('station-play-a');
-    trackPlayerFake.emit('playback-error', { code: 'x', message: 'gone', position: 3 });
+    expect(heroStatus()).toBe('Connecting to live audio stream...');
+    await act(async () => trackPlayerFake.failStream('android-drm-unspecified', 'gone'));
     await settle();
     expect(heroStatus()).toBe('Unable to start stream');
     expect(heroGlyph()).toBe('play');
+  });
+
+  it('shows a drop as reconnecting, and the stream back as playing, without a tap', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await renderHome();
+    await press('station-play-a');
+    expect(heroGlyph()).toBe('pause');
+    await act(async () => trackPlayerFake.rebuffers());
+    expect(heroStatus()).toBe('Buffering\u2026');
+    await act(async () => trackPlayerFake.endStream());
+    expect(heroStatus()).toBe('Reconnecting\u2026');
+    expect(heroGlyph()).toBe('pause');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(heroStatus()).toBe('');
+    expect(heroGlyph()).toBe('pause');
+    jest.useRealTimers();
   });
 });
 

@@ -40,7 +40,7 @@ const { heroHeight, userMenuClosedHeight, userMenuOpenHeight } = homeGeometry;
 
 export function RadioScreenBase() {
   const navigation = useNavigation();
-  const { isRadioPlaying, isBuffering, lastError, ...session } = useRadioState();
+  const { isRadioPlaying, isBuffering, lastError, streamStatus, ...session } = useRadioState();
   const { setIsRadioPlaying } = useRadioActions();
   const currentStation = session.currentStation ?? undefined;
   const currentStationId = session.currentStationId ?? undefined;
@@ -172,7 +172,7 @@ export function RadioScreenBase() {
             <HeroCard
               height={heroHeight}
               logo={logoUrl(heroStation)}
-              statusText={heroStatusText({ lastError, isBuffering, isHeroCurrent })}
+              statusText={heroStatusText({ lastError, isBuffering, isHeroCurrent, streamStatus })}
               isBuffering={isBuffering}
               glyph={heroGlyph}
               isPlaying={isHeroPlaying}

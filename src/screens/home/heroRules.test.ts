@@ -74,7 +74,12 @@ describe('hero station', () => {
 });
 
 describe('hero status text', () => {
-  const idle = { lastError: undefined, isBuffering: false, isHeroCurrent: false };
+  const idle = {
+    lastError: undefined,
+    isBuffering: false,
+    isHeroCurrent: false,
+    streamStatus: 'idle' as const,
+  };
   it.each([
     ['a text error', { ...idle, lastError: 'Stream offline' }, 'Stream offline'],
     ['an error with a message', { ...idle, lastError: new Error('Boom') }, 'Boom'],
@@ -94,6 +99,21 @@ describe('hero status text', () => {
       'buffering',
       { ...idle, isBuffering: true, isHeroCurrent: true },
       'Connecting to live audio stream...',
+    ],
+    [
+      'a stream that reconnects',
+      { ...idle, isBuffering: true, isHeroCurrent: true, streamStatus: 'reconnecting' as const },
+      'Reconnecting\u2026',
+    ],
+    [
+      'a stream that rebuffers',
+      { ...idle, isBuffering: true, isHeroCurrent: true, streamStatus: 'rebuffering' as const },
+      'Buffering\u2026',
+    ],
+    [
+      'a stream lost after reconnecting',
+      { ...idle, lastError: new Error('The stream was lost. Tap play to try again.') },
+      'The stream was lost. Tap play to try again.',
     ],
     ['a current hero', { ...idle, isHeroCurrent: true }, ''],
     ['a hero that is not current', idle, 'Tap play to tune in'],

@@ -1,5 +1,6 @@
 import type { NowPlaying } from '../../catalogue/nowPlaying';
 import { stationDisplayName, type Station } from '../../catalogue/station';
+import type { StreamStatus } from '../../playback/RadioContext';
 
 // The home screen's derived values, as plain functions of the session and the station list.
 
@@ -49,14 +50,23 @@ export type HeroStatus = {
   lastError: unknown;
   isBuffering: boolean;
   isHeroCurrent: boolean;
+  streamStatus: StreamStatus;
 };
 
-export function heroStatusText({ lastError, isBuffering, isHeroCurrent }: HeroStatus): string {
+export function heroStatusText({
+  lastError,
+  isBuffering,
+  isHeroCurrent,
+  streamStatus,
+}: HeroStatus): string {
   if (lastError !== undefined && lastError !== null && lastError !== '') {
     if (typeof lastError === 'string') return lastError;
     if (lastError instanceof Error && lastError.message) return lastError.message;
     return 'Unable to start stream';
   }
+  // A stream that had played and went quiet: it is connected again, or it waits for more data.
+  if (streamStatus === 'reconnecting') return 'Reconnecting\u2026';
+  if (streamStatus === 'rebuffering') return 'Buffering\u2026';
   if (isBuffering) return 'Connecting to live audio stream...';
   // The hero station is current, playing or paused.
   if (isHeroCurrent) return '';

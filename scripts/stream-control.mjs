@@ -1,0 +1,26 @@
+// npm run stream -- drop <stationId> | resume <stationId>: takes a station of the running local
+// stream host (npm run backend / npm run demo) off air, or back on.
+import { readBackendSettings, originOf } from '../backend/settings.mjs';
+
+const [action, stationId] = process.argv.slice(2);
+if (!['drop', 'resume'].includes(action) || !stationId) {
+  console.error('Usage: npm run stream -- drop <stationId> | resume <stationId>');
+  process.exit(2);
+}
+const { host, ports } = readBackendSettings();
+const url = `${originOf(host, ports.status)}/control/stations/${encodeURIComponent(stationId)}/${action}`;
+try {
+  const response = await fetch(url, { method: 'POST' });
+  if (response.status !== 204) {
+    console.error(`${action} ${stationId}: ${response.status} ${await response.text()}`);
+    process.exit(1);
+  }
+  console.log(
+    action === 'drop' ? `Station ${stationId} is off air.` : `Station ${stationId} is on air.`,
+  );
+} catch (error) {
+  console.error(
+    `No stream host at ${originOf(host, ports.status)}: ${error.cause?.code ?? error.message}`,
+  );
+  process.exit(1);
+}

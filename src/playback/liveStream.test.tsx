@@ -1,0 +1,327 @@
+// A station's live stream on the phones' track player, from the session down: buffering lasts
+// until audio plays, a bad join is tried once more, a silent start fails at the stall limit, a
+// drop is reconnected with growing waits and given up after the last, and every request of the
+// listener (another play, pause, stop, a remote control) ends what is in progress at once. The
+// track player fake tells the stream's news in the real library's order; timers are fake.
+import { act, renderHook } from '@testing-library/react-native';
+
+import { holdNextCall, trackPlayerFake, trackPlayerNative } from '../../jest/fakes/trackPlayer';
+import type { Station } from '../catalogue/station';
+import { settings } from '../lib/settings';
+import { teardownPlayer } from './audioPlayer';
+import { reconnectDelaysMs, streamLostMessage } from './liveStream';
+import { type RadioContext, RadioProvider, useRadioContext } from './RadioContext';
+
+const deepCuts: Station = { id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' };
+const lowTide: Station = { id: 'low-tide', streamUrl: 'https://s.example/low-tide.mp3' };
+const networkDown = 'android-io-network-connection-failed';
+
+let console_: jest.SpyInstance;
+const controllerLines = (message: string) =>
+  console_.mock.calls
+    .filter(([text]) => String(text).startsWith('[audioPlayer]') && String(text).endsWith(message))
+    .map(([, record]) => record as Record<string, unknown>);
+
+const flags = ({ isRadioPlaying, isBuffering, lastError, streamStatus }: RadioContext) => ({
+  isRadioPlaying,
+  isBuffering,
+  lastError,
+  streamStatus,
+});
+const playing = {
+  isRadioPlaying: true,
+  isBuffering: false,
+  lastError: null,
+  streamStatus: 'playing',
+};
+const plays = () => trackPlayerNative.play.mock.calls.length;
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const settle = () => advance(0);
+
+function renderSession() {
+  return renderHook(() => useRadioContext(), { wrapper: RadioProvider });
+}
+
+// A request for deep-cuts that the service holds buffering until the test says otherwise.
+async function connecting() {
+  trackPlayerFake.player.audioArrives = false;
+  const { result } = renderSession();
+  let request!: Promise<void>;
+  await act(async () => {
+    request = result.current.setChannel(deepCuts);
+  });
+  return { result, request };
+}
+
+// Plays deep-cuts to the point where its audio plays.
+async function playing_(session: { current: RadioContext }) {
+  await act(() => session.current.setChannel(deepCuts, 0, { requestId: 'play:deep-cuts:1' }));
+  expect(flags(session.current)).toEqual(playing);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  console_ = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await teardownPlayer();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('starting', () => {
+  it('buffers from the request until the service reports audio playing', async () => {
+    const { result, request } = await connecting();
+    await settle();
+    expect(trackPlayerNative.play).toHaveBeenCalled();
+    expect(flags(result.current)).toMatchObject({
+      isRadioPlaying: false,
+      isBuffering: true,
+      streamStatus: 'connecting',
+    });
+    await act(async () => trackPlayerFake.audioPlays());
+    await act(() => request);
+    expect(flags(result.current)).toEqual(playing);
+  });
+
+  it.each([
+    ['a network failure', networkDown, true],
+    ['a decoding failure (a join mid-frame)', 'android-decoding-failed', true],
+    ['a failure no retry mends', 'android-drm-unspecified', false],
+  ])('tries the connection once more after %s in its first seconds', async (_, code, retried) => {
+    const { result, request } = await connecting();
+    await settle();
+    await act(async () => trackPlayerFake.failStream(code));
+    await settle();
+    expect(plays()).toBe(retried ? 2 : 1);
+    if (retried) {
+      expect(result.current.isBuffering).toBe(true);
+      await act(async () => trackPlayerFake.audioPlays());
+    }
+    await act(() => request);
+    if (retried) expect(flags(result.current)).toEqual(playing);
+    else
+      expect(flags(result.current)).toEqual({
+        isRadioPlaying: false,
+        isBuffering: false,
+        lastError: { code, message: 'Source error' },
+        streamStatus: 'idle',
+      });
+  });
+
+  it('reports the second failure after the one retry, as the report it is', async () => {
+    trackPlayerNative.play.mockImplementation(async () => trackPlayerFake.failStream(networkDown));
+    const { result } = renderSession();
+    await act(() => result.current.setChannel(deepCuts));
+    expect(plays()).toBe(2);
+    expect(result.current.lastError).toEqual({ code: networkDown, message: 'Source error' });
+    expect(result.current.isBuffering).toBe(false);
+  });
+
+  it('fails a start that sends nothing playable within the stall limit, and lets go of it', async () => {
+    const { result, request } = await connecting();
+    await advance(settings.streamStallLimitMs - 1);
+    expect(result.current.isBuffering).toBe(true);
+    await advance(1);
+    await act(() => request);
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: false,
+      isBuffering: false,
+      lastError: new Error('The station sent no audio within 15 seconds.'),
+      streamStatus: 'idle',
+    });
+    expect(trackPlayerFake.player.state).toBe('stopped');
+  });
+
+  it.each([
+    ['a stop', (session: RadioContext) => session.stopRadio(), 'stopped'],
+    ['a pause', (session: RadioContext) => session.setIsRadioPlaying(false), 'paused'],
+  ])('lets %s win over a request still connecting', async (_, request, audio) => {
+    const { result, request: first } = await connecting();
+    await settle();
+    await act(async () => {
+      await request(result.current);
+    });
+    await settle();
+    // The audio that was on its way arrives after all.
+    await act(async () => trackPlayerFake.audioPlays());
+    await act(() => first);
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: false,
+      isBuffering: false,
+      lastError: null,
+      streamStatus: 'idle',
+    });
+    expect(trackPlayerFake.callNames()).toContain(audio === 'stopped' ? 'stop' : 'pause');
+  });
+
+  it("lets a resume (the car's play) made while a station connects leave the request to finish", async () => {
+    const { result, request } = await connecting();
+    await settle();
+    act(() => result.current.setIsRadioPlaying(true));
+    await settle();
+    await act(async () => trackPlayerFake.audioPlays());
+    await act(() => request);
+    expect(flags(result.current)).toEqual(playing);
+  });
+
+  it('lets a stop made before the request reached the service keep it from starting', async () => {
+    const { result } = renderSession();
+    const held = holdNextCall('add');
+    let first!: Promise<void>;
+    await act(async () => {
+      first = result.current.setChannel(deepCuts);
+    });
+    await settle();
+    await act(() => result.current.stopRadio());
+    held.release();
+    await act(() => first);
+    expect(trackPlayerNative.play).not.toHaveBeenCalled();
+    expect(flags(result.current)).toMatchObject({ isRadioPlaying: false, isBuffering: false });
+  });
+});
+
+describe('a drop', () => {
+  it.each([
+    ['the host ends the stream', () => trackPlayerFake.endStream()],
+    ['the network fails', () => trackPlayerFake.failStream(networkDown)],
+  ])('when %s, reconnects the same station and plays on without a tap', async (_, drop) => {
+    const { result } = renderSession();
+    await playing_(result);
+    await act(async () => drop());
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: true,
+      isBuffering: true,
+      lastError: null,
+      streamStatus: 'reconnecting',
+    });
+    await advance(reconnectDelaysMs[0] - 1);
+    expect(plays()).toBe(1);
+    await advance(1);
+    expect(plays()).toBe(2);
+    expect(trackPlayerFake.player.queue.map((entry) => entry.id)).toEqual(['deep-cuts']);
+    expect(flags(result.current)).toEqual(playing);
+    expect(controllerLines('Stream reconnected')).toEqual([
+      expect.objectContaining({ requestId: 'play:deep-cuts:1', attempt: 1 }),
+    ]);
+  });
+
+  it('reconnects a stream that rebuffers beyond the stall limit', async () => {
+    const { result } = renderSession();
+    await playing_(result);
+    await act(async () => trackPlayerFake.rebuffers());
+    expect(flags(result.current)).toMatchObject({ isBuffering: true, streamStatus: 'rebuffering' });
+    await advance(settings.streamStallLimitMs);
+    expect(result.current.streamStatus).toBe('reconnecting');
+    await advance(reconnectDelaysMs[0]);
+    expect(flags(result.current)).toEqual(playing);
+  });
+
+  it('shows a short rebuffer and plays on with the same connection', async () => {
+    const { result } = renderSession();
+    await playing_(result);
+    await act(async () => trackPlayerFake.rebuffers());
+    await act(async () => trackPlayerFake.audioPlays());
+    expect(flags(result.current)).toEqual(playing);
+    await advance(settings.streamStallLimitMs);
+    expect(plays()).toBe(1);
+  });
+
+  it('waits 1, 2, 4, 8 and 16 s between attempts, then gives the stream up as lost', async () => {
+    const { result } = renderSession();
+    await playing_(result);
+    trackPlayerNative.play.mockImplementation(async () => trackPlayerFake.failStream(networkDown));
+    await act(async () => trackPlayerFake.endStream());
+    for (const [index, delay] of reconnectDelaysMs.entries()) {
+      expect(result.current.streamStatus).toBe('reconnecting');
+      await advance(delay - 1);
+      expect(plays()).toBe(1 + index);
+      await advance(1);
+      expect(plays()).toBe(2 + index);
+    }
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: false,
+      isBuffering: false,
+      lastError: new Error(streamLostMessage),
+      streamStatus: 'idle',
+    });
+    expect(trackPlayerFake.player.state).toBe('stopped');
+    expect(
+      controllerLines('Reconnecting stream').map(({ attempt, delayMs }) => [attempt, delayMs]),
+    ).toEqual(reconnectDelaysMs.map((delay, index) => [index + 1, delay]));
+    expect(controllerLines('Stream lost')).toEqual([
+      expect.objectContaining({ requestId: 'play:deep-cuts:1', attempts: 5 }),
+    ]);
+
+    // One tap plays again.
+    trackPlayerNative.play.mockImplementation(async () => trackPlayerFake.audioPlays());
+    await act(() => result.current.setChannel(deepCuts));
+    expect(flags(result.current)).toEqual(playing);
+  });
+
+  it.each([
+    ['another station is played', (session: RadioContext) => session.setChannel(lowTide)],
+    ['the listener pauses', (session: RadioContext) => session.setIsRadioPlaying(false)],
+    ['the listener stops', (session: RadioContext) => session.stopRadio()],
+  ])('stops reconnecting at once when %s', async (_, request) => {
+    const { result } = renderSession();
+    await playing_(result);
+    await act(async () => trackPlayerFake.endStream());
+    await act(async () => {
+      await request(result.current);
+    });
+    const resets = trackPlayerNative.reset.mock.calls.length;
+    await advance(reconnectDelaysMs.reduce((sum, delay) => sum + delay, 0));
+    expect(trackPlayerNative.reset.mock.calls.length).toBe(resets);
+    expect(result.current.streamStatus).not.toBe('reconnecting');
+    expect(result.current.lastError).toBeNull();
+    expect(controllerLines('Stream connection cancelled')).toEqual([
+      expect.objectContaining({ requestId: 'play:deep-cuts:1', phase: 'waiting' }),
+    ]);
+  });
+
+  it.each([
+    ['remote-pause', undefined],
+    ['remote-stop', undefined],
+    ['remote-duck', { paused: true, permanent: false }],
+  ])(
+    'stops reconnecting on %s from outside the app, keeping the session playing',
+    async (event, payload) => {
+      const { result } = renderSession();
+      await playing_(result);
+      await act(async () => trackPlayerFake.endStream());
+      await act(async () => trackPlayerFake.emit(event, payload));
+      await advance(reconnectDelaysMs[0] * 2);
+      expect(plays()).toBe(1);
+      expect(flags(result.current)).toEqual({
+        isRadioPlaying: true,
+        isBuffering: false,
+        lastError: null,
+        streamStatus: 'idle',
+      });
+    },
+  );
+
+  it('takes a pause from the notification while playing for no drop', async () => {
+    const { result } = renderSession();
+    await playing_(result);
+    await act(async () => trackPlayerFake.emit('remote-pause'));
+    await act(async () => trackPlayerFake.rebuffers());
+    await act(async () => trackPlayerFake.endStream());
+    await advance(reconnectDelaysMs[0] * 2);
+    expect(plays()).toBe(1);
+  });
+
+  it('watches a resumed stream for drops too', async () => {
+    const { result } = renderSession();
+    await playing_(result);
+    act(() => result.current.setIsRadioPlaying(false));
+    await settle();
+    act(() => result.current.setIsRadioPlaying(true));
+    await settle();
+    await act(async () => trackPlayerFake.endStream());
+    expect(result.current.streamStatus).toBe('reconnecting');
+    await advance(reconnectDelaysMs[0]);
+    expect(flags(result.current)).toEqual(playing);
+  });
+});
