@@ -41,9 +41,11 @@ function writeAll(): void {
   for (const line of queue.splice(0)) write(line);
 }
 
+const inPage = typeof window !== 'undefined' && typeof document !== 'undefined';
+
 // Browsers without idle callbacks get a short timer instead.
 function idleScheduler(): IdleScheduler | undefined {
-  if (typeof window === 'undefined') return undefined;
+  if (!inPage) return undefined;
   if (typeof window.requestIdleCallback === 'function') {
     return (callback, options) => window.requestIdleCallback(callback, options);
   }
@@ -58,7 +60,7 @@ function schedule(): void {
   whenIdle(writeSlice, { timeout: maxDelayMs });
 }
 
-if (typeof window !== 'undefined') {
+if (inPage) {
   window.addEventListener('pagehide', writeAll);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') writeAll();

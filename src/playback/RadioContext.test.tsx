@@ -150,6 +150,25 @@ describe('setChannel', () => {
     ]);
   });
 
+  it('logs the state once a go of changes has ended, whenever the readers are drawn', async () => {
+    const { result } = renderSession();
+    await act(() => result.current.setChannel(deepCuts));
+    expect(messages()).toEqual([
+      'RadioProvider mounted',
+      'Context state updated',
+      'setChannel invoked',
+      'Invoking playStationStream',
+      'Context state updated',
+      'Stream playback started',
+      'setChannel buffering complete',
+      'Context state updated',
+    ]);
+    expect(stateLines().slice(1)).toEqual([
+      expect.objectContaining({ currentStationId: 'deep-cuts', isBuffering: true }),
+      expect.objectContaining({ isRadioPlaying: true, isBuffering: false }),
+    ]);
+  });
+
   it('makes a station without a stream URL current and leaves the audio alone', async () => {
     const { result } = renderSession();
     await act(() => result.current.setChannel(deepCuts));
