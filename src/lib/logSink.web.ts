@@ -14,8 +14,9 @@ type IdleScheduler = (
 ) => void;
 
 const maxDelayMs = 1000;
-// What one slice may take when the page is not idle (the longest wait has passed).
-const overdueSliceMs = 8;
+// The longest slice: short enough that what the page waits for (a media element's events, input)
+// is never held up by more than a few milliseconds of console lines.
+const sliceMs = 4;
 
 const queue: Line[] = [];
 let scheduled = false;
@@ -27,7 +28,8 @@ function write({ method, text, values }: Line): void {
 function writeSlice(deadline: IdleDeadline): void {
   scheduled = false;
   const endsAt =
-    performance.now() + (deadline.didTimeout ? overdueSliceMs : deadline.timeRemaining());
+    performance.now() +
+    (deadline.didTimeout ? sliceMs : Math.min(deadline.timeRemaining(), sliceMs));
   let written = 0;
   while (written < queue.length && (written === 0 || performance.now() < endsAt)) {
     write(queue[written]);
