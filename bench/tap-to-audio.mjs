@@ -7,7 +7,8 @@
 // play request writes.
 //
 // BENCH_STATIONS=5000 runs it with a catalogue of that many stations (the demo catalogue and
-// generated ones after it); BENCH_RUNS sets the number of runs.
+// generated ones after it); BENCH_RUNS sets the number of runs; BENCH_MUTE=1 keeps the app's
+// console lines from the console, to show what writing them costs.
 import { createServer } from 'node:http';
 
 import { freePorts, serve } from '../backend/ports.mjs';
