@@ -101,7 +101,7 @@ test(`catalogue read over ${STATION_COUNT} stations`, async () => {
       `catalogue read benchmark: ${stations.length} stations, ${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds, console output off on both sides`,
       `  raw read (get + val)        median ${rawMedian.toFixed(1)} ms`,
       `  fetchRadioStations (whole)  median ${wholeMedian.toFixed(1)} ms`,
-      `  ratio ${(wholeMedian / rawMedian).toFixed(3)} (processing adds ${added.toFixed(1)} %; goal at most 10 %)`,
+      `  ratio ${(wholeMedian / rawMedian).toFixed(3)} (processing adds ${added.toFixed(1)} %; goal at most 5 %)`,
       `  median of the per-round ratios ${pairedRatio.toFixed(3)}`,
       '',
     ].join('\n'),

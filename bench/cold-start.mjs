@@ -46,10 +46,88 @@ async function timeToSelector(browser, url, selector) {
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60000 });
-  const readyAt = await page.evaluate(() => window.__readyAt);
+  const phases = await page.evaluate(() => {
+    const bundle = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/index-[^/]*\.js$/.test(entry.name));
+    return {
+      'start bundle fetched': bundle?.responseEnd,
+      // The start bundle is a deferred script: it has run when the document is loaded.
+      'start bundle evaluated':
+        performance.getEntriesByType('navigation')[0].domContentLoadedEventStart,
+      ready: window.__readyAt,
+    };
+  });
   await context.close();
-  return readyAt;
+  return phases;
 }
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function printPhases(blank, app) {
+  console.log(
+    `  phases, median ms from navigation start: ${'blank'.padStart(8)}${'app'.padStart(8)}`,
+  );
+  for (const name of Object.keys(app[0])) {
+    const cell = (runs) =>
+      median(runs.map((run) => run[name]))
+        .toFixed(1)
+        .padStart(8);
+    console.log(`    ${name.padEnd(38)}${cell(blank)}${cell(app)}`);
+  }
+}
+
+// One more load of `url` under the browser's tracing: each script that ran before `selector`
+// matched, with its size (decoded, in KB) and the time spent evaluating it and running what it
+// started in that task (ms).
+async function scriptsUntilSelector(browser, url, selector) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'v8'] });
+  await page.goto(url);
+  await page.waitForSelector(selector, { timeout: 60000 });
+  const sizes = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.js'))
+      .map((entry) => [entry.name, entry.decodedBodySize]),
+  );
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  await context.close();
+  const evaluated = new Map();
+  for (const event of trace.traceEvents) {
+    const scriptUrl = event.args?.data?.url;
+    if (event.name === 'EvaluateScript' && scriptUrl && event.dur !== undefined) {
+      evaluated.set(scriptUrl, (evaluated.get(scriptUrl) ?? 0) + event.dur / 1000);
+    }
+  }
+  return sizes.map(([name, bytes]) => ({
+    chunk: new URL(name).pathname.split('/').at(-1),
+    kb: bytes / 1024,
+    evaluateMs: evaluated.get(name),
+  }));
+}
+
+function printScripts(label, scripts) {
+  console.log(`  ${label}: scripts loaded before ready (KB decoded, ms evaluating)`);
+  for (const { chunk, kb, evaluateMs } of scripts) {
+    const ms = evaluateMs === undefined ? '-' : evaluateMs.toFixed(1);
+    console.log(`    ${chunk.padEnd(56)} ${kb.toFixed(1).padStart(8)} ${ms.padStart(8)}`);
+  }
+  const total = scripts.reduce((sum, { kb }) => sum + kb, 0);
+  const evaluating = scripts.reduce((sum, { evaluateMs }) => sum + (evaluateMs ?? 0), 0);
+  console.log(
+    `    ${'total'.padEnd(56)} ${total.toFixed(1).padStart(8)} ${evaluating.toFixed(1).padStart(8)}`,
+  );
+}
+
+const BLANK_READY = '[data-testid="blank-ready"]';
+const LOGIN_READY =
+  '[data-testid="route-Login"] [role="button"], [data-testid="route-Login"] button';
 
 const stack = await startStack();
 const browser = await launchBrowser();
@@ -60,21 +138,18 @@ try {
   const app = [];
   const blank = [];
   for (let run = 0; run < RUNS; run += 1) {
-    blank.push(await timeToSelector(browser, `${blankOrigin}/`, '[data-testid="blank-ready"]'));
-    app.push(
-      await timeToSelector(
-        browser,
-        `${stack.appOrigin}/`,
-        '[data-testid="route-Login"] [role="button"], [data-testid="route-Login"] button',
-      ),
-    );
+    blank.push(await timeToSelector(browser, `${blankOrigin}/`, BLANK_READY));
+    app.push(await timeToSelector(browser, `${stack.appOrigin}/`, LOGIN_READY));
   }
   printComparison(
     `cold start over ${RUNS} runs (ms from navigation start, empty cache each run)`,
-    { label: 'blank app, same stack', values: blank },
-    { label: 'Kelvora, usable Login', values: app },
-    1.5,
+    { label: 'blank app, same stack', values: blank.map((run) => run.ready) },
+    { label: 'Kelvora, usable Login', values: app.map((run) => run.ready) },
+    1.25,
   );
+  printPhases(blank, app);
+  printScripts('blank app', await scriptsUntilSelector(browser, `${blankOrigin}/`, BLANK_READY));
+  printScripts('Kelvora', await scriptsUntilSelector(browser, `${stack.appOrigin}/`, LOGIN_READY));
 } finally {
   await browser.close();
   await stack.close();

@@ -1,7 +1,14 @@
 // npm run bench:tap-to-audio: from the tap on a station card's play control to the first audio
 // advancing, in the production web build against the local backend, next to a bare HTML audio
 // element playing the same local stream in the same browser. Each run is a fresh browser
-// context (cold caches, no player set up yet). Prints medians and their ratio.
+// context (cold caches, no player set up yet). Prints medians and their ratio, the median time
+// after the tap of each phase on the way (the session's `setChannel`, the element's source, the
+// stream's request and first byte, "playing", time advancing), and the console lines that one
+// play request writes.
+//
+// BENCH_STATIONS=5000 runs it with a catalogue of that many stations (the demo catalogue and
+// generated ones after it); BENCH_RUNS sets the number of runs; BENCH_MUTE=1 keeps the app's
+// console lines from the console, to show what writing them costs.
 import { createServer } from 'node:http';
 
 import { freePorts, serve } from '../backend/ports.mjs';
@@ -9,29 +16,95 @@ import { originOf } from '../backend/settings.mjs';
 import { launchBrowser, printComparison, startStack } from '../e2e/stack.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const STATIONS = Number(process.env.BENCH_STATIONS ?? 0);
 const VIEWPORT = { width: 375, height: 812 };
 const STATION = '1';
 
-// Notes the moment of the first pointer press, before the app sees it.
-function recordTap() {
-  document.addEventListener('pointerdown', () => (window.__tapAt ??= performance.now()), {
-    capture: true,
+const PHASES = ['setChannel', 'source set', 'request sent', 'first byte', 'playing', 'advancing'];
+
+// Notes, in milliseconds since the epoch, when each phase is first reached once `__armed` is set:
+// the first pointer press (before the app sees it), the session's "setChannel invoked" line, the
+// first source given to a media element, and that element's "playing". Counts console lines.
+function instrumentPage() {
+  const now = () => performance.timeOrigin + performance.now();
+  const marks = {};
+  window.__marks = marks;
+  window.__lines = 0;
+  const mark = (name) => {
+    if (window.__armed) marks[name] ??= now();
+  };
+  document.addEventListener('pointerdown', () => mark('tap'), { capture: true });
+  const source = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+  Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+    ...source,
+    set(value) {
+      if (window.__armed && !marks['source set']) {
+        this.addEventListener('playing', () => mark('playing'), { once: true });
+      }
+      mark('source set');
+      source.set.call(this, value);
+    },
   });
+  // The app writes its console lines when the page is idle, so a line's own record says when it
+  // was logged: "setChannel invoked" carries the request's start (in its id) and the time since.
+  window.__lastLineAt = 0;
+  for (const method of ['log', 'info', 'warn', 'error', 'debug']) {
+    const write = console[method];
+    console[method] = function (text, ...values) {
+      window.__lastLineAt = performance.now();
+      if (window.__armed) {
+        window.__lines += 1;
+        if (typeof text === 'string') {
+          if (text.startsWith('[RadioContext] setChannel invoked')) {
+            const { requestId, elapsedFromOriginMs } = values[0];
+            marks.setChannel ??= Number(requestId.split(':').at(-1)) + elapsedFromOriginMs;
+          }
+          if (text.startsWith('[useRadioStations]') && text.endsWith('] Refresh completed')) {
+            mark('list refreshed');
+          }
+        }
+      }
+      if (window.__mute) return undefined;
+      return write.call(this, text, ...values);
+    };
+  }
+  // Resolves once no console line has been written for `quietMs`.
+  window.__untilQuiet = (quietMs) =>
+    new Promise((resolve) => {
+      const check = () => {
+        if (performance.now() - window.__lastLineAt >= quietMs) resolve();
+        else setTimeout(check, 20);
+      };
+      check();
+    });
 }
 
-// Milliseconds from the recorded tap until `media()` reports played time.
+// Resolves once `media()` reports played time, noting it as the phase "advancing".
 function untilAdvancing() {
   return new Promise((resolve) => {
     const check = () => {
       const element = window.__media?.();
-      if (element && element.currentTime > 0 && window.__tapAt !== undefined) {
-        resolve(performance.now() - window.__tapAt);
+      if (element && element.currentTime > 0 && window.__marks.tap !== undefined) {
+        window.__marks.advancing = performance.timeOrigin + performance.now();
+        resolve();
       } else {
         setTimeout(check, 5);
       }
     };
     check();
   });
+}
+
+// Waits for the list refresh that the new current station started, and for every line logged
+// until then to be written.
+function untilSettled(quietMs) {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (window.__marks['list refreshed'] !== undefined) resolve();
+      else setTimeout(check, 20);
+    };
+    check();
+  }).then(() => window.__untilQuiet(quietMs));
 }
 
 const baselinePage = (streamUrl) => `<!doctype html><html><body style="margin:0;background:#000">
@@ -45,9 +118,46 @@ const baselinePage = (streamUrl) => `<!doctype html><html><body style="margin:0;
   });
 </script></body></html>`;
 
+// The stream request's start and first byte, from the browser's own timing of it.
+function streamTiming(page) {
+  return page
+    .waitForEvent('response', (response) => response.url().endsWith('/live.wav'))
+    .then((response) => {
+      const timing = response.request().timing();
+      return {
+        'request sent': timing.startTime + Math.max(timing.requestStart, 0),
+        'first byte': timing.startTime + timing.responseStart,
+      };
+    });
+}
+
+// Each phase as milliseconds after the tap.
+function sinceTap(marks) {
+  return Object.fromEntries(PHASES.map((name) => [name, marks[name] - marks.tap]));
+}
+
+// Lines are counted from the tap until the list refresh it started has ended and the console has
+// been quiet for this long.
+const QUIET_MS = 400;
+
+async function tapAndMeasure(page, tap, { settle }) {
+  await page.evaluate((quietMs) => window.__untilQuiet(quietMs), QUIET_MS);
+  await page.evaluate(() => (window.__armed = true));
+  const network = streamTiming(page);
+  await tap();
+  await page.evaluate(untilAdvancing);
+  if (settle) await page.evaluate(untilSettled, QUIET_MS);
+  const { marks, lines } = await page.evaluate(() => ({
+    marks: window.__marks,
+    lines: window.__lines,
+  }));
+  return { phases: sinceTap({ ...marks, ...(await network) }), lines };
+}
+
 async function measureApp(browser, stack) {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(recordTap);
+  await context.addInitScript(instrumentPage);
+  if (process.env.BENCH_MUTE) await context.addInitScript(() => (window.__mute = true));
   await context.addInitScript(() => {
     window.__media = () => document.getElementById('kelvora-audio');
   });
@@ -56,11 +166,9 @@ async function measureApp(browser, stack) {
   await page.getByText('Continue as Guest').click();
   const play = page.locator(`[data-testid="station-play-${STATION}"]`);
   await play.waitFor();
-  await page.evaluate(() => (window.__tapAt = undefined));
-  await play.click();
-  const elapsed = await page.evaluate(untilAdvancing);
+  const result = await tapAndMeasure(page, () => play.click(), { settle: true });
   await context.close();
-  return elapsed;
+  return result;
 }
 
 // The baseline page, served from loopback like the app (the browser treats a page's address
@@ -78,18 +186,55 @@ async function serveBaseline(stack) {
 
 async function measureBaseline(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(recordTap);
+  await context.addInitScript(instrumentPage);
   const page = await context.newPage();
   await page.goto(url);
-  await page.click('#play');
-  const elapsed = await page.evaluate(untilAdvancing);
+  const result = await tapAndMeasure(page, () => page.click('#play'), { settle: false });
   await context.close();
-  return elapsed;
+  return result;
+}
+
+// The demo catalogue followed by generated stations up to `count`, sorted after it.
+async function growCatalogue(stack, count) {
+  const stations = await stack.readDatabase('Stations');
+  for (let n = Object.keys(stations).length; n < count; n += 1) {
+    const key = String(1000 + n);
+    stations[key] = {
+      stationName: `Generated Radio ${n}`,
+      stream: `${stack.statusOrigin}/stations/${key}/live.wav`,
+      description: `Generated station number ${n}, for measuring a large catalogue.`,
+      sort_number: 100 + n,
+    };
+  }
+  await stack.replaceDatabase('Stations', stations);
+  return Object.keys(stations).length;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function printPhases(baseline, app) {
+  const cell = (runs, name) => {
+    const values = runs.map((run) => run.phases[name]).filter(Number.isFinite);
+    return (values.length ? median(values).toFixed(1) : '-').padStart(8);
+  };
+  console.log(`  phases, median ms after the tap:  ${'bare'.padStart(8)}${'app'.padStart(8)}`);
+  for (const name of PHASES) {
+    console.log(`    ${name.padEnd(30)}${cell(baseline, name)}${cell(app, name)}`);
+  }
+  const lines = app.map((run) => run.lines);
+  console.log(
+    `  console lines per play request (app): median ${median(lines)} [${lines.join(' ')}]`,
+  );
 }
 
 const stack = await startStack();
 const browser = await launchBrowser();
 try {
+  const stationCount = STATIONS > 0 ? await growCatalogue(stack, STATIONS) : undefined;
   const baselineUrl = await serveBaseline(stack);
   const app = [];
   const baseline = [];
@@ -98,12 +243,14 @@ try {
     baseline.push(await measureBaseline(browser, baselineUrl));
     app.push(await measureApp(browser, stack));
   }
+  const catalogue = stationCount === undefined ? 'demo catalogue' : `${stationCount} stations`;
   printComparison(
-    `tap-to-audio over ${RUNS} runs (ms, each run a fresh browser context)`,
-    { label: 'bare audio element', values: baseline },
-    { label: 'Kelvora web app', values: app },
+    `tap-to-audio over ${RUNS} runs, ${catalogue} (ms, each run a fresh browser context)`,
+    { label: 'bare audio element', values: baseline.map((run) => run.phases.advancing) },
+    { label: 'Kelvora web app', values: app.map((run) => run.phases.advancing) },
     1.2,
   );
+  printPhases(baseline, app);
 } finally {
   await browser.close();
   await stack.close();

@@ -3,14 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { enableScreens } from 'react-native-screens';
 
-import { AboutUsScreen } from '../screens/about/AboutUsScreen';
-import { AccountScreen } from '../screens/account/AccountScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
-import { LoginScreen } from '../screens/login/LoginScreen';
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
-import { RegisterScreen } from '../screens/register/RegisterScreen';
 import { followStackInBrowserHistory } from './browserHistory';
 import { ScreenLandmark } from './ScreenLandmark';
+import { components, prepareScreens } from './screens';
 import type { RootStackParamList } from '../screens/routes';
 
 declare global {
@@ -28,6 +23,7 @@ export function RootNavigator() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const [history] = useState(() => followStackInBrowserHistory(navigation));
   useEffect(() => history.stop, [history]);
+  useEffect(prepareScreens, []);
   return (
     <NavigationContainer ref={navigation} onStateChange={history.onStateChange}>
       <Stack.Navigator
@@ -35,12 +31,12 @@ export function RootNavigator() {
         screenOptions={{ headerShown: false }}
         screenLayout={ScreenLandmark}
       >
-        <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="Register" component={RegisterScreen} />
-        <Stack.Screen name="Home" component={HomeScreen} />
-        <Stack.Screen name="Notifications" component={NotificationsScreen} />
-        <Stack.Screen name="Account" component={AccountScreen} />
-        <Stack.Screen name="About" component={AboutUsScreen} />
+        <Stack.Screen name="Login" component={components.Login} />
+        <Stack.Screen name="Register" component={components.Register} />
+        <Stack.Screen name="Home" component={components.Home} />
+        <Stack.Screen name="Notifications" component={components.Notifications} />
+        <Stack.Screen name="Account" component={components.Account} />
+        <Stack.Screen name="About" component={components.About} />
       </Stack.Navigator>
     </NavigationContainer>
   );

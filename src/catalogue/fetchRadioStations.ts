@@ -14,14 +14,24 @@ type Fields = { [field: string]: unknown };
 const isRecord = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const WHOLE_NUMBER = /^(0|[1-9][0-9]*)$/;
+// A key written as a whole number without leading zeros.
+function isWholeNumber(key: string): boolean {
+  if (key.length === 0 || (key.length > 1 && key.charCodeAt(0) === 48)) return false;
+  for (let position = 0; position < key.length; position += 1) {
+    const code = key.charCodeAt(position);
+    if (code < 48 || code > 57) return false;
+  }
+  return true;
+}
 
 // Whole-number keys without leading zeros first, ascending (compared as digit strings, so keys
 // beyond the exact range of a double still order correctly); the rest as the client delivered them.
 function orderStationKeys(keys: string[]): string[] {
-  const numeric = keys.filter((key) => WHOLE_NUMBER.test(key));
+  const numeric: string[] = [];
+  const others: string[] = [];
+  for (const key of keys) (isWholeNumber(key) ? numeric : others).push(key);
   numeric.sort((a, b) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0));
-  return [...numeric, ...keys.filter((key) => !WHOLE_NUMBER.test(key))];
+  return numeric.concat(others);
 }
 
 // The fields that screens draw and the player shows. The catalogue is outside input: one of them
@@ -55,6 +65,16 @@ function normalizeStation(id: string, child: Fields | undefined): Station {
 const sortKey = (station: Station) =>
   typeof station.sort_number === 'number' ? station.sort_number : 0;
 
+// Stable, by sort key; each key is read once, and a list already in order is left as it is.
+function sortStations(stations: Station[]): Station[] {
+  const keyed = stations.map((station) => ({ key: sortKey(station), station }));
+  if (keyed.every((entry, index) => index === 0 || keyed[index - 1].key <= entry.key)) {
+    return stations;
+  }
+  keyed.sort((a, b) => a.key - b.key);
+  return keyed.map(({ station }) => station);
+}
+
 export async function fetchRadioStations(): Promise<Station[]> {
   const startedAt = Date.now();
   logWithTimestamp('Starting fetch from Realtime DB path', STATIONS_PATH);
@@ -80,7 +100,7 @@ export async function fetchRadioStations(): Promise<Station[]> {
     const keys = orderStationKeys(Object.keys(children));
     logWithTimestamp('Station IDs returned', keys);
 
-    const stations = keys.map((key) => {
+    const normalized = keys.map((key) => {
       const value = children[key];
       const child = isRecord(value) ? value : undefined;
       const station = normalizeStation(key, child);
@@ -92,7 +112,7 @@ export async function fetchRadioStations(): Promise<Station[]> {
       });
       return station;
     });
-    stations.sort((a, b) => sortKey(a) - sortKey(b));
+    const stations = sortStations(normalized);
 
     logWithTimestamp('Loaded stations count', stations.length);
     logWithTimestamp('Loaded stations data', stations);

@@ -1,11 +1,6 @@
 // The app's one connection to its Firebase project: which configuration record applies on this
 // platform, the single backend app of the process, and its Realtime Database.
-import {
-  getApps,
-  initializeApp,
-  type FirebaseApp,
-  type ReactNativeFirebase,
-} from '@react-native-firebase/app';
+import type { FirebaseApp, ReactNativeFirebase } from '@react-native-firebase/app';
 import type { FirebaseAuthTypes } from '@react-native-firebase/auth';
 import type { FirebaseDatabaseTypes } from '@react-native-firebase/database';
 import { Platform } from 'react-native';
@@ -13,10 +8,12 @@ import { Platform } from 'react-native';
 import { createLogger } from './log';
 import { settings } from './settings';
 import {
+  appClient,
   authClient,
   connectOverWebSocketsOnly,
   databaseClient,
   type DatabaseClient,
+  firebaseClientsLoaded,
   loadFirebaseClients,
 } from './firebaseClients';
 
@@ -77,7 +74,7 @@ function adopt(app: FirebaseApp): FirebaseApp {
 async function initializeFromConfig(config: FirebaseConfig): Promise<FirebaseApp> {
   try {
     await loadFirebaseClients();
-    const app = adopt(await initializeApp(config));
+    const app = adopt(await appClient().initializeApp(config));
     log.info('Initialized Firebase app from configuration:', app.name);
     return app;
   } catch (error) {
@@ -90,13 +87,18 @@ async function initializeFromConfig(config: FirebaseConfig): Promise<FirebaseApp
 // Whether a backend app exists yet: always on the phones, on the web only after the first
 // backend operation.
 export function hasFirebaseApp(): boolean {
-  return getApps().length > 0;
+  return existingApps().length > 0;
+}
+
+// The backend apps so far; in the browser none exists before the client libraries have loaded.
+function existingApps(): FirebaseApp[] {
+  return firebaseClientsLoaded() ? appClient().getApps() : [];
 }
 
 export async function getFirebaseApp(): Promise<FirebaseApp> {
   if (cachedFirebaseApp) return cachedFirebaseApp;
 
-  const [existing] = getApps();
+  const [existing] = existingApps();
   if (existing) {
     const app = adopt(existing);
     log.info('Using existing native Firebase app:', app.name);
@@ -120,7 +122,7 @@ export async function getFirebaseApp(): Promise<FirebaseApp> {
 async function databaseApp(app?: FirebaseApp): Promise<FirebaseApp> {
   if (app) return app;
   if (cachedFirebaseApp) return cachedFirebaseApp;
-  const [existing] = getApps();
+  const [existing] = existingApps();
   if (existing) return adopt(existing);
   return getFirebaseApp();
 }

@@ -1,4 +1,5 @@
 // The Firebase client libraries as the browser build fetches them: one chunk, loaded on demand.
+export * as app from '@react-native-firebase/app';
 export * as database from '@react-native-firebase/database';
 export * as auth from '@react-native-firebase/auth';
 export { forceWebSockets } from 'firebase/database';

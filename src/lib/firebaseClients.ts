@@ -1,8 +1,13 @@
 // The Firebase client libraries on the phones: part of the app's one bundle, each evaluated when
 // first asked for.
-import type { AuthClient, DatabaseClient, FirebaseClients } from './firebaseClients.types';
+import type {
+  AppClient,
+  AuthClient,
+  DatabaseClient,
+  FirebaseClients,
+} from './firebaseClients.types';
 
-export type { AuthClient, DatabaseClient } from './firebaseClients.types';
+export type { AppClient, AuthClient, DatabaseClient } from './firebaseClients.types';
 
 function onFirstUse<T>(load: () => T): () => T {
   let loaded: { client: T } | undefined;
@@ -13,6 +18,9 @@ function onFirstUse<T>(load: () => T): () => T {
 }
 
 /* eslint-disable @typescript-eslint/no-require-imports */
+export const appClient: FirebaseClients['appClient'] = onFirstUse(
+  () => require('@react-native-firebase/app') as AppClient,
+);
 export const databaseClient: FirebaseClients['databaseClient'] = onFirstUse(
   () => require('@react-native-firebase/database') as DatabaseClient,
 );
@@ -20,6 +28,8 @@ export const authClient: FirebaseClients['authClient'] = onFirstUse(
   () => require('@react-native-firebase/auth') as AuthClient,
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+export const firebaseClientsLoaded: FirebaseClients['firebaseClientsLoaded'] = () => true;
 
 // Evaluates both, ahead of the first backend operation.
 export const loadFirebaseClients: FirebaseClients['loadFirebaseClients'] = async () => {

@@ -1,9 +1,14 @@
 // The Firebase client libraries, as both builds hand them out: evaluated ahead of the first
 // backend operation (`loadFirebaseClients`), then reached at once.
+export type AppClient = typeof import('@react-native-firebase/app');
 export type DatabaseClient = typeof import('@react-native-firebase/database');
 export type AuthClient = typeof import('@react-native-firebase/auth');
 
 export type FirebaseClients = {
+  // The backend app registry. It is no part of the web's start bundle either.
+  appClient: () => AppClient;
+  // Whether the libraries can be reached at once (always on the phones).
+  firebaseClientsLoaded: () => boolean;
   databaseClient: () => DatabaseClient;
   authClient: () => AuthClient;
   loadFirebaseClients: () => Promise<void>;

@@ -6,7 +6,7 @@ import 'expo';
 
 import type { FirebaseClients } from './firebaseClients.types';
 
-export type { AuthClient, DatabaseClient } from './firebaseClients.types';
+export type { AppClient, AuthClient, DatabaseClient } from './firebaseClients.types';
 
 let loaded: typeof import('./firebaseClientLibraries') | undefined;
 let pending: Promise<void> | undefined;
@@ -29,6 +29,10 @@ function libraries() {
   return loaded;
 }
 
+export const firebaseClientsLoaded: FirebaseClients['firebaseClientsLoaded'] = () =>
+  loaded !== undefined;
+
+export const appClient: FirebaseClients['appClient'] = () => libraries().app;
 export const databaseClient: FirebaseClients['databaseClient'] = () => libraries().database;
 export const authClient: FirebaseClients['authClient'] = () => libraries().auth;
 

@@ -1,5 +1,8 @@
-// Debug-console logging. A line is one text — the tag, optionally the current UTC time in
-// brackets right after it, a blank and the message — followed by the line's structured values.
+// Debug-console logging. A line is one text — the tag, optionally the UTC time at which the line
+// was logged in brackets right after it, a blank and the message — followed by the line's
+// structured values. The text is formatted when the line is written (see logSink).
+import { writeLine } from './logSink';
+import type { ConsoleMethod } from './logSink.types';
 
 export type LogFunction = (message: string, ...values: unknown[]) => void;
 
@@ -10,21 +13,24 @@ export type Logger = { info: LogFunction; warn: LogFunction; error: LogFunction 
 let stampedAt = Number.NaN;
 let stamp = '';
 
-function currentTimestamp(): string {
-  const now = Date.now();
-  if (now !== stampedAt) {
-    stampedAt = now;
-    stamp = new Date(now).toISOString();
+function timestampAt(time: number): string {
+  if (time !== stampedAt) {
+    stampedAt = time;
+    stamp = new Date(time).toISOString();
   }
   return stamp;
 }
 
 export function createLogger(tag: string, options: { timestamped?: boolean } = {}): Logger {
-  const text = (message: string) =>
-    options.timestamped ? `${tag}[${currentTimestamp()}] ${message}` : `${tag} ${message}`;
-  return {
-    info: (message, ...values) => console.log(text(message), ...values),
-    warn: (message, ...values) => console.warn(text(message), ...values),
-    error: (message, ...values) => console.error(text(message), ...values),
-  };
+  const line =
+    (method: ConsoleMethod): LogFunction =>
+    (message, ...values) => {
+      if (options.timestamped) {
+        const loggedAt = Date.now();
+        writeLine(method, () => `${tag}[${timestampAt(loggedAt)}] ${message}`, values);
+      } else {
+        writeLine(method, () => `${tag} ${message}`, values);
+      }
+    };
+  return { info: line('log'), warn: line('warn'), error: line('error') };
 }

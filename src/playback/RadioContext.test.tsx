@@ -150,6 +150,25 @@ describe('setChannel', () => {
     ]);
   });
 
+  it('logs the state once a go of changes has ended, whenever the readers are drawn', async () => {
+    const { result } = renderSession();
+    await act(() => result.current.setChannel(deepCuts));
+    expect(messages()).toEqual([
+      'RadioProvider mounted',
+      'Context state updated',
+      'setChannel invoked',
+      'Invoking playStationStream',
+      'Context state updated',
+      'Stream playback started',
+      'setChannel buffering complete',
+      'Context state updated',
+    ]);
+    expect(stateLines().slice(1)).toEqual([
+      expect.objectContaining({ currentStationId: 'deep-cuts', isBuffering: true }),
+      expect.objectContaining({ isRadioPlaying: true, isBuffering: false }),
+    ]);
+  });
+
   it('makes a station without a stream URL current and leaves the audio alone', async () => {
     const { result } = renderSession();
     await act(() => result.current.setChannel(deepCuts));
@@ -300,7 +319,7 @@ describe('setIsRadioPlaying, setIsRadioVisible and stopRadio', () => {
     // Paused from the notification, the stream is no longer watched; then it fails.
     act(() => trackPlayerFake.emit('remote-pause'));
     const report = { code: 'android-io-network', message: 'Network down', position: 42 };
-    act(() => trackPlayerFake.emit('playback-error', report));
+    await act(async () => trackPlayerFake.emit('playback-error', report));
     expect(result.current.lastError).toBe(report);
     expect(flags(result.current)).toMatchObject({ isRadioPlaying: false, isBuffering: false });
     expect(result.current.currentStation).toBe(deepCuts);
@@ -322,9 +341,9 @@ describe('setIsRadioPlaying, setIsRadioVisible and stopRadio', () => {
       </RadioProvider>,
     );
     const first = session;
-    act(() => session.setIsRadioVisible(true));
+    await act(async () => session.setIsRadioVisible(true));
     expect(draws).toBe(1);
-    act(() => session.setIsRadioVisible(false));
+    await act(async () => session.setIsRadioVisible(false));
     expect(draws).toBe(2);
     expect(session.isRadioVisible).toBe(false);
     expect(session.setChannel).toBe(first.setChannel);

@@ -6,6 +6,7 @@
 import {
   createContext,
   type ReactNode,
+  startTransition,
   useContext,
   useEffect,
   useMemo,
@@ -96,16 +97,27 @@ export function useRadioContext(): RadioContext {
 
 function useSessionStore() {
   // The ref is the state of the moment, for operations that read it when called; the React state
-  // mirrors it for drawing. Changes made in one go are drawn, and logged, once.
+  // mirrors it for drawing. Changes made in one go (no wait between them) are logged once, as
+  // soon as the go ends. Drawing them is a transition: it comes after what the go started, such
+  // as a stream's first request, and gives way to input.
   const current = useRef(initialState);
   const [state, setState] = useState(initialState);
+  const logPending = useRef(false);
   const update = useRef((changes: Partial<RadioState>) => {
     const changed = (Object.keys(changes) as (keyof RadioState)[]).some(
       (key) => !Object.is(changes[key], current.current[key]),
     );
     if (!changed) return;
     current.current = { ...current.current, ...changes };
-    setState(current.current);
+    if (!logPending.current) {
+      logPending.current = true;
+      queueMicrotask(() => {
+        logPending.current = false;
+        logState(current.current);
+      });
+    }
+    const next = current.current;
+    startTransition(() => setState(next));
   }).current;
   return { state, current, update };
 }
@@ -270,12 +282,25 @@ function describeError(error: RadioError | null): unknown {
   return error instanceof Error ? error.message : error;
 }
 
+function logState(state: RadioState): void {
+  log('Context state updated', {
+    isRadioPlaying: state.isRadioPlaying,
+    currentStationId: state.currentStationId,
+    hasCurrentStation: state.currentStation !== null,
+    isRadioVisible: state.isRadioVisible,
+    isBuffering: state.isBuffering,
+    lastError: describeError(state.lastError),
+    streamStatus: state.streamStatus,
+  });
+}
+
 export function RadioProvider({ children }: { children: ReactNode }) {
   const { state, current, update } = useSessionStore();
   const actions = useSessionActions(current, update);
 
   useEffect(() => {
     log('RadioProvider mounted');
+    logState(current.current);
     const endPlaybackListeners = registerPlaybackListeners(
       (report: PlaybackErrorReport) => {
         log('Playback error received from service', report);
@@ -292,22 +317,10 @@ export function RadioProvider({ children }: { children: ReactNode }) {
       endPlaybackListeners();
       endReadiness();
     };
-  }, [update]);
+  }, [current, update]);
 
   useCarCommands(actions);
   useCarNowPlaying(state.currentStationId);
-
-  useEffect(() => {
-    log('Context state updated', {
-      isRadioPlaying: state.isRadioPlaying,
-      currentStationId: state.currentStationId,
-      hasCurrentStation: state.currentStation !== null,
-      isRadioVisible: state.isRadioVisible,
-      isBuffering: state.isBuffering,
-      lastError: describeError(state.lastError),
-      streamStatus: state.streamStatus,
-    });
-  }, [state]);
 
   return (
     <RadioActionsContext.Provider value={actions}>
