@@ -1,9 +1,14 @@
 // Two projects in one run: the app's UI and logic tests on the iOS preset, and the integration
 // tests that talk to the local backend (Auth emulator, database server, status service) on Node.
+// Jest's transform cache lives with the project's other caches, not in the system's temporary
+// folder.
+const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
+      cacheDirectory,
       preset: 'jest-expo/ios',
       setupFiles: ['<rootDir>/jest/env.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
@@ -16,6 +21,7 @@ module.exports = {
     {
       // globalSetup starts the whole local backend on free ports and exports them to the workers.
       displayName: 'integration',
+      cacheDirectory,
       preset: 'jest-expo/node',
       setupFiles: ['<rootDir>/jest/env.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/integration/setup.ts'],
@@ -26,6 +32,8 @@ module.exports = {
         '<rootDir>/backend/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
+      // The local backend's own modules (ES modules), which the tests reach for admin access.
+      transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-track-player|shaka-player))',
       ],

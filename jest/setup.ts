@@ -1,5 +1,6 @@
 // Platform boundary fakes shared by every app test.
 import 'react-native-gesture-handler/jestSetup';
+import './quietConsole';
 import './fakes/messaging';
 import './fakes/trackPlayer';
 
