@@ -7,7 +7,9 @@ import { mkdtempSync, rmSync, symlinkSync, writeFileSync, readFileSync } from 'n
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser, printComparison, root, serveWebBuild, startStack } from '../e2e/stack.mjs';
+import { launchBrowser, root, serveWebBuild, startStack } from '../e2e/stack.mjs';
+
+import { printComparison } from './figures.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const VIEWPORT = { width: 375, height: 812 };

@@ -13,7 +13,9 @@ import { createServer } from 'node:http';
 
 import { freePorts, serve } from '../backend/ports.mjs';
 import { originOf } from '../backend/settings.mjs';
-import { launchBrowser, printComparison, startStack } from '../e2e/stack.mjs';
+import { launchBrowser, startStack } from '../e2e/stack.mjs';
+
+import { printComparison } from './figures.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const STATIONS = Number(process.env.BENCH_STATIONS ?? 0);
