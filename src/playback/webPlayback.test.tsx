@@ -126,14 +126,18 @@ it('announces the end of the stream with the entry and position', async () => {
 
 it('switching stations is not mistaken for a pause of the new one', async () => {
   const { result } = renderHook(() => audioService.usePlaybackState());
-  await playStationStream(deepCuts);
-  await act(events);
+  await act(async () => {
+    await playStationStream(deepCuts);
+    await events();
+  });
   const states: string[] = [];
   const subscription = audioService.addEventListener(PlayerEvent.PlaybackState, ({ state }) =>
     states.push(state),
   );
-  await playStationStream(nightShift);
-  await act(events);
+  await act(async () => {
+    await playStationStream(nightShift);
+    await events();
+  });
   subscription.remove();
   expect(media.src).toBe(nightShift.streamUrl);
   expect(states).toEqual([State.None, State.Loading, State.Playing]);
