@@ -1,10 +1,12 @@
 // Two projects in one run: the app's UI and logic tests on the iOS preset, and the integration
 // tests that talk to the local backend (Auth emulator, database server, status service) on Node.
 // Jest's transform cache lives with the project's other caches, not in the system's temporary
-// folder.
+// folder. Tests wait for events, never for time; the time-out only bounds a test that hangs, and
+// is long enough that a file's first render on a cold cache and a busy machine never meets it.
 const cacheDirectory = '<rootDir>/node_modules/.cache/jest';
 
 module.exports = {
+  testTimeout: 60000,
   projects: [
     {
       displayName: 'app',

@@ -4,6 +4,11 @@ import './quietConsole';
 import './fakes/messaging';
 import './fakes/trackPlayer';
 
+import { configure } from '@testing-library/react-native';
+
+// findBy… and waitFor wait for what they look for; this only bounds a wait that never ends.
+configure({ asyncUtilTimeout: 30000 });
+
 // The car module's native side, which exists in Android builds only; a test that means Android
 // reaches it through src/lib/carModule.android.
 jest.mock('../modules/kelvora-car', () => require('./fakes/carModule').nativeModule);

@@ -202,8 +202,7 @@ describe('useRadioStations', () => {
     expect(result.current.loading).toBe(false);
   });
 
-  it('changes nothing when a read ends after the state holder is gone', async () => {
-    const consoleError = jest.spyOn(console, 'error');
+  it('changes nothing when a read ends after the state holder is gone, and the refresh still ends', async () => {
     const { result, unmount } = renderStations('s1');
     await readsStarted(1);
     const last = result.current;
@@ -211,7 +210,7 @@ describe('useRadioStations', () => {
 
     await answer(0, catalogue());
     expect(result.current).toBe(last);
-    expect(consoleError).not.toHaveBeenCalled();
-    consoleError.mockRestore();
+    expect(hookLines('Stations fetched')).toEqual([[{ durationMs: expect.any(Number), count: 7 }]]);
+    expect(hookLines('Refresh completed')).toHaveLength(1);
   });
 });

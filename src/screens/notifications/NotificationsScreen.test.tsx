@@ -94,8 +94,19 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('Tonight at nine')).toBeTruthy();
     expect(screen.getByText(formatTimestamp(sentAt))).toBeTruthy();
     expect(screen.getByText(formatTimestamp(sentAt - 60_000))).toBeTruthy();
-    // The empty body of the first entry draws no line: each card has title, time and perhaps body.
-    expect(screen.queryAllByText(/.+/)).toHaveLength(1 + 2 + 3 + 2);
+    // Every text drawn, in order: the empty body of the first entry draws no line, not even an
+    // empty one.
+    const drawnTexts = screen.queryAllByText(/.*/);
+    expect(drawnTexts.map((text) => text.props.children)).toEqual([
+      'Notifications',
+      'Clear',
+      'Live now',
+      formatTimestamp(sentAt),
+      'Broadcast message',
+      'Tonight at nine',
+      formatTimestamp(sentAt - 60_000),
+      'Request Permission',
+    ]);
   });
 
   it('draws a card for each entry whatever their ids repeat', async () => {
