@@ -240,6 +240,60 @@ describe('setChannel', () => {
     },
   );
 
+  it('keeps the flags of the station before while a new one buffers, and an earlier request that ends first leaves them alone', async () => {
+    const { result } = renderSession();
+    await act(() => result.current.setChannel(deepCuts));
+    const earlier = holdNextCall('play');
+    let first!: Promise<void>;
+    await act(async () => {
+      first = result.current.setChannel(lowTide);
+    });
+    await settle();
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: true,
+      currentStationId: 'low-tide',
+      isBuffering: true,
+      lastError: null,
+    });
+    const latest = holdNextCall('add');
+    let second!: Promise<void>;
+    await act(async () => {
+      second = result.current.setChannel(deepCuts);
+    });
+    earlier.release();
+    await act(() => first);
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: true,
+      currentStationId: 'deep-cuts',
+      isBuffering: true,
+      lastError: null,
+    });
+    latest.release();
+    await act(() => second);
+    expect(flags(result.current)).toMatchObject({ isRadioPlaying: true, isBuffering: false });
+  });
+
+  it('keeps the latest failure when an earlier request succeeds after it', async () => {
+    const failure = new Error('Stream offline');
+    const { result } = renderSession();
+    const earlier = holdNextCall('play');
+    let first!: Promise<void>;
+    await act(async () => {
+      first = result.current.setChannel(deepCuts);
+    });
+    await settle();
+    trackPlayerNative.play.mockRejectedValueOnce(failure);
+    await act(() => result.current.setChannel(lowTide));
+    earlier.release();
+    await act(() => first);
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: false,
+      currentStationId: 'low-tide',
+      isBuffering: false,
+      lastError: failure,
+    });
+  });
+
   it('stops an earlier request in progress when the latest has no stream URL', async () => {
     const { result } = renderSession();
     const held = holdNextCall('add');
@@ -325,6 +379,26 @@ describe('setIsRadioPlaying, setIsRadioVisible and stopRadio', () => {
     expect(result.current.currentStation).toBe(deepCuts);
     expect(stateLines().at(-1)).toMatchObject({ lastError: report });
     expect(lines()).toContainEqual(['Playback error received from service', report]);
+  });
+
+  it('keeps buffering a new station through a playback error', async () => {
+    const { result } = renderSession();
+    await act(() => result.current.setChannel(deepCuts));
+    const held = holdNextCall('add');
+    let request!: Promise<void>;
+    await act(async () => {
+      request = result.current.setChannel(lowTide);
+    });
+    const report = { code: 'android-io-network', message: 'Network down' };
+    act(() => trackPlayerFake.emit('playback-error', report));
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: false,
+      currentStationId: 'low-tide',
+      isBuffering: true,
+      lastError: report,
+    });
+    held.release();
+    await act(() => request);
   });
 
   it('redraws readers only when a field changes', async () => {
@@ -429,13 +503,18 @@ describe('Android Auto commands', () => {
   });
 
   it.each([
-    [`${play}PAUSE`, 'Android Auto: pause', false, 'paused'],
-    [`${play}PLAY`, 'Android Auto: play', true, 'playing'],
-    [`${play}STOP`, 'Android Auto: stop', false, 'stopped'],
-    ['com.example.SKIP', undefined, true, 'playing'],
-  ])('answers %s', async (action, line, isRadioPlaying, audio) => {
+    [`${play}PAUSE`, 'playing', 'Android Auto: pause', false, 'paused'],
+    [`${play}PLAY`, 'paused', 'Android Auto: play', true, 'playing'],
+    [`${play}STOP`, 'playing', 'Android Auto: stop', false, 'stopped'],
+    ['com.example.SKIP', 'playing', undefined, true, 'playing'],
+  ])('answers %s while %s', async (action, from, line, isRadioPlaying, audio) => {
     const { result } = renderSession();
     await act(() => result.current.setChannel(deepCuts));
+    if (from === 'paused') {
+      act(() => result.current.setIsRadioPlaying(false));
+      await settle();
+      expect(trackPlayerFake.player.state).toBe('paused');
+    }
     const before = messages().length;
     act(() => DeviceEventEmitter.emit('AndroidAuto', { action }));
     await settle();
