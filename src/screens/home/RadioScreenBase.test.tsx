@@ -1,7 +1,14 @@
 import '../../../jest/phoneWindow';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, Image, PermissionsAndroid, Platform, RefreshControl } from 'react-native';
+import {
+  AppState,
+  FlatList,
+  Image,
+  PermissionsAndroid,
+  Platform,
+  RefreshControl,
+} from 'react-native';
 
 import {
   answerReadsWith,
@@ -326,6 +333,18 @@ describe('info sheet, menu and carousel', () => {
     expect(isActiveCard('c')).toBe(true);
   });
 
+  it('scrolls the carousel to the active card, unanimated, when the list arrives and when the current station changes', async () => {
+    const scrollToIndex = jest
+      .spyOn(FlatList.prototype, 'scrollToIndex')
+      .mockImplementation(() => undefined);
+    await renderHome();
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 0, animated: false, viewPosition: 0 });
+    await press('station-image-e');
+    scrollToIndex.mockClear();
+    await press('station-play-c');
+    expect(scrollToIndex).toHaveBeenCalledWith({ index: 2, animated: false, viewPosition: 0 });
+  });
+
   it('announces every control with its role, name and state', async () => {
     await renderHome();
     await press('station-chevron-b');
@@ -366,7 +385,9 @@ describe('now-playing polling', () => {
     expect(heroText()).toBe('Band \u2013 Song');
 
     statusHost.titles.b = new Error('Network request failed') as never;
-    await settle(30000);
+    await settle(29999);
+    expect(statusHost.reads).toEqual(['b']);
+    await settle(1);
     expect(statusHost.reads).toEqual(['b', 'b']);
     expect(heroText()).toBe('Bravo');
     expect(logged('Failed to fetch now playing metadata')).toHaveLength(1);
