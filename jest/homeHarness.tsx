@@ -2,10 +2,11 @@
 // station list over the database fake, a faked status host, and a stack with the menu's routes.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { answerReadsWith, resetFakeDatabase } from './fakes/firebaseDatabase';
+import { settle } from './helpers';
 import { RouteStandIn } from './RouteStandIn';
 import type { RootStackParamList } from '../src/screens/routes';
 import { teardownPlayer } from '../src/playback/audioPlayer';
@@ -91,13 +92,6 @@ export function HomeHarness({ showHome = true }: { showHome?: boolean }) {
       ) : null}
     </RadioProvider>
   );
-}
-
-// Lets pending promises and due timers run.
-export async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 export async function renderHome() {

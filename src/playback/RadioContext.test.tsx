@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { holdNextCall, trackPlayerFake, trackPlayerNative } from '../../jest/fakes/trackPlayer';
+import { settle } from '../../jest/helpers';
 import type { Station } from '../catalogue/station';
 import { teardownPlayer } from './audioPlayer';
 import {
@@ -29,7 +30,6 @@ const stateLines = () =>
   lines()
     .filter(([message]) => message === 'Context state updated')
     .map(([, record]) => record);
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function renderSession() {
   return renderHook(() => useRadioContext(), { wrapper: RadioProvider });

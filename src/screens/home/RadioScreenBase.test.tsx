@@ -28,9 +28,9 @@ import {
   press,
   renderHome,
   setUpHomeTests,
-  settle,
   statusHost,
 } from '../../../jest/homeHarness';
+import { settle } from '../../../jest/helpers';
 
 jest.mock(
   '@react-native-firebase/app',

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import { authModule, fakeFirebase } from '../../../jest/fakes/firebaseAccounts';
 import { renderStack } from '../../../jest/renderStack';
+import { settle } from '../../../jest/helpers';
 import { LoginScreen } from './LoginScreen';
 
 let alert: jest.SpyInstance;
@@ -17,7 +18,6 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 // Lets the first-showing steps (store reads, the session wait) run to their end.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 async function showLogin() {
   const view = renderStack({ Login: LoginScreen });
