@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { authModule, fakeFirebase } from '../../../jest/fakes/firebaseAccounts';
 import { renderStack } from '../../../jest/renderStack';
 import { settle } from '../../../jest/helpers';
+import { storage } from '../../lib/storage';
 import { LoginScreen } from './LoginScreen';
 
 let alert: jest.SpyInstance;
@@ -91,9 +92,19 @@ describe('controls', () => {
     await waitFor(() => expect(stack()).toEqual(['Login', 'Register']));
   });
 
-  it('enters guest mode: stores the flag and replaces Login with Home', async () => {
+  it('enters guest mode: stores the flag, then replaces Login with Home', async () => {
     const { stack } = await showLogin();
+    let finishWrite!: () => void;
+    jest.spyOn(storage, 'setItem').mockImplementationOnce(
+      (key, value) =>
+        new Promise((resolve) => {
+          finishWrite = () => resolve(AsyncStorage.setItem(key, value));
+        }),
+    );
     fireEvent.press(screen.getByText('Continue as Guest'));
+    await settle();
+    expect(stack()).toEqual(['Login']);
+    finishWrite();
     await waitFor(() => expect(stack()).toEqual(['Home']));
     expect(await AsyncStorage.getItem('guestUser')).toBe('1');
   });
