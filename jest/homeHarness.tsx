@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { answerReadsWith, resetFakeDatabase } from './fakes/firebaseDatabase';
+import { fakeFirebase } from './fakes/firebaseAccounts';
 import { settle } from './helpers';
 import { RouteStandIn } from './RouteStandIn';
 import type { RootStackParamList } from '../src/screens/routes';
@@ -122,8 +122,7 @@ export const consoleLines: unknown[][] = [];
 export function setUpHomeTests() {
   beforeEach(() => {
     jest.useFakeTimers();
-    resetFakeDatabase();
-    answerReadsWith(catalogue);
+    fakeFirebase.write('Stations', catalogue);
     statusHost.reset();
     installStatusHost();
     consoleLines.length = 0;

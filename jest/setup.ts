@@ -13,8 +13,7 @@ configure({ asyncUtilTimeout: 30000 });
 // reaches it through src/lib/carModule.android.
 jest.mock('../modules/kelvora-car', () => require('./fakes/carModule').nativeModule);
 
-// React Native Firebase: accounts and a database tree in memory. A test file that needs another
-// boundary (jest/fakes/firebaseDatabase) mocks these modules itself, which replaces this default.
+// React Native Firebase: accounts and a database tree in memory.
 jest.mock('@react-native-firebase/app', () => require('./fakes/firebaseAccounts').appModule);
 jest.mock('@react-native-firebase/auth', () => require('./fakes/firebaseAccounts').authModule);
 jest.mock(

@@ -1,4 +1,4 @@
-import { databaseAdmin, databaseNamespace } from '../../backend/databaseAdmin.mjs';
+import { databaseAdmin, databaseNamespace as namespaceOf } from '../../backend/databaseAdmin.mjs';
 import { originOf } from '../../backend/settings.mjs';
 import { settings } from '../../src/lib/settings';
 
@@ -18,16 +18,22 @@ function setting(name: string): string {
 export const backendHost = (): string => setting('KELVORA_LOCAL_HOST');
 export const databasePort = (): number => Number(setting('KELVORA_DATABASE_PORT'));
 export const statusUrl = (): string => setting('KELVORA_STATUS_URL');
+export const authEmulatorUrl = (): string =>
+  originOf(backendHost(), Number(setting('KELVORA_AUTH_PORT')));
 
-function admin() {
+// This worker's database: the one the app's settings name.
+export function databaseNamespace(): string {
   const databaseURL = settings.firebaseWeb?.databaseURL;
   if (!databaseURL) throw new Error('The web Firebase record has no databaseURL.');
-  return databaseAdmin({
+  return namespaceOf(databaseURL);
+}
+
+const admin = () =>
+  databaseAdmin({
     origin: originOf(backendHost(), databasePort()),
-    namespace: databaseNamespace(databaseURL),
+    namespace: databaseNamespace(),
     token: setting('KELVORA_DATABASE_ADMIN_TOKEN'),
   });
-}
 
 // Puts the whole database back to the seed catalogue.
 export const resetDatabase = (): Promise<void> => admin().reset();

@@ -1,24 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { pendingReads, resetFakeDatabase } from '../../jest/fakes/firebaseDatabase';
+import { fakeFirebase, pendingReads } from '../../jest/fakes/firebaseAccounts';
 import {
   useRadioStations,
   type RadioStationsState,
   type UseRadioStationsOptions,
 } from './useRadioStations';
-
-jest.mock(
-  '@react-native-firebase/app',
-  () => require('../../jest/fakes/firebaseDatabase').appModule,
-);
-jest.mock(
-  '@react-native-firebase/auth',
-  () => require('../../jest/fakes/firebaseDatabase').authModule,
-);
-jest.mock(
-  '@react-native-firebase/database',
-  () => require('../../jest/fakes/firebaseDatabase').databaseModule,
-);
 
 // Seven stations, s0 to s6 in catalogue order.
 const catalogue = (prefix = 's', count = 7) =>
@@ -30,7 +17,7 @@ const ids = (stations: { id: string }[]) => stations.map((station) => station.id
 let consoleLog: jest.SpyInstance;
 
 beforeEach(() => {
-  resetFakeDatabase();
+  fakeFirebase.holdReads();
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => consoleLog.mockRestore());

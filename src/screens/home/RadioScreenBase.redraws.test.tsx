@@ -11,19 +11,6 @@ import {
 } from '../../../jest/homeHarness';
 import { settle } from '../../../jest/helpers';
 
-jest.mock(
-  '@react-native-firebase/app',
-  () => require('../../../jest/fakes/firebaseDatabase').appModule,
-);
-jest.mock(
-  '@react-native-firebase/auth',
-  () => require('../../../jest/fakes/firebaseDatabase').authModule,
-);
-jest.mock(
-  '@react-native-firebase/database',
-  () => require('../../../jest/fakes/firebaseDatabase').databaseModule,
-);
-
 // Counts how often each station card is drawn: the real card, with its own comparison of props.
 const cardRenders: Record<string, number> = {};
 jest.mock('./StationCard', () => {

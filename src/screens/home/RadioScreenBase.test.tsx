@@ -10,11 +10,7 @@ import {
   RefreshControl,
 } from 'react-native';
 
-import {
-  answerReadsWith,
-  pendingReads,
-  resetFakeDatabase,
-} from '../../../jest/fakes/firebaseDatabase';
+import { fakeFirebase, pendingReads } from '../../../jest/fakes/firebaseAccounts';
 import { holdNextCall, trackPlayerFake, trackPlayerNative } from '../../../jest/fakes/trackPlayer';
 import { homeImages } from '../../ui/images';
 import {
@@ -32,19 +28,6 @@ import {
 } from '../../../jest/homeHarness';
 import { settle } from '../../../jest/helpers';
 
-jest.mock(
-  '@react-native-firebase/app',
-  () => require('../../../jest/fakes/firebaseDatabase').appModule,
-);
-jest.mock(
-  '@react-native-firebase/auth',
-  () => require('../../../jest/fakes/firebaseDatabase').authModule,
-);
-jest.mock(
-  '@react-native-firebase/database',
-  () => require('../../../jest/fakes/firebaseDatabase').databaseModule,
-);
-
 setUpHomeTests();
 
 const logged = (message: string) =>
@@ -56,7 +39,7 @@ const sessionLogged = (message: string) =>
 
 describe('hero and play flow', () => {
   it('starts on the first station, with the loading indicator until the list arrives', async () => {
-    resetFakeDatabase();
+    fakeFirebase.holdReads();
     await renderHome();
     expect(screen.getByTestId('carousel-loading')).toBeTruthy();
     expect(screen.queryByTestId('station-carousel')).toBeNull();
@@ -284,7 +267,7 @@ describe('info sheet, menu and carousel', () => {
     await renderHome();
     await press('station-chevron-b');
     const { b: _dropped, ...withoutBravo } = catalogue;
-    answerReadsWith(withoutBravo);
+    fakeFirebase.write('Stations', withoutBravo);
     await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     await settle();
     expect(screen.queryByTestId('channel-info-sheet')).toBeNull();
@@ -436,7 +419,7 @@ describe('now-playing polling', () => {
     expect(trackPlayerFake.player.state).toBe('playing');
 
     // Back again (log-out and in): the playing station is the hero before the list arrives.
-    resetFakeDatabase();
+    fakeFirebase.holdReads();
     view.rerender(<HomeHarness />);
     await settle();
     expect(screen.getByTestId('carousel-loading')).toBeTruthy();
