@@ -43,7 +43,13 @@ export async function settle(ms = 0): Promise<void> {
     return;
   }
   if (ms > 0) throw new Error('settle(ms) needs fake timers: a test never waits for real time.');
+  await act(eventLoopTurns);
+}
+
+// Several turns of the event loop with real timers, outside act: the promise chains and
+// zero-delay timers started so far run, and those they start in turn.
+export async function eventLoopTurns(): Promise<void> {
   for (let turn = 0; turn < 10; turn += 1) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
   }
 }

@@ -3,6 +3,7 @@
 // and what the element reports after letting go of a source is not taken for the new one.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { eventLoopTurns } from '../../jest/helpers';
 import { playStationStream, stopPlayback, teardownPlayer } from './audioPlayer';
 import { RadioProvider, useRadioContext } from './RadioContext';
 import { audioService, Event as PlayerEvent, mediaElementId, State } from './trackPlayer.web';
@@ -61,7 +62,7 @@ Object.assign(globalThis, {
   },
 });
 
-const events = () => new Promise((resolve) => setTimeout(resolve, 5));
+const events = eventLoopTurns;
 const deepCuts = { id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' };
 const nightShift = { id: 'night-shift', streamUrl: 'https://s.example/night-shift.aac' };
 
