@@ -1,6 +1,6 @@
-// npm test: every check in turn (lint, types, the Jest projects, the bundles and native
-// projects, the browser journeys), each with its own output, then one summary of them all. The
-// exit code is non-zero when any stage failed; every stage runs either way.
+// npm test: every check in turn (lint, types, the Jest projects, the car module's Kotlin tests,
+// the bundles and native projects, the browser journeys), each with its own output, then one
+// summary of them all. The exit code is non-zero when any stage failed; every stage runs.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -12,11 +12,18 @@ const cache = path.join(root, 'node_modules', '.cache');
 mkdirSync(cache, { recursive: true });
 const reports = mkdtempSync(path.join(cache, 'test-run-'));
 
+// Runs a stage with its output shown as it comes; completes with its exit code and the end of
+// its standard output.
 function run(command, args) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit' });
-    child.once('error', () => resolve(1));
-    child.once('exit', (code, signal) => resolve(signal ? 1 : code));
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+    let tail = '';
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      tail = (tail + chunk.toString()).slice(-4000);
+    });
+    child.once('error', () => resolve({ code: 1, tail }));
+    child.once('close', (code, signal) => resolve({ code: signal ? 1 : code, tail }));
   });
 }
 
@@ -61,6 +68,19 @@ const stages = [
     },
   },
   {
+    name: 'kotlin',
+    command: ['bash', [path.join(root, 'scripts', 'kotlin-test.sh')]],
+    // JUnit's last line: "OK (12 tests)", or "Tests run: 12,  Failures: 1".
+    details: (output) => {
+      const ok = /OK \((\d+) tests?\)/.exec(output);
+      if (ok) return counted({ passed: Number(ok[1]), failed: 0 });
+      const failed = /Tests run: (\d+),\s+Failures: (\d+)/.exec(output);
+      return failed
+        ? counted({ passed: Number(failed[1]) - Number(failed[2]), failed: Number(failed[2]) })
+        : 'no results';
+    },
+  },
+  {
     name: 'bundles',
     command: ['bash', [path.join(root, 'scripts', 'build-check.sh')]],
     details: () => 'web, android and ios bundles, native projects',
@@ -88,12 +108,12 @@ const results = [];
 for (const stage of stages) {
   process.stdout.write(`\n=== ${stage.name}\n`);
   const stageStartedAt = Date.now();
-  const code = await run(...stage.command);
+  const { code, tail } = await run(...stage.command);
   results.push({
     ...stage,
     passed: code === 0,
     seconds: (Date.now() - stageStartedAt) / 1000,
-    text: stage.details?.(),
+    text: stage.details?.(tail),
   });
 }
 rmSync(reports, { recursive: true, force: true });
