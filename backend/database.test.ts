@@ -98,11 +98,9 @@ let logs: jest.SpyInstance[];
 beforeEach(() => {
   clients = [];
   // The SDKs' warnings, and the app's backend module logging how it set up its Firebase app.
-  logs = [
-    jest.spyOn(console, 'warn'),
-    jest.spyOn(console, 'info'),
-    jest.spyOn(console, 'log'),
-  ].map((spy) => spy.mockImplementation(() => undefined));
+  logs = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'info'), jest.spyOn(console, 'log')].map(
+    (spy) => spy.mockImplementation(() => undefined),
+  );
 });
 
 afterEach(async () => {
