@@ -58,7 +58,7 @@ const respond = (title: StatusAnswer) =>
         json: async () => ({ current_track: { title } }),
       });
 
-export function installStatusHost() {
+function installStatusHost() {
   global.fetch = jest.fn((url: string) => {
     const stationId = decodeURIComponent(/\/stations\/([^/]+)\/status$/.exec(url)?.[1] ?? '');
     statusHost.reads.push(stationId);
