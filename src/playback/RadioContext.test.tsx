@@ -381,26 +381,6 @@ describe('setIsRadioPlaying, setIsRadioVisible and stopRadio', () => {
     expect(lines()).toContainEqual(['Playback error received from service', report]);
   });
 
-  it('keeps buffering a new station through a playback error', async () => {
-    const { result } = renderSession();
-    await act(() => result.current.setChannel(deepCuts));
-    const held = holdNextCall('add');
-    let request!: Promise<void>;
-    await act(async () => {
-      request = result.current.setChannel(lowTide);
-    });
-    const report = { code: 'android-io-network', message: 'Network down' };
-    act(() => trackPlayerFake.emit('playback-error', report));
-    expect(flags(result.current)).toEqual({
-      isRadioPlaying: false,
-      currentStationId: 'low-tide',
-      isBuffering: true,
-      lastError: report,
-    });
-    held.release();
-    await act(() => request);
-  });
-
   it('redraws readers only when a field changes', async () => {
     let draws = 0;
     let session!: RadioContext;

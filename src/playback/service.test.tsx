@@ -90,9 +90,9 @@ it('leaves the session playing after a pause from outside the app', async () => 
   await act(() =>
     result.current.setChannel({ id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' }),
   );
-  trackPlayerFake.emit('remote-pause');
+  act(() => trackPlayerFake.emit('remote-pause'));
   await settle();
   expect(trackPlayerFake.player.state).toBe('paused');
   expect(result.current.isRadioPlaying).toBe(true);
-  await teardownPlayer();
+  await act(() => teardownPlayer());
 });
