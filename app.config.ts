@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { originOf, wholeNumber } from './backend/address.cjs';
+
 // Every value that differs between builds comes from the environment. `npm run` scripts load
 // config/local.env (the bundled local backend); release builds set the variables themselves.
 
@@ -39,8 +41,8 @@ function list(name: string): string[] {
 function port(name: string, fallback: number): number {
   const text = optional(name);
   if (text === undefined) return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value <= 0 || value > 65535) {
+  const value = wholeNumber(text, 1, 65535);
+  if (value === undefined) {
     throw new Error(`Build setting ${name} is not a port number: ${text}`);
   }
   return value;
@@ -49,16 +51,11 @@ function port(name: string, fallback: number): number {
 function milliseconds(name: string, fallback: number): number {
   const text = optional(name);
   if (text === undefined) return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1000 || value > 120000) {
+  const value = wholeNumber(text, 1000, 120000);
+  if (value === undefined) {
     throw new Error(`Build setting ${name} is not a time from 1000 to 120000 ms: ${text}`);
   }
   return value;
-}
-
-// The address of a service on the local backend's host (an IPv6 address goes in brackets).
-function localOrigin(host: string, portNumber: number): string {
-  return `http://${host.includes(':') ? `[${host}]` : host}:${portNumber}`;
 }
 
 // With the local-backend setting on, auth, database and the status service all go to the local
@@ -78,7 +75,7 @@ export function readSettings() {
     firebaseWeb: jsonRecord('KELVORA_FIREBASE_WEB'),
     firebaseIos: jsonRecord('KELVORA_FIREBASE_IOS'),
     statusBaseUrl: localBackend
-      ? localOrigin(localBackend.host, localBackend.statusPort)
+      ? originOf(localBackend.host, localBackend.statusPort)
       : required('KELVORA_STATUS_URL'),
     websiteUrl: required('KELVORA_WEBSITE_URL'),
     contactEmail: required('KELVORA_CONTACT_EMAIL'),

@@ -37,11 +37,13 @@ jest.mock('./src/app/App', () => {
 describe('entry module', () => {
   it('loads gesture handling first, then the root view, registers it under the app name, then the playback service, and sets the background message handler last', () => {
     const { AppRegistry } = require('react-native');
+    // Registered for real, so that anything that later starts the app would draw it.
+    const register = AppRegistry.registerComponent.bind(AppRegistry);
     const registerComponent = jest
       .spyOn(AppRegistry, 'registerComponent')
-      .mockImplementation((name) => {
+      .mockImplementation((name, provider) => {
         events.push(`root view registered as ${String(name)}`);
-        return String(name);
+        return register(name, provider);
       });
     messagingFake.mocks.setBackgroundMessageHandler.mockImplementation((_messaging, handler) => {
       events.push('background message handler set');

@@ -97,8 +97,9 @@ let logs: jest.SpyInstance[];
 
 beforeEach(() => {
   clients = [];
-  logs = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'info')].map((spy) =>
-    spy.mockImplementation(() => undefined),
+  // The SDKs' warnings, and the app's backend module logging how it set up its Firebase app.
+  logs = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'info'), jest.spyOn(console, 'log')].map(
+    (spy) => spy.mockImplementation(() => undefined),
   );
 });
 

@@ -39,9 +39,10 @@ const profile = {
 let logs: jest.SpyInstance[];
 
 beforeEach(() => {
-  // The SDKs announce the emulator and warn on every denied request.
-  logs = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'info')].map((spy) =>
-    spy.mockImplementation(() => undefined),
+  // The SDKs announce the emulator and warn on every denied request; the app's backend module
+  // logs how it set up its Firebase app.
+  logs = [jest.spyOn(console, 'warn'), jest.spyOn(console, 'info'), jest.spyOn(console, 'log')].map(
+    (spy) => spy.mockImplementation(() => undefined),
   );
 });
 

@@ -1,3 +1,7 @@
+import { originOf, wholeNumber } from './address.cjs';
+
+export { originOf };
+
 // The local backend's settings, read from the environment (npm scripts load config/local.env).
 // Each port is named after the variable that sets it, so a clash can say which one to change.
 
@@ -21,8 +25,8 @@ function text(env, name) {
 function whole(env, name, fallback, { min, max }) {
   const raw = text(env, name);
   if (raw === undefined) return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min || value > max) {
+  const value = wholeNumber(raw, min, max);
+  if (value === undefined) {
     throw setupError(`Setting ${name} must be a whole number from ${min} to ${max}: ${raw}`);
   }
   return value;
@@ -41,8 +45,4 @@ export function readBackendSettings(env = process.env) {
     // Opens the database server's rule-bypassing REST access to callers that present it.
     databaseAdminToken: text(env, 'KELVORA_DATABASE_ADMIN_TOKEN'),
   };
-}
-
-export function originOf(host, port) {
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }

@@ -141,10 +141,11 @@ function safeDecode(text) {
   }
 }
 
-// Completes with the function that closes the server.
-export async function startStreamHost({ host, port, stationIds, rotateMs }) {
-  const startedAt = Date.now();
-  const samplesNow = () => Math.floor(((Date.now() - startedAt) * SAMPLE_RATE) / 1000);
+// Completes with the function that closes the server. `now` is the host's clock (milliseconds):
+// the status titles and the live streams' pace follow it.
+export async function startStreamHost({ host, port, stationIds, rotateMs, now = Date.now }) {
+  const startedAt = now();
+  const samplesNow = () => Math.floor(((now() - startedAt) * SAMPLE_RATE) / 1000);
   const stations = new Map(
     stationIds.map((id, index) => [
       id,
@@ -179,7 +180,7 @@ export async function startStreamHost({ host, port, stationIds, rotateMs }) {
       return;
     }
     if (match[2] === 'status') {
-      const { title, since } = currentTitle(station.index, Date.now() - startedAt, rotateMs);
+      const { title, since } = currentTitle(station.index, now() - startedAt, rotateMs);
       json(request, response, 200, {
         station_id: id,
         current_track: { title },

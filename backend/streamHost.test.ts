@@ -1,49 +1,59 @@
-// The local stream host over HTTP: status documents, live streams and logos of the seeded stations.
+// The local stream host over HTTP: status documents, live streams and logos of the seeded
+// stations on the test run's backend, and the rotation and pacing on a host of its own whose
+// clock the test moves.
+import { once } from 'node:events';
 import { type IncomingMessage, request } from 'node:http';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { readDatabase, statusUrl } from '../jest/integration/backend';
-
-const byteRate = 44100 * 2 * 2;
-const rotateMs = Number(process.env.KELVORA_STATUS_ROTATE_MS);
+import { freePorts } from './ports.mjs';
+import { originOf } from './settings.mjs';
+import { TRACK_TITLES } from './streamHost.mjs';
+import { BYTE_RATE } from './tone.mjs';
 
 type Station = { stream?: unknown; streamUrl?: unknown; logo?: unknown };
 
-async function status(id: string) {
-  const response = await fetch(`${statusUrl()}/stations/${encodeURIComponent(id)}/status`);
+async function status(id: string, origin = statusUrl()) {
+  const response = await fetch(`${origin}/stations/${encodeURIComponent(id)}/status`);
   return { response, body: JSON.parse(await response.text()) as Record<string, unknown> };
 }
 
 const trackTitle = (body: Record<string, unknown>) =>
   (body.current_track as { title: unknown }).title;
 
-// Reads a live stream for `ms`, noting how many bytes had arrived at each chunk.
-function listen(url: string, ms: number, headers: Record<string, string> = {}) {
-  return new Promise<{ status?: number; headers: object; head: Buffer; arrivals: number[][] }>(
-    (resolve, reject) => {
-      const started = Date.now();
-      const chunks: Buffer[] = [];
-      const arrivals: number[][] = [];
-      let received = 0;
-      const req = request(url, { headers }, (response) => {
-        response.on('data', (chunk: Buffer) => {
-          chunks.push(chunk);
-          received += chunk.length;
-          arrivals.push([Date.now() - started, received]);
-        });
-        setTimeout(() => {
-          req.destroy();
-          resolve({
-            status: response.statusCode,
-            headers: response.headers,
-            head: Buffer.concat(chunks).subarray(0, 44),
-            arrivals,
-          });
-        }, ms);
+// A live stream being read: its answer, and a promise for the moment `count` bytes have arrived.
+function listen(url: string, headers: Record<string, string> = {}) {
+  const chunks: Buffer[] = [];
+  const waiters: { count: number; resolve: () => void }[] = [];
+  let received = 0;
+  const req = request(url, { headers });
+  const answered = new Promise<{ status?: number }>((resolve, reject) => {
+    req.on('response', (response) => {
+      response.on('data', (chunk: Buffer) => {
+        chunks.push(chunk);
+        received += chunk.length;
+        for (const waiter of waiters.filter(({ count }) => received >= count)) {
+          waiters.splice(waiters.indexOf(waiter), 1);
+          waiter.resolve();
+        }
       });
-      req.on('error', reject);
-      req.end();
-    },
-  );
+      resolve({ status: response.statusCode });
+    });
+    req.on('error', reject);
+  });
+  req.end();
+  return {
+    answered,
+    head: () => Buffer.concat(chunks).subarray(0, 44),
+    received: () => received,
+    until: (count: number) =>
+      new Promise<void>((resolve) => {
+        if (received >= count) resolve();
+        else waiters.push({ count, resolve });
+      }),
+    hangUp: () => req.destroy(),
+  };
 }
 
 describe('status service', () => {
@@ -60,17 +70,6 @@ describe('status service', () => {
         /^[^\s\-–](?:[^\-–]*[^\s\-–])? - [^\s\-–](?:[^\-–]*[^\s\-–])?$/,
       );
     }
-  });
-
-  it('moves on to another title as time passes', async () => {
-    const first = trackTitle((await status('1')).body);
-    let next = first;
-    const deadline = Date.now() + rotateMs * 5 + 5000;
-    while (next === first && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, rotateMs / 4));
-      next = trackTitle((await status('1')).body);
-    }
-    expect(next).not.toBe(first);
   });
 
   it.each(['nope', '1%2Fstatus', '%E0%A4%A'])(
@@ -102,31 +101,6 @@ describe('live streams', () => {
       expect(response.headers.get('content-type')).toBe('audio/wav');
       expect(response.headers.get('accept-ranges')).toBe('none');
       expect(await response.text()).toBe('');
-    }
-  });
-
-  it('is an endless WAV that arrives at the real-time pace, also when asked for a range', async () => {
-    const url = `${statusUrl()}/stations/2/live.wav`;
-    const [plain, ranged] = await Promise.all([
-      listen(url, 2500),
-      listen(url, 2500, { Range: 'bytes=0-' }),
-    ]);
-    for (const { status: code, head, arrivals } of [plain, ranged]) {
-      expect(code).toBe(200);
-      expect(head.toString('ascii', 0, 4)).toBe('RIFF');
-      expect(head.readUInt32LE(4)).toBe(0xffffffff);
-      expect(head.toString('ascii', 8, 12)).toBe('WAVE');
-      expect(head.readUInt32LE(28)).toBe(byteRate);
-      expect(head.readUInt32LE(40)).toBe(0xffffffff);
-
-      // After the burst on connect, bytes come at the byte rate: measured over the last 1.5 s.
-      const [fromMs, fromBytes] = arrivals.find(([ms]) => ms >= 800)!;
-      const [toMs, toBytes] = arrivals[arrivals.length - 1];
-      const rate = ((toBytes - fromBytes) * 1000) / (toMs - fromMs);
-      expect(rate).toBeGreaterThan(byteRate * 0.6);
-      expect(rate).toBeLessThan(byteRate * 1.6);
-      // The stream is still running when the listener hangs up.
-      expect(toMs).toBeGreaterThan(2000);
     }
   });
 
@@ -214,5 +188,109 @@ describe('taking a station off air and back', () => {
 
   it('answers 404 for an unknown station', async () => {
     expect((await control('nope', 'drop')).status).toBe(404);
+  });
+});
+
+// A stream host of its own whose clock (milliseconds) is what the test last set.
+async function startClockedHost(
+  options: { host: string; port: number; stationIds: string[]; rotateMs: number },
+  startAt: number,
+) {
+  const memory = new SharedArrayBuffer(Float64Array.BYTES_PER_ELEMENT);
+  const clock = new Float64Array(memory);
+  clock[0] = startAt;
+  const worker = new Worker(
+    path.join(__dirname, '..', 'jest', 'integration', 'clockedStreamHost.mjs'),
+    {
+      workerData: { clock: memory, options },
+    },
+  );
+  await once(worker, 'message');
+  return {
+    setClock: (ms: number) => {
+      clock[0] = ms;
+    },
+    close: async () => {
+      worker.postMessage('close');
+      await once(worker, 'message');
+      await worker.terminate();
+    },
+  };
+}
+
+describe('a stream host on the test clock', () => {
+  const host = '127.0.0.1';
+  const rotateMs = 1000;
+  const startedAt = Date.UTC(2026, 0, 1);
+  let origin: string;
+  let clocked: Awaited<ReturnType<typeof startClockedHost>>;
+  let clock: number;
+  const setClock = (ms: number) => {
+    clock = ms;
+    clocked.setClock(ms);
+  };
+
+  beforeAll(async () => {
+    const [port] = await freePorts(1, host);
+    clocked = await startClockedHost({ host, port, stationIds: ['a', 'b'], rotateMs }, startedAt);
+    origin = originOf(host, port);
+  });
+  afterAll(() => clocked.close());
+
+  it.each([
+    ['a', 0, 0],
+    ['a', rotateMs - 1, 0],
+    ['a', rotateMs, 1],
+    ['b', rotateMs, 2],
+    ['a', rotateMs * TRACK_TITLES.length + 1, 0],
+    ['b', rotateMs * (TRACK_TITLES.length * 2 - 1), 0],
+  ])(
+    'station %s at %d ms shows title %d, on air since the rotation began',
+    async (id, elapsed, title) => {
+      setClock(startedAt + elapsed);
+      const { body } = await status(id, origin);
+      expect(trackTitle(body)).toBe(TRACK_TITLES[title]);
+      expect(body.updated_at).toBe(
+        new Date(startedAt + Math.floor(elapsed / rotateMs) * rotateMs).toISOString(),
+      );
+    },
+  );
+
+  it('streams an endless WAV at the pace of its clock, also when asked for a range', async () => {
+    setClock(startedAt + 60000);
+    const header = 44;
+    const burst = 2 * BYTE_RATE;
+    const listeners = [
+      listen(`${origin}/stations/b/live.wav`),
+      listen(`${origin}/stations/b/live.wav`, { Range: 'bytes=0-' }),
+    ];
+    try {
+      for (const listener of listeners) {
+        expect(await listener.answered).toEqual({ status: 200 });
+        // On connect, the last two seconds at once.
+        await listener.until(header + burst);
+        const head = listener.head();
+        expect(head.toString('ascii', 0, 4)).toBe('RIFF');
+        expect(head.readUInt32LE(4)).toBe(0xffffffff);
+        expect(head.toString('ascii', 8, 12)).toBe('WAVE');
+        expect(head.readUInt32LE(28)).toBe(BYTE_RATE);
+        expect(head.readUInt32LE(40)).toBe(0xffffffff);
+      }
+      // Then exactly what the clock has moved on, and nothing ahead of it.
+      setClock(clock + 1500);
+      await Promise.all(
+        listeners.map((listener) => listener.until(header + burst + 1.5 * BYTE_RATE)),
+      );
+      // A listener left behind by more than a few seconds rejoins two seconds before now.
+      setClock(clock + 30000);
+      await Promise.all(
+        listeners.map((listener) => listener.until(header + burst * 2 + 1.5 * BYTE_RATE)),
+      );
+      for (const listener of listeners) {
+        expect(listener.received()).toBe(header + burst * 2 + 1.5 * BYTE_RATE);
+      }
+    } finally {
+      for (const listener of listeners) listener.hangUp();
+    }
   });
 });

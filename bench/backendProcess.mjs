@@ -4,9 +4,7 @@
 import globalSetup from '../jest/integration/globalSetup.mjs';
 
 await globalSetup();
-const settings = Object.fromEntries(
-  Object.entries(process.env).filter(([name]) => name.startsWith('KELVORA_')),
-);
+const { settings } = globalThis.__kelvoraBackend;
 let stopping;
 const stop = () => {
   stopping ??= globalThis.__kelvoraBackend.stop().finally(() => process.exit(0));

@@ -8,6 +8,7 @@ import { get, goOffline, ref } from '@react-native-firebase/database';
 import { replaceDatabase, resetDatabase } from '../jest/integration/backend';
 import { fetchRadioStations } from '../src/catalogue/fetchRadioStations';
 import { getDatabase } from '../src/lib/firebase';
+import { median } from './figures.mjs';
 
 const STATION_COUNT = 5000;
 const WARM_UP_ROUNDS = 3;
@@ -50,12 +51,6 @@ async function rawRead(): Promise<unknown> {
   const snapshot = await get(ref(await getDatabase(), 'Stations'));
   return snapshot.val();
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function timed(operation: () => Promise<unknown>): Promise<number> {
   const startedAt = performance.now();

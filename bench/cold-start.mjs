@@ -7,7 +7,9 @@ import { mkdtempSync, rmSync, symlinkSync, writeFileSync, readFileSync } from 'n
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser, printComparison, root, serveWebBuild, startStack } from '../e2e/stack.mjs';
+import { launchBrowser, root, serveWebBuild, startStack } from '../e2e/stack.mjs';
+
+import { median, printComparison } from './figures.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const VIEWPORT = { width: 375, height: 812 };
@@ -61,12 +63,6 @@ async function timeToSelector(browser, url, selector) {
   await context.close();
   return phases;
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 function printPhases(blank, app) {
   console.log(

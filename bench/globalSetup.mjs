@@ -8,6 +8,6 @@ export default async function globalSetup() {
     backend.once('error', reject);
     backend.once('exit', (code) => reject(new Error(`The local backend exited with ${code}`)));
   });
-  Object.assign(process.env, settings);
+  process.env.KELVORA_TEST_RUN_SETTINGS = JSON.stringify(settings);
   globalThis.__kelvoraBenchBackend = backend;
 }

@@ -13,7 +13,9 @@ import { createServer } from 'node:http';
 
 import { freePorts, serve } from '../backend/ports.mjs';
 import { originOf } from '../backend/settings.mjs';
-import { launchBrowser, printComparison, startStack } from '../e2e/stack.mjs';
+import { launchBrowser, startStack } from '../e2e/stack.mjs';
+
+import { median, printComparison } from './figures.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const STATIONS = Number(process.env.BENCH_STATIONS ?? 0);
@@ -209,12 +211,6 @@ async function growCatalogue(stack, count) {
   await stack.replaceDatabase('Stations', stations);
   return Object.keys(stations).length;
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 function printPhases(baseline, app) {
   const cell = (runs, name) => {

@@ -22,28 +22,20 @@ after(async () => {
   await stack?.close();
 });
 
-// A page of a fresh context; alerts and confirmations are accepted and their texts kept.
+// A page of a fresh context; alerts and confirmations are accepted.
 async function openApp({ context } = {}) {
   const ownContext = context ?? (await browser.newContext({ viewport: VIEWPORT }));
   const page = await ownContext.newPage();
-  const dialogs = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    dialog.accept();
-  });
+  page.on('dialog', (dialog) => dialog.accept());
   page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
   await page.goto(`${stack.appOrigin}/`);
-  return { page, dialogs, context: ownContext };
+  return { page, context: ownContext };
 }
 
-async function waitForDialog(dialogs, text) {
-  const started = Date.now();
-  while (!dialogs.some((message) => message.includes(text))) {
-    if (Date.now() - started > 15000) {
-      assert.fail(`no dialog saying "${text}"; saw: ${JSON.stringify(dialogs)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+// Runs `action` and waits for the dialog it opens, whose text must include `text`.
+async function expectDialog(page, text, action) {
+  const [dialog] = await Promise.all([page.waitForEvent('dialog'), action()]);
+  assert.ok(dialog.message().includes(text), `dialog "${dialog.message()}" should say "${text}"`);
 }
 
 async function enterAsGuest(page) {
@@ -86,19 +78,17 @@ async function logIn(page, email, password) {
   await byTestId(page, 'android-radio-screen').waitFor();
 }
 
-// Waits until station `id`'s status names a title and an artist ("<title> - <artist>", no other
-// hyphen) and will go on doing so for most of a rotation, so that the hero's first read of it,
-// right after a tap on play, shows "artist – title". Other titles would show until the next read,
-// 30 seconds later.
-async function untilStatusNamesArtist(id) {
-  for (;;) {
-    const response = await fetch(`${stack.statusOrigin}/stations/${id}/status`);
-    const { current_track: track, updated_at: since } = await response.json();
-    const parts = track.title.split(' - ');
-    const named = parts.length === 2 && parts.every((part) => /^[^-]*\S[^-]*$/.test(part));
-    if (named && Date.now() - Date.parse(since) < stack.statusRotateMs / 4) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+// Station `id`'s status names a title and an artist ("<title> - <artist>", no other hyphen), so
+// that the hero's first read of it, right after a tap on play, shows "artist – title". The stack's
+// titles hold for the whole run.
+async function expectStatusNamesArtist(id) {
+  const response = await fetch(`${stack.statusOrigin}/stations/${id}/status`);
+  const { current_track: track } = await response.json();
+  const parts = track.title.split(' - ');
+  assert.ok(
+    parts.length === 2 && parts.every((part) => /^[^-]*\S[^-]*$/.test(part)),
+    `station ${id} shows "${track.title}"`,
+  );
 }
 
 // Seconds of audio the web player's media element has played so far.
@@ -126,25 +116,36 @@ describe('browser journeys', () => {
     await form.getByPlaceholder('Last Name').fill('Lovelace');
     await form.getByPlaceholder('Username').fill('ada');
     await form.getByPlaceholder('Email', { exact: true }).fill('  ada@kelvora.example ');
-    const met = () => byTestId(page, 'rule-met').count();
+    // The texts of the rows that are met, in the checklist's order.
+    const met = () =>
+      byTestId(page, 'password-checklist').evaluate((list) =>
+        [...list.querySelectorAll('[data-testid="rule-met"]')].map((mark) =>
+          mark.parentElement.textContent.trim(),
+        ),
+      );
     const password = form.getByPlaceholder('Password', { exact: true });
-    const counts = [];
+    const metAfterEachKey = [];
     for (const key of ['a', 'B', '3', '!', 'c', 'd', 'e', 'f']) {
       await password.press(key === '!' ? 'Shift+Digit1' : key);
-      counts.push(await met());
+      metAfterEachKey.push(await met());
     }
-    assert.deepEqual(
-      counts,
-      [...counts].sort((a, b) => a - b),
-      'checks only turn green as keys are added',
-    );
-    const rows = await byTestId(page, 'password-checklist')
-      .locator('[data-testid^="rule-"]')
-      .count();
-    assert.equal(counts.at(-1), rows - 1, 'every check but the confirmation is met');
+    const length = 'At least 8 characters';
+    const capital = 'Contains uppercase letter';
+    const digit = 'Contains a number';
+    const special = 'Contains special character';
+    assert.deepEqual(metAfterEachKey, [
+      [],
+      [capital],
+      [capital, digit],
+      [capital, digit, special],
+      [capital, digit, special],
+      [capital, digit, special],
+      [capital, digit, special],
+      [length, capital, digit, special],
+    ]);
     await page.screenshot({ path: screenshotPath('register-checklist') });
     await form.getByPlaceholder('Confirm Password').fill('aB3!cdef');
-    assert.equal(await met(), rows);
+    assert.deepEqual(await met(), [length, capital, digit, special, 'Passwords match']);
     await form.getByPlaceholder('City').fill('London');
     await form.getByText('Select', { exact: true }).click();
     await chooseCountry(page, 'united k', 'United Kingdom');
@@ -180,7 +181,7 @@ describe('browser journeys', () => {
         if (text && window.__statusTexts.at(-1) !== text) window.__statusTexts.push(text);
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     });
-    await untilStatusNamesArtist('1');
+    await expectStatusNamesArtist('1');
     await byTestId(page, 'station-play-1').click();
     await byTestId(page, 'hero-glyph-pause').waitFor({ timeout: 20000 });
     assert.ok(
@@ -300,7 +301,7 @@ describe('browser journeys', () => {
   it('changes the location and the password, logs out, and deletes the account', async () => {
     const email = 'grace@kelvora.example';
     const uid = await createAccount(email, 'Start#2026');
-    const { page, dialogs, context } = await openApp();
+    const { page, context } = await openApp();
     await logIn(page, ` ${email} `, 'Start#2026');
     // A relaunch forwards to Home with the session restored: the saves below need it.
     await page.reload();
@@ -311,8 +312,7 @@ describe('browser journeys', () => {
     await page.getByPlaceholder('City').fill('Lisbon');
     await page.getByText('Select', { exact: true }).click();
     await chooseCountry(page, 'portu', 'Portugal');
-    await page.getByText('Save Location').click();
-    await waitForDialog(dialogs, 'Location saved');
+    await expectDialog(page, 'Location saved', () => page.getByText('Save Location').click());
     assert.deepEqual(await stack.readDatabase(`UserData/${uid}`), {
       city: 'Lisbon',
       country: 'Portugal',
@@ -328,8 +328,7 @@ describe('browser journeys', () => {
     await page.getByPlaceholder('Current Password').fill('Start#2026');
     await page.getByPlaceholder('New Password', { exact: true }).fill('Next#2027');
     await page.getByPlaceholder('Confirm New Password').fill('Next#2027');
-    await page.getByText('Save Password').click();
-    await waitForDialog(dialogs, 'Password updated');
+    await expectDialog(page, 'Password updated', () => page.getByText('Save Password').click());
 
     await page.getByText('Log out').click();
     await byTestId(page, 'route-Login').waitFor();
@@ -341,8 +340,9 @@ describe('browser journeys', () => {
     await byTestId(page, 'route-Login').waitFor();
     await page.getByPlaceholder('Email').fill(email);
     await page.getByPlaceholder('Password').fill('Next#2027');
-    await page.getByText('Log In', { exact: true }).click();
-    await waitForDialog(dialogs, 'Login failed');
+    await expectDialog(page, 'Login failed', () =>
+      page.getByText('Log In', { exact: true }).click(),
+    );
     await context.close();
   });
 

@@ -288,7 +288,8 @@ for (const phone of PHONES) {
         await assertBackgroundsCover(page, ['kelvora-bg'], { fullWindow: true });
         await checkScreen(page, phone, 'route-Register', 'register');
         await page.getByText('Select', { exact: true }).click();
-        await byTestId(page, 'country-picker').waitFor();
+        // The picker is a dialog only once its modal is the active one, an effect after it shows.
+        await page.getByRole('dialog', { name: 'Select Country' }).waitFor();
         await page.screenshot({
           path: screenshotPath(`layout-${phone.width}x${phone.height}-country-picker`),
         });

@@ -2,13 +2,14 @@
 // web build made for exactly those ports, a static server for it, and headless Chromium.
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
+import { databaseAdmin, databaseNamespace } from '../backend/databaseAdmin.mjs';
 import { startBackend } from '../backend/index.mjs';
 import { createCleanups } from '../backend/lifecycle.mjs';
 import { freePorts, serve } from '../backend/ports.mjs';
@@ -18,8 +19,12 @@ import { exportWeb, staticSite } from '../scripts/webBuild.mjs';
 export const root = fileURLToPath(new URL('..', import.meta.url));
 export const artifactsDir = path.join(root, 'artifacts', 'e2e');
 
-// The development settings (names, addresses); the ports below replace the local backend's.
-process.loadEnvFile(path.join(root, 'config', 'local.env'));
+// The web build gets the development settings (names, addresses) whatever the shell exported,
+// and the ports below replace the local backend's.
+const developmentSettings = parseEnv(readFileSync(path.join(root, 'config', 'local.env'), 'utf8'));
+const machineEnv = Object.fromEntries(
+  Object.entries(process.env).filter(([name]) => !name.startsWith('KELVORA_')),
+);
 
 const buildEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
@@ -52,9 +57,16 @@ export function launchBrowser() {
 // port. Completes with the site's origin.
 export async function serveWebBuild(env, cleanups, { projectRoot } = {}) {
   const host = '127.0.0.1';
-  const outputDir = mkdtempSync(path.join(tmpdir(), 'kelvora-web-'));
+  const builds = path.join(root, 'node_modules', '.cache', 'web-builds');
+  mkdirSync(builds, { recursive: true });
+  const outputDir = mkdtempSync(path.join(builds, 'build-'));
   cleanups.add(() => rmSync(outputDir, { recursive: true, force: true }));
-  await exportWeb(outputDir, { ...process.env, ...buildEnv, ...env }, cleanups, { projectRoot });
+  await exportWeb(
+    outputDir,
+    { ...machineEnv, ...developmentSettings, ...buildEnv, ...env },
+    cleanups,
+    { projectRoot },
+  );
   const [port] = await freePorts(1, host);
   cleanups.add(
     await serve(
@@ -68,8 +80,9 @@ export async function serveWebBuild(env, cleanups, { projectRoot } = {}) {
 }
 
 // Starts the backend and the app built for it (with `buildSettings` added to its build
-// settings). `close()` stops all of it.
-export async function startStack({ statusRotateMs = 2000, buildSettings = {} } = {}) {
+// settings). `close()` stops all of it. Status titles hold for a day unless told otherwise, so
+// what a station shows is known before a journey starts.
+export async function startStack({ statusRotateMs = 86400000, buildSettings = {} } = {}) {
   const cleanups = createCleanups();
   try {
     const host = '127.0.0.1';
@@ -96,30 +109,21 @@ export async function startStack({ statusRotateMs = 2000, buildSettings = {} } =
       },
       cleanups,
     );
-    const databaseOrigin = originOf(host, database);
-    // The database the app's web settings name: the first label of its databaseURL's host.
-    const namespace = new URL(
-      JSON.parse(process.env.KELVORA_FIREBASE_WEB).databaseURL,
-    ).hostname.split('.')[0];
-    const admin = async (method, pathname, body) => {
-      const response = await fetch(`${databaseOrigin}${pathname}?ns=${namespace}`, {
-        method,
-        headers: { Authorization: `Bearer ${adminToken}` },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!response.ok) throw new Error(`${method} ${pathname}: ${response.status}`);
-      return response.json();
-    };
+    const admin = databaseAdmin({
+      origin: originOf(host, database),
+      namespace: databaseNamespace(
+        JSON.parse(developmentSettings.KELVORA_FIREBASE_WEB).databaseURL,
+      ),
+      token: adminToken,
+    });
     return {
       appOrigin,
       statusOrigin,
       statusRotateMs,
       authOrigin: originOf(host, auth),
-      readDatabase: (dbPath) =>
-        admin('GET', `/${dbPath.split('/').map(encodeURIComponent).join('/')}.json`),
-      replaceDatabase: (dbPath, value) =>
-        admin('PUT', `/${dbPath.split('/').map(encodeURIComponent).join('/')}.json`, value),
-      resetDatabase: () => admin('POST', '/.reset'),
+      readDatabase: admin.read,
+      replaceDatabase: admin.replace,
+      resetDatabase: admin.reset,
       cleanups,
       close: () => cleanups.close(),
     };
@@ -132,25 +136,4 @@ export async function startStack({ statusRotateMs = 2000, buildSettings = {} } =
 export function screenshotPath(name) {
   mkdirSync(artifactsDir, { recursive: true });
   return path.join(artifactsDir, `${name}.png`);
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-// Prints a benchmark's two series (milliseconds per run), their medians and the ratio of the
-// app's median to the baseline's, against the goal.
-export function printComparison(title, baseline, app, goal) {
-  const runs = (values) => values.map((value) => value.toFixed(0)).join(' ');
-  const width = Math.max(baseline.label.length, app.label.length) + 1;
-  console.log(title);
-  for (const { label, values } of [baseline, app]) {
-    console.log(
-      `  ${`${label}:`.padEnd(width)} median ${median(values).toFixed(1)}  [${runs(values)}]`,
-    );
-  }
-  const ratio = median(app.values) / median(baseline.values);
-  console.log(`  ${'ratio:'.padEnd(width)} ${ratio.toFixed(2)} (goal <= ${goal})`);
 }

@@ -2,10 +2,11 @@
 // station list over the database fake, a faked status host, and a stack with the menu's routes.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { answerReadsWith, resetFakeDatabase } from './fakes/firebaseDatabase';
+import { fakeFirebase } from './fakes/firebaseAccounts';
+import { settle } from './helpers';
 import { RouteStandIn } from './RouteStandIn';
 import type { RootStackParamList } from '../src/screens/routes';
 import { teardownPlayer } from '../src/playback/audioPlayer';
@@ -57,7 +58,7 @@ const respond = (title: StatusAnswer) =>
         json: async () => ({ current_track: { title } }),
       });
 
-export function installStatusHost() {
+function installStatusHost() {
   global.fetch = jest.fn((url: string) => {
     const stationId = decodeURIComponent(/\/stations\/([^/]+)\/status$/.exec(url)?.[1] ?? '');
     statusHost.reads.push(stationId);
@@ -93,13 +94,6 @@ export function HomeHarness({ showHome = true }: { showHome?: boolean }) {
   );
 }
 
-// Lets pending promises and due timers run.
-export async function settle(ms = 0) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 export async function renderHome() {
   const view = render(<HomeHarness />);
   await settle();
@@ -128,8 +122,7 @@ export const consoleLines: unknown[][] = [];
 export function setUpHomeTests() {
   beforeEach(() => {
     jest.useFakeTimers();
-    resetFakeDatabase();
-    answerReadsWith(catalogue);
+    fakeFirebase.write('Stations', catalogue);
     statusHost.reset();
     installStatusHost();
     consoleLines.length = 0;

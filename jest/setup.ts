@@ -1,14 +1,19 @@
 // Platform boundary fakes shared by every app test.
 import 'react-native-gesture-handler/jestSetup';
+import './quietConsole';
 import './fakes/messaging';
 import './fakes/trackPlayer';
+
+import { configure } from '@testing-library/react-native';
+
+// findBy… and waitFor wait for what they look for; this only bounds a wait that never ends.
+configure({ asyncUtilTimeout: 30000 });
 
 // The car module's native side, which exists in Android builds only; a test that means Android
 // reaches it through src/lib/carModule.android.
 jest.mock('../modules/kelvora-car', () => require('./fakes/carModule').nativeModule);
 
-// React Native Firebase: accounts and a database tree in memory. A test file that needs another
-// boundary (jest/fakes/firebaseDatabase) mocks these modules itself, which replaces this default.
+// React Native Firebase: accounts and a database tree in memory.
 jest.mock('@react-native-firebase/app', () => require('./fakes/firebaseAccounts').appModule);
 jest.mock('@react-native-firebase/auth', () => require('./fakes/firebaseAccounts').authModule);
 jest.mock(

@@ -6,6 +6,10 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
+# Everything the tools put in the temporary folder (prebuild's template) goes when this ends;
+# Metro keeps its caches under node_modules/.cache.
+mkdir "$out/tmp"
+export TMPDIR="$out/tmp"
 export CI=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 set -a
 # shellcheck disable=SC1091

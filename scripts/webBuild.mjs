@@ -1,10 +1,8 @@
 // Builds the web app with `expo export` for a given set of build settings, and serves a build
 // as a static site. Used by the demo, the browser journeys and the browser benchmarks.
 import { spawn } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { createReadStream, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -56,24 +54,15 @@ export function staticSite(folder, isBuilt) {
   });
 }
 
-// Runs `expo export` for the web into `outputDir`; a stop during the build ends it. Metro's
-// transform cache (in the temporary folder) keeps the app manifest, build settings included,
-// without keying it on them, so each set of settings and app.config.ts gets a cache folder of
-// its own.
+// Runs `expo export` for the web into `outputDir`; a stop during the build ends it. Metro keeps
+// its caches under node_modules/.cache (metro.config.js), so a build reuses what earlier builds
+// transformed, whatever their settings.
 export function exportWeb(outputDir, env, cleanups, { projectRoot = root } = {}) {
-  const settingsKey = createHash('sha256')
-    .update(JSON.stringify(Object.entries(env).filter(([name]) => name.startsWith('KELVORA_'))))
-    .update(readFileSync(path.join(projectRoot, 'app.config.ts')))
-    .update(projectRoot)
-    .digest('hex')
-    .slice(0, 16);
-  const cacheRoot = path.join(tmpdir(), `kelvora-metro-${settingsKey}`);
-  mkdirSync(cacheRoot, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
-      { cwd: projectRoot, env: { ...env, TMPDIR: cacheRoot }, stdio: ['ignore', 'pipe', 'pipe'] },
+      { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     cleanups.add(() => child.exitCode === null && child.signalCode === null && child.kill());
     let output = '';

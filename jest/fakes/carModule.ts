@@ -63,7 +63,7 @@ export const nativeModule = {
   ),
 };
 
-export function resetCarFake(): void {
+function resetCarFake(): void {
   car = freshCar();
   for (const name of Object.keys(behaviour) as Name[]) {
     carNative[name] = jest.fn(behaviour[name] as (...values: unknown[]) => unknown);

@@ -3,7 +3,8 @@
 // session restored at start, and an in-memory database tree. Every function is a jest.fn, so a
 // test can make one call fail (mockRejectedValueOnce) or count calls; `fakeFirebase.reset`
 // restores an empty backend. jest/setup.ts makes it every app test's default and resets it before
-// each test.
+// each test. After `fakeFirebase.holdReads()`, each read waits in `pendingReads` until the test
+// answers or fails it, so a test can order reads that overlap.
 
 type Account = { uid: string; email: string; password: string };
 export type FakeUser = { uid: string; email: string | null };
@@ -21,8 +22,17 @@ const freshState = () => ({
   // is dropped and opened again.
   staleConnection: false,
   online: true,
+  holdingReads: false,
   nextUid: 1,
 });
+
+export type PendingRead = {
+  path: string;
+  answer(value: unknown): void;
+  fail(error: Error): void;
+};
+
+export const pendingReads: PendingRead[] = [];
 
 let state = freshState();
 
@@ -32,7 +42,11 @@ const authError = (code: string, text: string) =>
 
 const toUser = (account: Account): FakeUser => ({ uid: account.uid, email: account.email });
 
-const app = { name: '[DEFAULT]', options: {} };
+export const fakeApp = {
+  name: '[DEFAULT]',
+  options: { databaseURL: 'https://fake-project.example' },
+};
+const app = fakeApp;
 
 const auth = {
   app,
@@ -88,7 +102,12 @@ function writePath(path: string, value: unknown): void {
   node[parts[parts.length - 1]] = structuredClone(value);
 }
 
-type Reference = { path: string };
+type Reference = { path: string; key: string };
+
+const snapshotOf = (value: unknown) => {
+  const held = value ?? null;
+  return { exists: () => held !== null, val: () => structuredClone(held) };
+};
 
 const permissionDenied = () =>
   Object.assign(new Error('[database/permission-denied] PERMISSION_DENIED: Permission denied'), {
@@ -169,7 +188,10 @@ export const authModule = {
 export const databaseModule = {
   getDatabase: jest.fn(() => ({ app })),
   connectDatabaseEmulator: jest.fn(),
-  ref: jest.fn((_database: unknown, path: string): Reference => ({ path })),
+  ref: jest.fn((_database: unknown, path: string): Reference => ({
+    path,
+    key: segments(path).at(-1) ?? path,
+  })),
   goOffline: jest.fn(async () => {
     state.online = false;
   }),
@@ -179,8 +201,14 @@ export const databaseModule = {
   }),
   get: jest.fn(async (reference: Reference) => {
     connected();
-    const value = readPath(reference.path);
-    return { exists: () => value !== undefined, val: () => structuredClone(value ?? null) };
+    if (!state.holdingReads) return snapshotOf(readPath(reference.path));
+    return new Promise<ReturnType<typeof snapshotOf>>((resolve, reject) => {
+      pendingReads.push({
+        path: reference.path,
+        answer: (value) => resolve(snapshotOf(value)),
+        fail: reject,
+      });
+    });
   }),
   set: jest.fn(async (reference: Reference, value: unknown) => {
     connected();
@@ -197,6 +225,11 @@ export const databaseModule = {
 export const fakeFirebase = {
   reset(): void {
     state = freshState();
+    pendingReads.length = 0;
+    appModule.getApps.mockImplementation(() => [app]);
+  },
+  holdReads(): void {
+    state.holdingReads = true;
   },
   addAccount(email: string, password: string): FakeUser {
     const account = { uid: `uid-${state.nextUid++}`, email, password };

@@ -207,7 +207,7 @@ export function holdNextCall(name: Name) {
   return { release, fail };
 }
 
-export function resetTrackPlayerFake(): void {
+function resetTrackPlayerFake(): void {
   trackPlayerFake.player = freshPlayer();
   trackPlayerFake.calls = [];
   for (const name of Object.keys(behaviour) as Name[]) {

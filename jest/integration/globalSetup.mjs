@@ -1,6 +1,7 @@
-// Starts the whole local backend on free ports before the integration workers start, and
-// exports where it listens: the workers inherit this process's environment, and jest/env.js
-// fills only the variables that are still unset, so the app's settings point at this backend.
+// Starts the whole local backend on free ports before the integration workers start, and hands
+// the settings it chose to them in KELVORA_TEST_RUN_SETTINGS: the workers inherit this process's
+// environment, and jest/env.js lays those settings over the development ones, so the app's
+// settings point at this backend whatever the shell exported.
 import { randomBytes } from 'node:crypto';
 
 import { startBackend } from '../../backend/index.mjs';
@@ -11,22 +12,24 @@ import { originOf, readBackendSettings } from '../../backend/settings.mjs';
 export default async function globalSetup() {
   const host = '127.0.0.1';
   const [authPort, databasePort, statusPort] = await freePorts(3, host);
-  const env = {
+  const runSettings = {
     KELVORA_LOCAL_BACKEND: '1',
     KELVORA_LOCAL_HOST: host,
     KELVORA_AUTH_PORT: String(authPort),
     KELVORA_DATABASE_PORT: String(databasePort),
     KELVORA_STATUS_PORT: String(statusPort),
-    KELVORA_STATUS_ROTATE_MS: process.env.KELVORA_STATUS_ROTATE_MS ?? '1000',
+    KELVORA_STATUS_URL: originOf(host, statusPort),
+    // Titles hold for the whole run, so a test reads the same one twice; the rotation itself is
+    // tested on a stream host of its own with a test clock.
+    KELVORA_STATUS_ROTATE_MS: '86400000',
     KELVORA_DATABASE_ADMIN_TOKEN: randomBytes(24).toString('hex'),
   };
-  env.KELVORA_STATUS_URL = originOf(host, statusPort);
-  Object.assign(process.env, env);
+  process.env.KELVORA_TEST_RUN_SETTINGS = JSON.stringify(runSettings);
 
   const cleanups = createCleanups();
-  globalThis.__kelvoraBackend = { stop: cleanups.close };
+  globalThis.__kelvoraBackend = { stop: cleanups.close, settings: runSettings };
   try {
-    await startBackend(readBackendSettings(process.env), { cleanups });
+    await startBackend(readBackendSettings(runSettings), { cleanups });
   } catch (error) {
     await cleanups.close();
     throw error;

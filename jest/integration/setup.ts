@@ -2,6 +2,8 @@
 // React Native Firebase runs its JavaScript fallback (the Firebase JS SDK).
 import 'setimmediate';
 
+import '../quietConsole';
+
 // Each worker gets a database of its own, so that test files running side by side never see
 // each other's fixtures or resets: the database server keeps one database per namespace, the
 // first label of the databaseURL's host.

@@ -4,10 +4,67 @@ import { countries, filterCountries } from './countries';
 import { CountryPickerModal } from './CountryPickerModal';
 
 describe('filterCountries', () => {
-  it('holds 57 different names and gives them all for an empty query', () => {
+  it("holds 57 different names in the picker's order and gives them all for an empty query", () => {
+    expect(countries).toEqual([
+      'United States',
+      'United Kingdom',
+      'Canada',
+      'Australia',
+      'New Zealand',
+      'Ireland',
+      'Germany',
+      'France',
+      'Spain',
+      'Italy',
+      'Portugal',
+      'Netherlands',
+      'Belgium',
+      'Sweden',
+      'Norway',
+      'Denmark',
+      'Finland',
+      'Switzerland',
+      'Austria',
+      'Poland',
+      'Czech Republic',
+      'Hungary',
+      'Greece',
+      'Turkey',
+      'Israel',
+      'United Arab Emirates',
+      'Saudi Arabia',
+      'India',
+      'Pakistan',
+      'Bangladesh',
+      'Sri Lanka',
+      'Nepal',
+      'China',
+      'Japan',
+      'South Korea',
+      'Singapore',
+      'Malaysia',
+      'Thailand',
+      'Vietnam',
+      'Indonesia',
+      'Philippines',
+      'Brazil',
+      'Argentina',
+      'Chile',
+      'Colombia',
+      'Mexico',
+      'Peru',
+      'Uruguay',
+      'Paraguay',
+      'Ecuador',
+      'South Africa',
+      'Nigeria',
+      'Kenya',
+      'Ghana',
+      'Egypt',
+      'Morocco',
+      'Tunisia',
+    ]);
     expect(new Set(countries).size).toBe(57);
-    expect(countries.slice(0, 3)).toEqual(['United States', 'United Kingdom', 'Canada']);
-    expect(countries[56]).toBe('Tunisia');
     expect(filterCountries('')).toEqual(countries);
   });
 

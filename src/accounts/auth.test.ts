@@ -1,4 +1,5 @@
 import { authModule, fakeFirebase } from '../../jest/fakes/firebaseAccounts';
+import { eventLoopTurns } from '../../jest/helpers';
 import {
   authStateReady,
   currentUser,
@@ -108,7 +109,7 @@ describe('start-up', () => {
     fakeFirebase.delaySession(user);
     let ready = false;
     const waiting = authStateReady().then(() => (ready = true));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await eventLoopTurns();
     expect(ready).toBe(false);
     fakeFirebase.restoreSession();
     await waiting;

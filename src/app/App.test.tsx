@@ -3,7 +3,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { messagingFake } from '../../jest/fakes/messaging';
-import { driveAppState } from '../../jest/helpers';
+import { driveAppState, settle } from '../../jest/helpers';
 import { App } from './App';
 import { NotificationsProvider } from '../notifications/NotificationsContext';
 import { RadioProvider } from '../playback/RadioContext';
@@ -20,7 +20,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const logged = (text: string) =>
   consoleLog.mock.calls.some(([line]) => String(line).includes(text));
 

@@ -3,25 +3,12 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { carFake, carNative } from '../../jest/fakes/carModule';
-import { pendingReads, resetFakeDatabase } from '../../jest/fakes/firebaseDatabase';
+import { fakeFirebase, pendingReads } from '../../jest/fakes/firebaseAccounts';
 import { carStationsOf } from './carStations';
 import type { Station } from './station';
 import { useRadioStations } from './useRadioStations';
 
 jest.mock('../lib/carModule', () => jest.requireActual('../lib/carModule.android'));
-jest.mock(
-  '@react-native-firebase/app',
-  () => require('../../jest/fakes/firebaseDatabase').appModule,
-);
-jest.mock(
-  '@react-native-firebase/auth',
-  () => require('../../jest/fakes/firebaseDatabase').authModule,
-);
-jest.mock(
-  '@react-native-firebase/database',
-  () => require('../../jest/fakes/firebaseDatabase').databaseModule,
-);
-
 describe('carStationsOf', () => {
   it.each<[string, Station, object | undefined]>([
     [
@@ -90,7 +77,7 @@ describe('the hand-over from the station list state', () => {
   ];
 
   beforeEach(() => {
-    resetFakeDatabase();
+    fakeFirebase.holdReads();
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
@@ -99,6 +86,14 @@ describe('the hand-over from the station list state', () => {
     await waitFor(() => expect(pendingReads).toHaveLength(index + 1));
     await act(async () => pendingReads[index].answer(value));
   }
+
+  it('hands nothing over for a read that ends after the station list state is gone', async () => {
+    const { unmount } = renderHook(() => useRadioStations({}));
+    await waitFor(() => expect(pendingReads).toHaveLength(1));
+    unmount();
+    await act(async () => pendingReads[0].answer(catalogue));
+    expect(carNative.setStations).not.toHaveBeenCalled();
+  });
 
   it('hands over each new list once, and nothing before the first read or after a failed one', async () => {
     const { result, rerender } = renderHook(

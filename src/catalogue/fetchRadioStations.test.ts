@@ -1,23 +1,5 @@
-import {
-  answerReadsWith,
-  databaseModule,
-  fakeApp,
-  resetFakeDatabase,
-} from '../../jest/fakes/firebaseDatabase';
+import { databaseModule, fakeApp, fakeFirebase } from '../../jest/fakes/firebaseAccounts';
 import { fetchRadioStations } from './fetchRadioStations';
-
-jest.mock(
-  '@react-native-firebase/app',
-  () => require('../../jest/fakes/firebaseDatabase').appModule,
-);
-jest.mock(
-  '@react-native-firebase/auth',
-  () => require('../../jest/fakes/firebaseDatabase').authModule,
-);
-jest.mock(
-  '@react-native-firebase/database',
-  () => require('../../jest/fakes/firebaseDatabase').databaseModule,
-);
 
 const LINE = /^\[fetchRadioStations\]\[\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z\] (.*)$/;
 
@@ -36,7 +18,6 @@ function loggedLines(): unknown[][] {
 }
 
 beforeEach(() => {
-  resetFakeDatabase();
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => consoleLog.mockRestore());
@@ -90,13 +71,13 @@ describe('fetchRadioStations', () => {
     ['a flag child', true, {}],
     ['a list child', ['x', 'y'], {}],
   ])('normalises %s', async (_case, child, fields) => {
-    answerReadsWith({ k1: child });
+    fakeFirebase.write('Stations', { k1: child });
     await expect(fetchRadioStations()).resolves.toStrictEqual([{ ...fields, id: 'k1' }]);
   });
 
   it('puts whole-number keys first in numeric order, the rest as delivered, then sorts stably', async () => {
     const big = '12345678901234567890';
-    answerReadsWith({
+    fakeFirebase.write('Stations', {
       b: {},
       [big]: {},
       '10': { sort_number: 0 },
@@ -111,7 +92,7 @@ describe('fetchRadioStations', () => {
       ['2', '10', big, 'b', '02', '-1'],
     ]);
 
-    answerReadsWith({
+    fakeFirebase.write('Stations', {
       a: { sort_number: 2 },
       b: {},
       c: { sort_number: -1 },
@@ -125,7 +106,7 @@ describe('fetchRadioStations', () => {
   });
 
   it('logs each step of a read with its values', async () => {
-    answerReadsWith({ one: { stream: '', streamUrl: 'https://s.example/one' } });
+    fakeFirebase.write('Stations', { one: { stream: '', streamUrl: 'https://s.example/one' } });
     const stations = await fetchRadioStations();
     const lines = loggedLines();
 
@@ -166,7 +147,7 @@ describe('fetchRadioStations', () => {
     ['missing', null, true],
     ['not a set of children', 'text', false],
   ])('gives an empty list when the catalogue is %s', async (_case, value, noData) => {
-    answerReadsWith(value);
+    fakeFirebase.write('Stations', value);
     await expect(fetchRadioStations()).resolves.toEqual([]);
     expect(loggedLines().some(([message]) => message === 'No data found at path')).toBe(noData);
   });
@@ -185,7 +166,7 @@ describe('fetchRadioStations', () => {
   it('fails without a backend app on Android after the two failure lines', async () => {
     jest.resetModules();
     jest.replaceProperty(require('react-native').Platform, 'OS', 'android');
-    require('../../jest/fakes/firebaseDatabase').appModule.getApps.mockReturnValue([]);
+    require('../../jest/fakes/firebaseAccounts').appModule.getApps.mockReturnValue([]);
     const fresh: typeof fetchRadioStations = require('./fetchRadioStations').fetchRadioStations;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 

@@ -1,24 +1,11 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { pendingReads, resetFakeDatabase } from '../../jest/fakes/firebaseDatabase';
+import { fakeFirebase, pendingReads } from '../../jest/fakes/firebaseAccounts';
 import {
   useRadioStations,
   type RadioStationsState,
   type UseRadioStationsOptions,
 } from './useRadioStations';
-
-jest.mock(
-  '@react-native-firebase/app',
-  () => require('../../jest/fakes/firebaseDatabase').appModule,
-);
-jest.mock(
-  '@react-native-firebase/auth',
-  () => require('../../jest/fakes/firebaseDatabase').authModule,
-);
-jest.mock(
-  '@react-native-firebase/database',
-  () => require('../../jest/fakes/firebaseDatabase').databaseModule,
-);
 
 // Seven stations, s0 to s6 in catalogue order.
 const catalogue = (prefix = 's', count = 7) =>
@@ -30,7 +17,7 @@ const ids = (stations: { id: string }[]) => stations.map((station) => station.id
 let consoleLog: jest.SpyInstance;
 
 beforeEach(() => {
-  resetFakeDatabase();
+  fakeFirebase.holdReads();
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => consoleLog.mockRestore());
@@ -202,8 +189,7 @@ describe('useRadioStations', () => {
     expect(result.current.loading).toBe(false);
   });
 
-  it('changes nothing when a read ends after the state holder is gone', async () => {
-    const consoleError = jest.spyOn(console, 'error');
+  it('changes nothing when a read ends after the state holder is gone, and the refresh still ends', async () => {
     const { result, unmount } = renderStations('s1');
     await readsStarted(1);
     const last = result.current;
@@ -211,7 +197,7 @@ describe('useRadioStations', () => {
 
     await answer(0, catalogue());
     expect(result.current).toBe(last);
-    expect(consoleError).not.toHaveBeenCalled();
-    consoleError.mockRestore();
+    expect(hookLines('Stations fetched')).toEqual([[{ durationMs: expect.any(Number), count: 7 }]]);
+    expect(hookLines('Refresh completed')).toHaveLength(1);
   });
 });

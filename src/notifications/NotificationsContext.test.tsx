@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { messagingFake } from '../../jest/fakes/messaging';
+import { settle } from '../../jest/helpers';
 import {
   NotificationsProvider,
   useNotifications,
@@ -13,8 +14,6 @@ import { persistRemoteMessage } from './notificationStorage';
 const { mocks, AuthorizationStatus } = messagingFake;
 const key = '@kelvora/notifications';
 const tag = '[NotificationsContext]';
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function renderProvider() {
   const values: NotificationsContext[] = [];

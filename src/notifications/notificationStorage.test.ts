@@ -121,7 +121,8 @@ describe('storage faults', () => {
       () => void AsyncStorage.setItem(key, '{"id":"x"}'),
       undefined,
     ],
-    ['an empty string', () => void AsyncStorage.setItem(key, ''), undefined],
+    // Through the app's storage module: the store's test double turns a stored '' into null.
+    ['an empty string', () => jest.spyOn(storage, 'getItem').mockResolvedValueOnce(''), undefined],
   ])(
     '%s gives the empty list, and the next append a list of the new record',
     async (_case, arrange, warning) => {

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { holdNextCall, trackPlayerFake, trackPlayerNative } from '../../jest/fakes/trackPlayer';
+import { settle } from '../../jest/helpers';
 import type { Station } from '../catalogue/station';
 import { teardownPlayer } from './audioPlayer';
 import {
@@ -29,7 +30,6 @@ const stateLines = () =>
   lines()
     .filter(([message]) => message === 'Context state updated')
     .map(([, record]) => record);
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function renderSession() {
   return renderHook(() => useRadioContext(), { wrapper: RadioProvider });
@@ -240,6 +240,60 @@ describe('setChannel', () => {
     },
   );
 
+  it('keeps the flags of the station before while a new one buffers, and an earlier request that ends first leaves them alone', async () => {
+    const { result } = renderSession();
+    await act(() => result.current.setChannel(deepCuts));
+    const earlier = holdNextCall('play');
+    let first!: Promise<void>;
+    await act(async () => {
+      first = result.current.setChannel(lowTide);
+    });
+    await settle();
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: true,
+      currentStationId: 'low-tide',
+      isBuffering: true,
+      lastError: null,
+    });
+    const latest = holdNextCall('add');
+    let second!: Promise<void>;
+    await act(async () => {
+      second = result.current.setChannel(deepCuts);
+    });
+    earlier.release();
+    await act(() => first);
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: true,
+      currentStationId: 'deep-cuts',
+      isBuffering: true,
+      lastError: null,
+    });
+    latest.release();
+    await act(() => second);
+    expect(flags(result.current)).toMatchObject({ isRadioPlaying: true, isBuffering: false });
+  });
+
+  it('keeps the latest failure when an earlier request succeeds after it', async () => {
+    const failure = new Error('Stream offline');
+    const { result } = renderSession();
+    const earlier = holdNextCall('play');
+    let first!: Promise<void>;
+    await act(async () => {
+      first = result.current.setChannel(deepCuts);
+    });
+    await settle();
+    trackPlayerNative.play.mockRejectedValueOnce(failure);
+    await act(() => result.current.setChannel(lowTide));
+    earlier.release();
+    await act(() => first);
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: false,
+      currentStationId: 'low-tide',
+      isBuffering: false,
+      lastError: failure,
+    });
+  });
+
   it('stops an earlier request in progress when the latest has no stream URL', async () => {
     const { result } = renderSession();
     const held = holdNextCall('add');
@@ -429,13 +483,18 @@ describe('Android Auto commands', () => {
   });
 
   it.each([
-    [`${play}PAUSE`, 'Android Auto: pause', false, 'paused'],
-    [`${play}PLAY`, 'Android Auto: play', true, 'playing'],
-    [`${play}STOP`, 'Android Auto: stop', false, 'stopped'],
-    ['com.example.SKIP', undefined, true, 'playing'],
-  ])('answers %s', async (action, line, isRadioPlaying, audio) => {
+    [`${play}PAUSE`, 'playing', 'Android Auto: pause', false, 'paused'],
+    [`${play}PLAY`, 'paused', 'Android Auto: play', true, 'playing'],
+    [`${play}STOP`, 'playing', 'Android Auto: stop', false, 'stopped'],
+    ['com.example.SKIP', 'playing', undefined, true, 'playing'],
+  ])('answers %s while %s', async (action, from, line, isRadioPlaying, audio) => {
     const { result } = renderSession();
     await act(() => result.current.setChannel(deepCuts));
+    if (from === 'paused') {
+      act(() => result.current.setIsRadioPlaying(false));
+      await settle();
+      expect(trackPlayerFake.player.state).toBe('paused');
+    }
     const before = messages().length;
     act(() => DeviceEventEmitter.emit('AndroidAuto', { action }));
     await settle();

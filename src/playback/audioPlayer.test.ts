@@ -118,7 +118,7 @@ describe('createTrackFromStation', () => {
     ['an empty stationName stays', { stationName: '', name: 'B' }, { title: '', album: '' }],
     ['a logo', { logo: 'https://l.example/1.png' }, { artwork: 'https://l.example/1.png' }],
   ])('%s', (_case, fields, expected) => {
-    expect(createTrackFromStation({ ...base, ...fields })).toEqual({
+    expect(createTrackFromStation({ ...base, ...fields })).toStrictEqual({
       id: 's1',
       url: 'https://s.example/1',
       title: 'Radio Stream',

@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { carFake } from '../../jest/fakes/carModule';
 import { trackPlayerFake, trackPlayerNative } from '../../jest/fakes/trackPlayer';
-import { driveAppState } from '../../jest/helpers';
+import { driveAppState, settle } from '../../jest/helpers';
 import { teardownPlayer } from './audioPlayer';
 import { RadioProvider, useRadioContext } from './RadioContext';
 
@@ -17,7 +17,6 @@ const lowTide = {
   streamUrl: 'https://s.example/low-tide.mp3',
   stationName: 'Low Tide',
 };
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const plays = () => trackPlayerFake.callNames().filter((name) => name === 'play').length;
 
 let appState: ReturnType<typeof driveAppState>;

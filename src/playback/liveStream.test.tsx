@@ -6,6 +6,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { holdNextCall, trackPlayerFake, trackPlayerNative } from '../../jest/fakes/trackPlayer';
+import { settle } from '../../jest/helpers';
 import type { Station } from '../catalogue/station';
 import { settings } from '../lib/settings';
 import { teardownPlayer } from './audioPlayer';
@@ -35,8 +36,6 @@ const playing = {
   streamStatus: 'playing',
 };
 const plays = () => trackPlayerNative.play.mock.calls.length;
-const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const settle = () => advance(0);
 
 function renderSession() {
   return renderHook(() => useRadioContext(), { wrapper: RadioProvider });
@@ -120,9 +119,9 @@ describe('starting', () => {
 
   it('fails a start that sends nothing playable within the stall limit, and lets go of it', async () => {
     const { result, request } = await connecting();
-    await advance(settings.streamStallLimitMs - 1);
+    await settle(settings.streamStallLimitMs - 1);
     expect(result.current.isBuffering).toBe(true);
-    await advance(1);
+    await settle(1);
     await act(() => request);
     expect(flags(result.current)).toEqual({
       isRadioPlaying: false,
@@ -195,9 +194,9 @@ describe('a drop', () => {
       lastError: null,
       streamStatus: 'reconnecting',
     });
-    await advance(reconnectDelaysMs[0] - 1);
+    await settle(reconnectDelaysMs[0] - 1);
     expect(plays()).toBe(1);
-    await advance(1);
+    await settle(1);
     expect(plays()).toBe(2);
     expect(trackPlayerFake.player.queue.map((entry) => entry.id)).toEqual(['deep-cuts']);
     expect(flags(result.current)).toEqual(playing);
@@ -211,9 +210,9 @@ describe('a drop', () => {
     await playing_(result);
     await act(async () => trackPlayerFake.rebuffers());
     expect(flags(result.current)).toMatchObject({ isBuffering: true, streamStatus: 'rebuffering' });
-    await advance(settings.streamStallLimitMs);
+    await settle(settings.streamStallLimitMs);
     expect(result.current.streamStatus).toBe('reconnecting');
-    await advance(reconnectDelaysMs[0]);
+    await settle(reconnectDelaysMs[0]);
     expect(flags(result.current)).toEqual(playing);
   });
 
@@ -223,7 +222,7 @@ describe('a drop', () => {
     await act(async () => trackPlayerFake.rebuffers());
     await act(async () => trackPlayerFake.audioPlays());
     expect(flags(result.current)).toEqual(playing);
-    await advance(settings.streamStallLimitMs);
+    await settle(settings.streamStallLimitMs);
     expect(plays()).toBe(1);
   });
 
@@ -234,9 +233,9 @@ describe('a drop', () => {
     await act(async () => trackPlayerFake.endStream());
     for (const [index, delay] of reconnectDelaysMs.entries()) {
       expect(result.current.streamStatus).toBe('reconnecting');
-      await advance(delay - 1);
+      await settle(delay - 1);
       expect(plays()).toBe(1 + index);
-      await advance(1);
+      await settle(1);
       expect(plays()).toBe(2 + index);
     }
     expect(flags(result.current)).toEqual({
@@ -271,7 +270,7 @@ describe('a drop', () => {
       await request(result.current);
     });
     const resets = trackPlayerNative.reset.mock.calls.length;
-    await advance(reconnectDelaysMs.reduce((sum, delay) => sum + delay, 0));
+    await settle(reconnectDelaysMs.reduce((sum, delay) => sum + delay, 0));
     expect(trackPlayerNative.reset.mock.calls.length).toBe(resets);
     expect(result.current.streamStatus).not.toBe('reconnecting');
     expect(result.current.lastError).toBeNull();
@@ -291,7 +290,7 @@ describe('a drop', () => {
       await playing_(result);
       await act(async () => trackPlayerFake.endStream());
       await act(async () => trackPlayerFake.emit(event, payload));
-      await advance(reconnectDelaysMs[0] * 2);
+      await settle(reconnectDelaysMs[0] * 2);
       expect(plays()).toBe(1);
       expect(flags(result.current)).toEqual({
         isRadioPlaying: true,
@@ -308,7 +307,7 @@ describe('a drop', () => {
     await act(async () => trackPlayerFake.emit('remote-pause'));
     await act(async () => trackPlayerFake.rebuffers());
     await act(async () => trackPlayerFake.endStream());
-    await advance(reconnectDelaysMs[0] * 2);
+    await settle(reconnectDelaysMs[0] * 2);
     expect(plays()).toBe(1);
   });
 
@@ -321,7 +320,7 @@ describe('a drop', () => {
     await settle();
     await act(async () => trackPlayerFake.endStream());
     expect(result.current.streamStatus).toBe('reconnecting');
-    await advance(reconnectDelaysMs[0]);
+    await settle(reconnectDelaysMs[0]);
     expect(flags(result.current)).toEqual(playing);
   });
 });

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { trackPlayerFake, trackPlayerNative } from '../../jest/fakes/trackPlayer';
+import { settle } from '../../jest/helpers';
 import { playStationStream, teardownPlayer } from './audioPlayer';
 import { RadioProvider, useRadioContext } from './RadioContext';
 import { service } from './service';
@@ -10,7 +11,6 @@ const lines = () =>
   console_.mock.calls
     .filter(([text]) => String(text).startsWith('[playbackService] '))
     .map(([text, ...values]) => [String(text).slice('[playbackService] '.length), ...values]);
-const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 // The audio service starts the playback service once; its handlers stay for the whole run.
 beforeAll(async () => {
@@ -90,9 +90,9 @@ it('leaves the session playing after a pause from outside the app', async () => 
   await act(() =>
     result.current.setChannel({ id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' }),
   );
-  trackPlayerFake.emit('remote-pause');
+  act(() => trackPlayerFake.emit('remote-pause'));
   await settle();
   expect(trackPlayerFake.player.state).toBe('paused');
   expect(result.current.isRadioPlaying).toBe(true);
-  await teardownPlayer();
+  await act(() => teardownPlayer());
 });

@@ -3,6 +3,7 @@
 // and what the element reports after letting go of a source is not taken for the new one.
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { eventLoopTurns } from '../../jest/helpers';
 import { playStationStream, stopPlayback, teardownPlayer } from './audioPlayer';
 import { RadioProvider, useRadioContext } from './RadioContext';
 import { audioService, Event as PlayerEvent, mediaElementId, State } from './trackPlayer.web';
@@ -61,7 +62,7 @@ Object.assign(globalThis, {
   },
 });
 
-const events = () => new Promise((resolve) => setTimeout(resolve, 5));
+const events = eventLoopTurns;
 const deepCuts = { id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' };
 const nightShift = { id: 'night-shift', streamUrl: 'https://s.example/night-shift.aac' };
 
@@ -126,14 +127,18 @@ it('announces the end of the stream with the entry and position', async () => {
 
 it('switching stations is not mistaken for a pause of the new one', async () => {
   const { result } = renderHook(() => audioService.usePlaybackState());
-  await playStationStream(deepCuts);
-  await act(events);
+  await act(async () => {
+    await playStationStream(deepCuts);
+    await events();
+  });
   const states: string[] = [];
   const subscription = audioService.addEventListener(PlayerEvent.PlaybackState, ({ state }) =>
     states.push(state),
   );
-  await playStationStream(nightShift);
-  await act(events);
+  await act(async () => {
+    await playStationStream(nightShift);
+    await events();
+  });
   subscription.remove();
   expect(media.src).toBe(nightShift.streamUrl);
   expect(states).toEqual([State.None, State.Loading, State.Playing]);

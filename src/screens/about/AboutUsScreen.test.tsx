@@ -30,12 +30,24 @@ it.each([
   expect(openURL).toHaveBeenCalledWith(url);
 });
 
-it('fails silently when the system cannot open a link', async () => {
+it('fails silently when the system cannot open a link: the refusal is handled, nothing shows', () => {
   const alert = jest.spyOn(Alert, 'alert');
-  openURL.mockRejectedValue(new Error('No app to open mailto:'));
+  // A refusal that notes whether anyone took it, by .catch or by awaiting it.
+  let handled = false;
+  const refusal = new Error('No app to open mailto:');
+  openURL.mockReturnValue({
+    then: (_onOpened: unknown, onRefused?: (error: Error) => unknown) => {
+      handled = onRefused !== undefined;
+      onRefused?.(refusal);
+    },
+    catch: (onRefused: (error: Error) => unknown) => {
+      handled = true;
+      onRefused(refusal);
+    },
+  });
   const { stack } = showAbout();
   fireEvent.press(screen.getByText('Privacy Notice'));
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(handled).toBe(true);
   expect(alert).not.toHaveBeenCalled();
   expect(stack()).toEqual(['Home', 'About']);
 });

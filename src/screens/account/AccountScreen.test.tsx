@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
   type FakeUser,
 } from '../../../jest/fakes/firebaseAccounts';
 import { renderStack } from '../../../jest/renderStack';
+import { settle } from '../../../jest/helpers';
 import { currentUser } from '../../accounts/auth';
 import { profileTextMaxLength } from '../../accounts/profile';
 import { LoginScreen } from '../login/LoginScreen';
@@ -25,8 +26,6 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 const profile = {
   city: 'Lyon',

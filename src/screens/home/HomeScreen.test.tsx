@@ -1,19 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 import type { Platform } from 'react-native';
 
-jest.mock(
-  '@react-native-firebase/app',
-  () => require('../../../jest/fakes/firebaseDatabase').appModule,
-);
-jest.mock(
-  '@react-native-firebase/auth',
-  () => require('../../../jest/fakes/firebaseDatabase').authModule,
-);
-jest.mock(
-  '@react-native-firebase/database',
-  () => require('../../../jest/fakes/firebaseDatabase').databaseModule,
-);
-
 type HomeModule = typeof import('./HomeScreen');
 
 function loadOn(os: typeof Platform.OS): HomeModule {

@@ -7,22 +7,9 @@ import {
   press,
   renderHome,
   setUpHomeTests,
-  settle,
   statusHost,
 } from '../../../jest/homeHarness';
-
-jest.mock(
-  '@react-native-firebase/app',
-  () => require('../../../jest/fakes/firebaseDatabase').appModule,
-);
-jest.mock(
-  '@react-native-firebase/auth',
-  () => require('../../../jest/fakes/firebaseDatabase').authModule,
-);
-jest.mock(
-  '@react-native-firebase/database',
-  () => require('../../../jest/fakes/firebaseDatabase').databaseModule,
-);
+import { settle } from '../../../jest/helpers';
 
 // Counts how often each station card is drawn: the real card, with its own comparison of props.
 const cardRenders: Record<string, number> = {};

@@ -1,13 +1,16 @@
 import '../../../jest/phoneWindow';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, Image, PermissionsAndroid, Platform, RefreshControl } from 'react-native';
-
 import {
-  answerReadsWith,
-  pendingReads,
-  resetFakeDatabase,
-} from '../../../jest/fakes/firebaseDatabase';
+  AppState,
+  FlatList,
+  Image,
+  PermissionsAndroid,
+  Platform,
+  RefreshControl,
+} from 'react-native';
+
+import { fakeFirebase, pendingReads } from '../../../jest/fakes/firebaseAccounts';
 import { holdNextCall, trackPlayerFake, trackPlayerNative } from '../../../jest/fakes/trackPlayer';
 import { homeImages } from '../../ui/images';
 import {
@@ -21,22 +24,9 @@ import {
   press,
   renderHome,
   setUpHomeTests,
-  settle,
   statusHost,
 } from '../../../jest/homeHarness';
-
-jest.mock(
-  '@react-native-firebase/app',
-  () => require('../../../jest/fakes/firebaseDatabase').appModule,
-);
-jest.mock(
-  '@react-native-firebase/auth',
-  () => require('../../../jest/fakes/firebaseDatabase').authModule,
-);
-jest.mock(
-  '@react-native-firebase/database',
-  () => require('../../../jest/fakes/firebaseDatabase').databaseModule,
-);
+import { settle } from '../../../jest/helpers';
 
 setUpHomeTests();
 
@@ -49,7 +39,7 @@ const sessionLogged = (message: string) =>
 
 describe('hero and play flow', () => {
   it('starts on the first station, with the loading indicator until the list arrives', async () => {
-    resetFakeDatabase();
+    fakeFirebase.holdReads();
     await renderHome();
     expect(screen.getByTestId('carousel-loading')).toBeTruthy();
     expect(screen.queryByTestId('station-carousel')).toBeNull();
@@ -277,7 +267,7 @@ describe('info sheet, menu and carousel', () => {
     await renderHome();
     await press('station-chevron-b');
     const { b: _dropped, ...withoutBravo } = catalogue;
-    answerReadsWith(withoutBravo);
+    fakeFirebase.write('Stations', withoutBravo);
     await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     await settle();
     expect(screen.queryByTestId('channel-info-sheet')).toBeNull();
@@ -326,6 +316,18 @@ describe('info sheet, menu and carousel', () => {
     expect(isActiveCard('c')).toBe(true);
   });
 
+  it('scrolls the carousel to the active card, unanimated, when the list arrives and when the current station changes', async () => {
+    const scrollToIndex = jest
+      .spyOn(FlatList.prototype, 'scrollToIndex')
+      .mockImplementation(() => undefined);
+    await renderHome();
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 0, animated: false, viewPosition: 0 });
+    await press('station-image-e');
+    scrollToIndex.mockClear();
+    await press('station-play-c');
+    expect(scrollToIndex).toHaveBeenCalledWith({ index: 2, animated: false, viewPosition: 0 });
+  });
+
   it('announces every control with its role, name and state', async () => {
     await renderHome();
     await press('station-chevron-b');
@@ -366,7 +368,9 @@ describe('now-playing polling', () => {
     expect(heroText()).toBe('Band \u2013 Song');
 
     statusHost.titles.b = new Error('Network request failed') as never;
-    await settle(30000);
+    await settle(29999);
+    expect(statusHost.reads).toEqual(['b']);
+    await settle(1);
     expect(statusHost.reads).toEqual(['b', 'b']);
     expect(heroText()).toBe('Bravo');
     expect(logged('Failed to fetch now playing metadata')).toHaveLength(1);
@@ -415,7 +419,7 @@ describe('now-playing polling', () => {
     expect(trackPlayerFake.player.state).toBe('playing');
 
     // Back again (log-out and in): the playing station is the hero before the list arrives.
-    resetFakeDatabase();
+    fakeFirebase.holdReads();
     view.rerender(<HomeHarness />);
     await settle();
     expect(screen.getByTestId('carousel-loading')).toBeTruthy();

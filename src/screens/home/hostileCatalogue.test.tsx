@@ -2,23 +2,10 @@ import '../../../jest/phoneWindow';
 
 import { screen, within } from '@testing-library/react-native';
 
-import { answerReadsWith } from '../../../jest/fakes/firebaseDatabase';
+import { fakeFirebase } from '../../../jest/fakes/firebaseAccounts';
 import { trackPlayerNative } from '../../../jest/fakes/trackPlayer';
 import { heroText, press, renderHome, setUpHomeTests } from '../../../jest/homeHarness';
 import { hostileShapes, hostileStations } from '../../../jest/hostileStations';
-
-jest.mock(
-  '@react-native-firebase/app',
-  () => require('../../../jest/fakes/firebaseDatabase').appModule,
-);
-jest.mock(
-  '@react-native-firebase/auth',
-  () => require('../../../jest/fakes/firebaseDatabase').authModule,
-);
-jest.mock(
-  '@react-native-firebase/database',
-  () => require('../../../jest/fakes/firebaseDatabase').databaseModule,
-);
 
 setUpHomeTests();
 
@@ -28,7 +15,7 @@ describe('a catalogue with values of any shape', () => {
   it.each(hostileShapes)(
     'draws, plays and opens the sheet of stations holding %s',
     async (_label, value) => {
-      answerReadsWith(hostileStations(value, stream));
+      fakeFirebase.write('Stations', hostileStations(value, stream));
       const shownName = typeof value === 'string' ? value : undefined;
       await renderHome();
 

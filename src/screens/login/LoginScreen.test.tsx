@@ -4,6 +4,8 @@ import { Alert } from 'react-native';
 
 import { authModule, fakeFirebase } from '../../../jest/fakes/firebaseAccounts';
 import { renderStack } from '../../../jest/renderStack';
+import { settle } from '../../../jest/helpers';
+import { storage } from '../../lib/storage';
 import { LoginScreen } from './LoginScreen';
 
 let alert: jest.SpyInstance;
@@ -17,7 +19,6 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 // Lets the first-showing steps (store reads, the session wait) run to their end.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 async function showLogin() {
   const view = renderStack({ Login: LoginScreen });
@@ -91,9 +92,19 @@ describe('controls', () => {
     await waitFor(() => expect(stack()).toEqual(['Login', 'Register']));
   });
 
-  it('enters guest mode: stores the flag and replaces Login with Home', async () => {
+  it('enters guest mode: stores the flag, then replaces Login with Home', async () => {
     const { stack } = await showLogin();
+    let finishWrite!: () => void;
+    jest.spyOn(storage, 'setItem').mockImplementationOnce(
+      (key, value) =>
+        new Promise((resolve) => {
+          finishWrite = () => resolve(AsyncStorage.setItem(key, value));
+        }),
+    );
     fireEvent.press(screen.getByText('Continue as Guest'));
+    await settle();
+    expect(stack()).toEqual(['Login']);
+    finishWrite();
     await waitFor(() => expect(stack()).toEqual(['Home']));
     expect(await AsyncStorage.getItem('guestUser')).toBe('1');
   });

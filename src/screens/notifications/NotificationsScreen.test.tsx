@@ -1,16 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { messagingFake } from '../../../jest/fakes/messaging';
+import { storage } from '../../lib/storage';
+import { settle } from '../../../jest/helpers';
 import { NotificationsProvider } from '../../notifications/NotificationsContext';
 import type { StoredNotification } from '../../notifications/notificationStorage';
 import { formatTimestamp, NotificationsScreen } from './NotificationsScreen';
 
 const { AuthorizationStatus } = messagingFake;
 const sentAt = Date.UTC(2026, 11, 23, 6, 30);
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function showScreen({
   stored = [],
@@ -84,7 +84,8 @@ describe('NotificationsScreen', () => {
 
   it('lists every entry as a card, with "Clear" and "Request Permission" while permission is off', async () => {
     const errors = jest.spyOn(console, 'error');
-    await showScreen({ stored: twoMessages, granted: false });
+    const untitled = { id: 'quiet', title: '', receivedAt: sentAt - 120_000 };
+    await showScreen({ stored: [...twoMessages, untitled], granted: false });
     expect(errors).not.toHaveBeenCalled();
     expect(buttonLabels()).toEqual(['Clear', 'Request Permission']);
     expect(screen.queryByText('Enable Notifications')).toBeNull();
@@ -94,8 +95,22 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('Tonight at nine')).toBeTruthy();
     expect(screen.getByText(formatTimestamp(sentAt))).toBeTruthy();
     expect(screen.getByText(formatTimestamp(sentAt - 60_000))).toBeTruthy();
-    // The empty body of the first entry draws no line: each card has title, time and perhaps body.
-    expect(screen.queryAllByText(/.+/)).toHaveLength(1 + 2 + 3 + 2);
+    // Every text drawn, in order: the empty body of the first entry draws no line, not even an
+    // empty one.
+    const drawnTexts = screen.queryAllByText(/.*/);
+    expect(drawnTexts.map((text) => text.props.children)).toEqual([
+      'Notifications',
+      'Clear',
+      'Live now',
+      formatTimestamp(sentAt),
+      'Broadcast message',
+      'Tonight at nine',
+      formatTimestamp(sentAt - 60_000),
+      // An empty title stays empty; only a missing one gets the fallback.
+      '',
+      formatTimestamp(sentAt - 120_000),
+      'Request Permission',
+    ]);
   });
 
   it('draws a card for each entry whatever their ids repeat', async () => {
@@ -111,9 +126,19 @@ describe('NotificationsScreen', () => {
     titles.forEach((title) => expect(screen.getByText(title)).toBeTruthy());
   });
 
-  it('empties the list on "Clear" and shows the empty state', async () => {
+  it('empties the list on "Clear" once the stored list is empty, and shows the empty state', async () => {
     await showScreen({ stored: twoMessages, granted: true });
+    let finishWrite!: () => void;
+    jest.spyOn(storage, 'setItem').mockImplementationOnce(
+      (key, value) =>
+        new Promise((resolve) => {
+          finishWrite = () => resolve(AsyncStorage.setItem(key, value));
+        }),
+    );
     await press('Clear');
+    expect(screen.getByText('Live now')).toBeTruthy();
+    finishWrite();
+    await settle();
     expect(screen.getByText('No notifications yet.')).toBeTruthy();
     expect(screen.queryByText('Clear')).toBeNull();
     expect(await AsyncStorage.getItem('@kelvora/notifications')).toBe('[]');

@@ -1,0 +1,15 @@
+// The local backend's addresses, read the same way by the app's build settings (app.config.ts)
+// and by the backend's own (settings.mjs).
+
+// The whole number from `min` to `max` that a setting's text writes, or undefined.
+function wholeNumber(text, min, max) {
+  const value = Number(text);
+  return Number.isInteger(value) && value >= min && value <= max ? value : undefined;
+}
+
+// The origin of a service on `host`; an IPv6 address goes in brackets.
+function originOf(host, port) {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+module.exports = { wholeNumber, originOf };

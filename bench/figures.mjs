@@ -1,0 +1,22 @@
+// Figures the benchmarks print.
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+// Prints a benchmark's two series (milliseconds per run), their medians and the ratio of the
+// app's median to the baseline's, against the goal.
+export function printComparison(title, baseline, app, goal) {
+  const runs = (values) => values.map((value) => value.toFixed(0)).join(' ');
+  const width = Math.max(baseline.label.length, app.label.length) + 1;
+  console.log(title);
+  for (const { label, values } of [baseline, app]) {
+    console.log(
+      `  ${`${label}:`.padEnd(width)} median ${median(values).toFixed(1)}  [${runs(values)}]`,
+    );
+  }
+  const ratio = median(app.values) / median(baseline.values);
+  console.log(`  ${'ratio:'.padEnd(width)} ${ratio.toFixed(2)} (goal <= ${goal})`);
+}
