@@ -4,10 +4,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { launchBrowser, screenshotPath, startStack } from './stack.mjs';
+import { byTestId, launchBrowser, screenshotPath, startStack } from './stack.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
-const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
 let stack;
 let browser;

@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { launchBrowser, screenshotPath, startStack } from './stack.mjs';
+import { byTestId, launchBrowser, screenshotPath, startStack } from './stack.mjs';
 
 const PHONES = [
   { width: 390, height: 844 },
@@ -20,8 +20,6 @@ const cardWidthFor = (width) => Math.min(128, 0.32 * width);
 const heroHeightFor = (width) => Math.min(1.05 * width, 320);
 const ACTIVE_CARD_SCALE = 1.03;
 const FIELD_HEIGHT = 48;
-
-const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
 let stack;
 let browser;

@@ -133,6 +133,9 @@ export async function startStack({ statusRotateMs = 86400000, buildSettings = {}
   }
 }
 
+// A React Native `testID` is the element's `data-testid` in the browser build.
+export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+
 export function screenshotPath(name) {
   mkdirSync(artifactsDir, { recursive: true });
   return path.join(artifactsDir, `${name}.png`);

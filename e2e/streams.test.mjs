@@ -6,14 +6,13 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startFaultyStream } from './faultyStream.mjs';
-import { launchBrowser, startStack } from './stack.mjs';
+import { byTestId, launchBrowser, startStack } from './stack.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 const stallLimitMs = 3000;
 const connecting = 'Connecting to live audio stream...';
 const reconnecting = 'Reconnecting\u2026';
 const lost = 'The stream was lost. Tap play to try again.';
-const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
 let stack;
 let stream;
