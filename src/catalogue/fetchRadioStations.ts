@@ -65,14 +65,20 @@ function normalizeStation(id: string, child: Fields | undefined): Station {
 const sortKey = (station: Station) =>
   typeof station.sort_number === 'number' ? station.sort_number : 0;
 
-// Stable, by sort key; each key is read once, and a list already in order is left as it is.
+// Stable, by sort key. Each key is read once into a typed array and a list already in order is
+// left as it is, so a sort allocates little beside the result: the catalogue value just read is
+// still young, and every collection the sort set off would copy it.
 function sortStations(stations: Station[]): Station[] {
-  const keyed = stations.map((station) => ({ key: sortKey(station), station }));
-  if (keyed.every((entry, index) => index === 0 || keyed[index - 1].key <= entry.key)) {
-    return stations;
+  const keys = new Float64Array(stations.length);
+  let ordered = true;
+  for (let index = 0; index < stations.length; index += 1) {
+    keys[index] = sortKey(stations[index]);
+    if (index > 0 && keys[index - 1] > keys[index]) ordered = false;
   }
-  keyed.sort((a, b) => a.key - b.key);
-  return keyed.map(({ station }) => station);
+  if (ordered) return stations;
+  const order = Array.from(keys, (_key, index) => index);
+  order.sort((a, b) => keys[a] - keys[b] || a - b);
+  return order.map((index) => stations[index]);
 }
 
 export async function fetchRadioStations(): Promise<Station[]> {

@@ -1,4 +1,5 @@
+import { writeToConsole } from './consoleLine';
 import type { WriteLine } from './logSink.types';
 
 // On phones each line goes to the console at once.
-export const writeLine: WriteLine = (method, text, values) => console[method](text(), ...values);
+export const writeLine: WriteLine = writeToConsole;

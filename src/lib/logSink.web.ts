@@ -1,3 +1,4 @@
+import { writeToConsole } from './consoleLine';
 import type { ConsoleMethod, WriteLine } from './logSink.types';
 
 // In the browser a console line with structured values costs the page far more than the work it
@@ -22,7 +23,7 @@ const queue: Line[] = [];
 let scheduled = false;
 
 function write({ method, text, values }: Line): void {
-  console[method](text(), ...values);
+  writeToConsole(method, text, values);
 }
 
 function writeSlice(deadline: IdleDeadline): void {
@@ -71,7 +72,7 @@ if (inPage) {
 
 export const writeLine: WriteLine = (method, text, values) => {
   if (!whenIdle) {
-    console[method](text(), ...values);
+    writeToConsole(method, text, values);
     return;
   }
   queue.push({ method, text, values });
