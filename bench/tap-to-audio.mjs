@@ -81,13 +81,17 @@ function instrumentPage() {
     });
 }
 
-// Resolves once `media()` reports played time, noting it as the phase "advancing".
+// Resolves once `media()` reports played time, noting as the phase "advancing" the moment its
+// clock started: the time it was seen less the time it had played. The page's own timers are late
+// while its thread is busy, and the audio plays on regardless, so the moment a check happened to
+// run would charge the app's drawing to the sound.
 function untilAdvancing() {
   return new Promise((resolve) => {
     const check = () => {
       const element = window.__media?.();
       if (element && element.currentTime > 0 && window.__marks.tap !== undefined) {
-        window.__marks.advancing = performance.timeOrigin + performance.now();
+        window.__marks.advancing =
+          performance.timeOrigin + performance.now() - element.currentTime * 1000;
         resolve();
       } else {
         setTimeout(check, 5);
@@ -168,6 +172,9 @@ async function measureApp(browser, stack) {
   await page.getByText('Continue as Guest').click();
   const play = page.locator(`[data-testid="station-play-${STATION}"]`);
   await play.waitFor();
+  // A listener taps a card that is on screen: bring it there first, so that the click does not
+  // scroll the carousel between the tap and the sound.
+  await play.scrollIntoViewIfNeeded();
   const result = await tapAndMeasure(page, () => play.click(), { settle: true });
   await context.close();
   return result;

@@ -14,6 +14,7 @@ import {
   useState,
 } from 'react';
 
+import { afterUrgentWork } from '../lib/afterUrgentWork';
 import { createLogger } from '../lib/log';
 import type { Station } from '../catalogue/station';
 import { type AndroidAutoCommand, useAndroidAuto } from './androidAuto';
@@ -98,11 +99,13 @@ export function useRadioContext(): RadioContext {
 function useSessionStore() {
   // The ref is the state of the moment, for operations that read it when called; the React state
   // mirrors it for drawing. Changes made in one go (no wait between them) are logged once, as
-  // soon as the go ends. Drawing them is a transition: it comes after what the go started, such
-  // as a stream's first request, and gives way to input.
+  // soon as the go ends. Drawing them is a transition that starts once the work already waiting
+  // is done (in the browser, the load steps of the stream that the go started), and gives way to
+  // input; changes that come before it starts are drawn together.
   const current = useRef(initialState);
   const [state, setState] = useState(initialState);
   const logPending = useRef(false);
+  const drawPending = useRef(false);
   const update = useRef((changes: Partial<RadioState>) => {
     const changed = (Object.keys(changes) as (keyof RadioState)[]).some(
       (key) => !Object.is(changes[key], current.current[key]),
@@ -116,8 +119,14 @@ function useSessionStore() {
         logState(current.current);
       });
     }
-    const next = current.current;
-    startTransition(() => setState(next));
+    if (!drawPending.current) {
+      drawPending.current = true;
+      afterUrgentWork(() => {
+        drawPending.current = false;
+        const next = current.current;
+        startTransition(() => setState(next));
+      });
+    }
   }).current;
   return { state, current, update };
 }

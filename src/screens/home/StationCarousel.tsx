@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -55,8 +55,9 @@ type StationCarouselProps = {
 };
 
 // The snapping carousel of station cards, with pull-to-refresh; it keeps the active card at the
-// start of the visible area.
-export function StationCarousel({
+// start of the visible area. It is drawn again only when its props change: the screen's handlers
+// stay the same, so a change of the hero alone leaves it as it is.
+export const StationCarousel = memo(function StationCarousel({
   listRef,
   stations,
   currentStationId,
@@ -148,7 +149,7 @@ export function StationCarousel({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: {

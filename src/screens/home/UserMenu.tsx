@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { CoverBackground } from '../../ui/CoverBackground';
@@ -21,8 +22,13 @@ type UserMenuProps = {
 };
 
 // The menu along the bottom edge: the toggle, and above it, while open, the three options.
-// 60 of its height always lies below the screen's edge.
-export function UserMenu({ isOpen, height, onToggle, onSelectOption }: UserMenuProps) {
+// 60 of its height always lies below the screen's edge. Drawn again only when its props change.
+export const UserMenu = memo(function UserMenu({
+  isOpen,
+  height,
+  onToggle,
+  onSelectOption,
+}: UserMenuProps) {
   return (
     <CoverBackground
       source={homeImages.userMenuBackground}
@@ -56,7 +62,7 @@ export function UserMenu({ isOpen, height, onToggle, onSelectOption }: UserMenuP
       </HomeControl>
     </CoverBackground>
   );
-}
+});
 
 const styles = StyleSheet.create({
   menu: {
