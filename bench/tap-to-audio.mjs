@@ -1,10 +1,11 @@
 // npm run bench:tap-to-audio: from the tap on a station card's play control to the first audio
 // advancing, in the production web build against the local backend, next to a bare HTML audio
 // element playing the same local stream in the same browser. Each run is a fresh browser
-// context (cold caches, no player set up yet). Prints medians and their ratio, the median time
-// after the tap of each phase on the way (the session's `setChannel`, the element's source, the
-// stream's request and first byte, "playing", time advancing), and the console lines that one
-// play request writes.
+// context (cold caches); the backend runs in a process of its own, as a stream host and the
+// database do for a listener. Prints medians and their ratio, the median time after the tap of
+// each phase on the way (the session's `setChannel`, the element's source, the stream's request
+// and first byte, "playing", the audio's clock starting, and, for the app, the hero saying that it
+// connects), and the console lines that one play request writes.
 //
 // BENCH_STATIONS=5000 runs it with a catalogue of that many stations (the demo catalogue and
 // generated ones after it); BENCH_RUNS sets the number of runs; BENCH_MUTE=1 keeps the app's
@@ -22,11 +23,20 @@ const STATIONS = Number(process.env.BENCH_STATIONS ?? 0);
 const VIEWPORT = { width: 375, height: 812 };
 const STATION = '1';
 
-const PHASES = ['setChannel', 'source set', 'request sent', 'first byte', 'playing', 'advancing'];
+const PHASES = [
+  'setChannel',
+  'source set',
+  'request sent',
+  'first byte',
+  'playing',
+  'advancing',
+  'hero says connecting',
+];
 
 // Notes, in milliseconds since the epoch, when each phase is first reached once `__armed` is set:
 // the first pointer press (before the app sees it), the session's "setChannel invoked" line, the
-// first source given to a media element, and that element's "playing". Counts console lines.
+// first source given to a media element, that element's "playing", and the hero's status saying
+// that the stream connects. Counts console lines.
 function instrumentPage() {
   const now = () => performance.timeOrigin + performance.now();
   const marks = {};
@@ -36,6 +46,15 @@ function instrumentPage() {
     if (window.__armed) marks[name] ??= now();
   };
   document.addEventListener('pointerdown', () => mark('tap'), { capture: true });
+  // What the listener sees of the tap: the hero's status turning to the connecting text.
+  const hero = new MutationObserver(() => {
+    const status = document.querySelector('[data-testid="hero-status"]');
+    if (window.__armed && status?.textContent?.startsWith('Connecting')) {
+      mark('hero says connecting');
+      hero.disconnect();
+    }
+  });
+  hero.observe(document, { childList: true, subtree: true, characterData: true });
   const source = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
   Object.defineProperty(HTMLMediaElement.prototype, 'src', {
     ...source,
@@ -234,7 +253,7 @@ function printPhases(baseline, app) {
   );
 }
 
-const stack = await startStack();
+const stack = await startStack({ backendProcess: true });
 const browser = await launchBrowser();
 try {
   const stationCount = STATIONS > 0 ? await growCatalogue(stack, STATIONS) : undefined;

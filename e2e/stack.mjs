@@ -10,6 +10,7 @@ import { parseEnv } from 'node:util';
 import { chromium } from 'playwright-core';
 
 import { databaseAdmin, databaseNamespace } from '../backend/databaseAdmin.mjs';
+import { startBackendProcess } from '../backend/childProcess.mjs';
 import { startBackend } from '../backend/index.mjs';
 import { createCleanups } from '../backend/lifecycle.mjs';
 import { freePorts, serve } from '../backend/ports.mjs';
@@ -81,22 +82,29 @@ export async function serveWebBuild(env, cleanups, { projectRoot } = {}) {
 
 // Starts the backend and the app built for it (with `buildSettings` added to its build
 // settings). `close()` stops all of it. Status titles hold for a day unless told otherwise, so
-// what a station shows is known before a journey starts.
-export async function startStack({ statusRotateMs = 86400000, buildSettings = {} } = {}) {
+// what a station shows is known before a journey starts. A benchmark asks for the backend in a
+// process of its own, so that neither the browser driver's work nor the benchmark's delays the
+// stream host or the database.
+export async function startStack({
+  statusRotateMs = 86400000,
+  buildSettings = {},
+  backendProcess = false,
+} = {}) {
   const cleanups = createCleanups();
   try {
     const host = '127.0.0.1';
     const [auth, database, status] = await freePorts(3, host);
     const adminToken = randomBytes(24).toString('hex');
-    const settings = readBackendSettings({
+    const backendEnv = {
       KELVORA_LOCAL_HOST: host,
       KELVORA_AUTH_PORT: String(auth),
       KELVORA_DATABASE_PORT: String(database),
       KELVORA_STATUS_PORT: String(status),
       KELVORA_STATUS_ROTATE_MS: String(statusRotateMs),
       KELVORA_DATABASE_ADMIN_TOKEN: adminToken,
-    });
-    await startBackend(settings, { cleanups });
+    };
+    if (backendProcess) cleanups.add(await startBackendProcess(backendEnv));
+    else await startBackend(readBackendSettings(backendEnv), { cleanups });
     const statusOrigin = originOf(host, status);
     const appOrigin = await serveWebBuild(
       {

@@ -71,8 +71,9 @@ export function useRadioStations({
   const handedToCar = useRef<string | undefined>(undefined);
 
   // The car gets every list that a read brings, when it differs from the last one; a failed read
-  // leaves the car with the list it has.
+  // leaves the car with the list it has. Where there is no car, no list is prepared for it.
   const handToCar = useCallback((stations: Station[]) => {
+    if (!carModule.present) return;
     const entries = carStationsOf(stations);
     const handed = JSON.stringify(entries);
     if (handed === handedToCar.current) return;

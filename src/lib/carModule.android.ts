@@ -8,6 +8,7 @@ import type { CarCommand, CarModule } from './carModule.types';
 export * from './carModule.types';
 
 export const carModule = {
+  present: kelvoraCar !== undefined,
   setStations: (stations) => kelvoraCar?.setStations(stations),
   showPlayback: ({ state, stationId }) => kelvoraCar?.showPlayback(state, stationId ?? null),
   subscribe: (listener) => {

@@ -4,6 +4,7 @@ import type { CarCommand, CarModule, CarPlayback, CarStationEntry } from './carM
 export * from './carModule.types';
 
 export const carModule = {
+  present: false,
   setStations: (_stations: CarStationEntry[]) => undefined,
   showPlayback: (_playback: CarPlayback) => undefined,
   subscribe: (_listener: (command: CarCommand) => void) => () => undefined,

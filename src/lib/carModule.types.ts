@@ -16,6 +16,8 @@ export type CarCommand = {
 export type CarPlayback = { state: string; stationId?: string };
 
 export type CarModule = {
+  // Whether there is a car module to hand anything to; without one, nothing need be prepared.
+  present: boolean;
   // Replaces the car's station list; the car keeps it for when the app is not running.
   setStations(stations: CarStationEntry[]): void;
   // Shows in the car what the audio service does (its state name) and for which station.
