@@ -23,6 +23,37 @@ jest.mock('./StationCard', () => {
   return { ...actual, StationCard: memo(Counted, actual.StationCard.compare) };
 });
 
+// Counts how often the carousel and the user menu are drawn, each with its own comparison of props.
+const partRenders = { carousel: 0, menu: 0 };
+jest.mock('./StationCarousel', () => {
+  const { memo } = jest.requireActual('react');
+  const actual = jest.requireActual('./StationCarousel');
+  const Counted = (props: object) => {
+    partRenders.carousel += 1;
+    return actual.StationCarousel.type(props);
+  };
+  return { ...actual, StationCarousel: memo(Counted, actual.StationCarousel.compare) };
+});
+jest.mock('./UserMenu', () => {
+  const { memo } = jest.requireActual('react');
+  const actual = jest.requireActual('./UserMenu');
+  const Counted = (props: object) => {
+    partRenders.menu += 1;
+    return actual.UserMenu.type(props);
+  };
+  return { ...actual, UserMenu: memo(Counted, actual.UserMenu.compare) };
+});
+
+// The parts of the screen drawn since the last call.
+let partsSeen = { ...partRenders };
+function partsDrawn(): string[] {
+  const drawn = (Object.keys(partRenders) as (keyof typeof partRenders)[]).filter(
+    (part) => partRenders[part] !== partsSeen[part],
+  );
+  partsSeen = { ...partRenders };
+  return drawn;
+}
+
 // The cards drawn since the last call.
 let seen: Record<string, number> = {};
 function cardsDrawn(): string[] {
@@ -33,27 +64,32 @@ function cardsDrawn(): string[] {
 
 setUpHomeTests();
 
-it('redraws no card for a now-playing update or a buffering change, and only the changed cards for a play request', async () => {
+it('redraws no card, list or menu for a now-playing update or a buffering change, and only the changed cards for a play request', async () => {
   statusHost.titles.b = 'Song - Band';
   await renderHome();
   await press('station-play-b');
   expect(heroText()).toBe('Band \u2013 Song');
   cardsDrawn();
 
+  partsDrawn();
   statusHost.titles.b = 'Next - Band';
   await settle(30000);
   expect(heroText()).toBe('Band \u2013 Next');
   expect(cardsDrawn()).toEqual([]);
+  // What the hero alone shows leaves the list and the menu as they are, however long the list.
+  expect(partsDrawn()).toEqual([]);
 
   // Pausing changes only the playing card.
   await press('station-play-b');
   expect(cardsDrawn()).toEqual(['b']);
+  partsDrawn();
 
   // Replaying the same station: buffering on, then playing again.
   const play = holdNextCall('play');
   await press('hero-play');
   expect(heroStatus()).toBe('Connecting to live audio stream...');
   expect(cardsDrawn()).toEqual([]);
+  expect(partsDrawn()).toEqual([]);
   play.release();
   await settle();
   expect(cardsDrawn()).toEqual(['b']);
