@@ -19,4 +19,10 @@ export function printComparison(title, baseline, app, goal) {
   }
   const ratio = median(app.values) / median(baseline.values);
   console.log(`  ${'ratio:'.padEnd(width)} ${ratio.toFixed(2)} (goal <= ${goal})`);
+  // Where the runs alternate, each pair was measured back to back: the median of the pairs'
+  // ratios shrugs off load that drifts between pairs.
+  if (app.values.length === baseline.values.length) {
+    const paired = median(app.values.map((value, run) => value / baseline.values[run]));
+    console.log(`  ${'paired:'.padEnd(width)} ${paired.toFixed(2)} (median of the runs' ratios)`);
+  }
 }

@@ -260,6 +260,10 @@ try {
   const baselineUrl = await serveBaseline(stack);
   const app = [];
   const baseline = [];
+  // The browser starts its audio machinery once, for the first page that plays: a pair of runs
+  // that is not counted takes that cost off whichever side would have come first.
+  await measureBaseline(browser, baselineUrl);
+  await measureApp(browser, stack);
   // Alternate the two so that a change in the machine's load falls on both alike.
   for (let run = 0; run < RUNS; run += 1) {
     baseline.push(await measureBaseline(browser, baselineUrl));
