@@ -25,24 +25,19 @@ jest.mock('./StationCard', () => {
 
 // Counts how often the carousel and the user menu are drawn, each with its own comparison of props.
 const partRenders = { carousel: 0, menu: 0 };
-jest.mock('./StationCarousel', () => {
+function mockCountedPart(path: string, name: string, part: keyof typeof partRenders) {
   const { memo } = jest.requireActual('react');
-  const actual = jest.requireActual('./StationCarousel');
+  const actual = jest.requireActual(path);
   const Counted = (props: object) => {
-    partRenders.carousel += 1;
-    return actual.StationCarousel.type(props);
+    partRenders[part] += 1;
+    return actual[name].type(props);
   };
-  return { ...actual, StationCarousel: memo(Counted, actual.StationCarousel.compare) };
-});
-jest.mock('./UserMenu', () => {
-  const { memo } = jest.requireActual('react');
-  const actual = jest.requireActual('./UserMenu');
-  const Counted = (props: object) => {
-    partRenders.menu += 1;
-    return actual.UserMenu.type(props);
-  };
-  return { ...actual, UserMenu: memo(Counted, actual.UserMenu.compare) };
-});
+  return { ...actual, [name]: memo(Counted, actual[name].compare) };
+}
+jest.mock('./StationCarousel', () =>
+  mockCountedPart('./StationCarousel', 'StationCarousel', 'carousel'),
+);
+jest.mock('./UserMenu', () => mockCountedPart('./UserMenu', 'UserMenu', 'menu'));
 
 // The parts of the screen drawn since the last call.
 let partsSeen = { ...partRenders };
