@@ -1,7 +1,8 @@
-// The local backend in a process of its own, for a parent that measures something and must not
-// share a thread with the backend's work (the stream host's pacing, the database's answers): the
-// parent passes the backend's settings in KELVORA_BACKEND_SETTINGS, hears "ready" once everything
-// answers, and the backend stops when the parent lets go of it.
+// Parts of the local backend in a process of their own, for a parent that measures something and
+// must not share a thread with the backend's work (the stream host's pacing, the database's
+// answers): the parent passes the backend's settings and the parts in KELVORA_BACKEND_SETTINGS
+// and KELVORA_BACKEND_PARTS, hears "ready" once they answer, and they stop when the parent lets
+// go of the process.
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -11,10 +12,14 @@ import { readBackendSettings } from './settings.mjs';
 
 const isChild = process.argv[1] === fileURLToPath(import.meta.url);
 
-// Starts the backend in a child process; completes with its stop.
-export async function startBackendProcess(env) {
+// Starts the given parts of the backend in a child process; completes with its stop.
+export async function startBackendProcess(env, parts) {
   const child = fork(fileURLToPath(import.meta.url), {
-    env: { ...process.env, KELVORA_BACKEND_SETTINGS: JSON.stringify(env) },
+    env: {
+      ...process.env,
+      KELVORA_BACKEND_SETTINGS: JSON.stringify(env),
+      KELVORA_BACKEND_PARTS: parts.join(','),
+    },
   });
   const exited = new Promise((resolve) => child.once('exit', resolve));
   await new Promise((resolve, reject) => {
@@ -36,7 +41,7 @@ if (isChild) {
   try {
     await startBackend(
       readBackendSettings(JSON.parse(process.env.KELVORA_BACKEND_SETTINGS ?? '{}')),
-      { cleanups },
+      { cleanups, parts: (process.env.KELVORA_BACKEND_PARTS ?? '').split(',') },
     );
     process.send?.('ready');
   } catch (error) {

@@ -6,13 +6,29 @@ import { originOf } from './settings.mjs';
 import { startStreamHost } from './streamHost.mjs';
 
 // Starts the whole local backend: the stream host (status and live audio), the database
-// server seeded with the demo catalogue, and the Auth emulator. Each part's stop goes into
-// `cleanups` as soon as the part exists; `stop()` stops them all.
-export async function startBackend(settings, { log, cleanups = createCleanups() } = {}) {
+// server seeded with the demo catalogue, and the Auth emulator; `parts` can leave some of them
+// to another process. Each part's stop goes into `cleanups` as soon as the part exists; `stop()`
+// stops them all.
+export async function startBackend(
+  settings,
+  { log, cleanups = createCleanups(), parts = ['stream', 'database', 'auth'] } = {},
+) {
   const { host, ports } = settings;
   const streamHost = originOf(host, ports.status);
   const seed = loadSeed(streamHost);
 
+  if (parts.includes('stream')) await startStreamPart(settings, seed, { log, cleanups });
+  if (parts.includes('database')) await startDatabasePart(settings, seed, { log, cleanups });
+  if (parts.includes('auth')) {
+    const auth = await startAuthEmulator({ host, port: ports.auth, cleanups });
+    log?.(`auth emulator ready at ${originOf(host, ports.auth)} (pid ${auth.pid})`);
+  }
+  return { stop: cleanups.close };
+}
+
+async function startStreamPart(settings, seed, { log, cleanups }) {
+  const { host, ports } = settings;
+  const streamHost = originOf(host, ports.status);
   cleanups.add(
     await startStreamHost({
       host,
@@ -22,7 +38,10 @@ export async function startBackend(settings, { log, cleanups = createCleanups() 
     }),
   );
   log?.(`stream host ready at ${streamHost} (/stations/<id>/status, /stations/<id>/live.wav)`);
+}
 
+async function startDatabasePart(settings, seed, { log, cleanups }) {
+  const { host, ports } = settings;
   const database = await startDatabase({
     host,
     port: ports.database,
@@ -32,8 +51,4 @@ export async function startBackend(settings, { log, cleanups = createCleanups() 
   });
   cleanups.add(database.close);
   log?.(`database server ready at ${originOf(host, ports.database)}`);
-
-  const auth = await startAuthEmulator({ host, port: ports.auth, cleanups });
-  log?.(`auth emulator ready at ${originOf(host, ports.auth)} (pid ${auth.pid})`);
-  return { stop: cleanups.close };
 }

@@ -82,9 +82,10 @@ export async function serveWebBuild(env, cleanups, { projectRoot } = {}) {
 
 // Starts the backend and the app built for it (with `buildSettings` added to its build
 // settings). `close()` stops all of it. Status titles hold for a day unless told otherwise, so
-// what a station shows is known before a journey starts. A benchmark asks for the backend in a
-// process of its own, so that neither the browser driver's work nor the benchmark's delays the
-// stream host or the database.
+// what a station shows is known before a journey starts. A benchmark asks for the backend in
+// processes of its own, the stream host apart from the database and Auth, as a listener meets
+// them: then neither the browser driver's work, nor the benchmark's, nor the database's answers
+// delay the stream.
 export async function startStack({
   statusRotateMs = 86400000,
   buildSettings = {},
@@ -103,8 +104,10 @@ export async function startStack({
       KELVORA_STATUS_ROTATE_MS: String(statusRotateMs),
       KELVORA_DATABASE_ADMIN_TOKEN: adminToken,
     };
-    if (backendProcess) cleanups.add(await startBackendProcess(backendEnv));
-    else await startBackend(readBackendSettings(backendEnv), { cleanups });
+    if (backendProcess) {
+      cleanups.add(await startBackendProcess(backendEnv, ['stream']));
+      cleanups.add(await startBackendProcess(backendEnv, ['database', 'auth']));
+    } else await startBackend(readBackendSettings(backendEnv), { cleanups });
     const statusOrigin = originOf(host, status);
     const appOrigin = await serveWebBuild(
       {
