@@ -2,7 +2,7 @@ import 'react-native-gesture-handler';
 import 'setimmediate';
 
 // The UI toolkit, the audio service and the messaging service load before the app's own modules.
-import 'react-native';
+import './src/lib/uiToolkit';
 import { audioService } from './src/playback/trackPlayer';
 import { messaging } from './src/notifications/messaging';
 import { App } from './src/app/App';

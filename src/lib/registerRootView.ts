@@ -1,4 +1,4 @@
-import { AppRegistry } from 'react-native';
+import { AppRegistry } from './uiToolkit';
 
 import type { RegisterRootView } from './registerRootView.types';
 
