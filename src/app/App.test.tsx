@@ -1,10 +1,12 @@
 // iOS creates the root view also when it starts the app in the background for a message: then
 // nothing of the app is drawn or started until the listener brings it to the foreground.
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { messagingFake } from '../../jest/fakes/messaging';
 import { driveAppState, settle } from '../../jest/helpers';
 import { App } from './App';
+import { firstScreenFontFaces } from './firstScreenFonts';
 import { NotificationsProvider } from '../notifications/NotificationsContext';
 import { RadioProvider } from '../playback/RadioContext';
 import { ErrorBoundary } from '../screens/recovery/ErrorBoundary';
@@ -57,4 +59,20 @@ it('holds both state holders and the stack inside the error boundary', async () 
   expect(
     notifications.findByType(RadioProvider).findByProps({ testID: 'route-Login' }),
   ).toBeTruthy();
+});
+
+it('waits only for faces that are enough to draw the first screen', async () => {
+  render(<App />);
+  const login = await screen.findByTestId('route-Login');
+  const families = new Set<unknown>();
+  for (const node of login.findAll(
+    (candidate: { type: unknown }) => typeof candidate.type === 'string',
+  )) {
+    const family = StyleSheet.flatten(node.props.style)?.fontFamily;
+    if (family !== undefined) families.add(family);
+  }
+  expect(families.size).toBeGreaterThan(0);
+  expect([...families].filter((family) => !firstScreenFontFaces.includes(family as never))).toEqual(
+    [],
+  );
 });

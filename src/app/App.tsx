@@ -1,9 +1,10 @@
+import { firstScreenFontFaces } from './firstScreenFonts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationsProvider } from '../notifications/NotificationsContext';
 import { useScreensShown } from '../notifications/screensShown';
 import { RadioProvider } from '../playback/RadioContext';
-import { useAppFonts } from '../lib/fonts';
+import { useFontFaces } from '../lib/fonts';
 import { RootNavigator } from './RootNavigator';
 import { ErrorBoundary } from '../screens/recovery/ErrorBoundary';
 import { typography } from '../lib/theme';
@@ -12,7 +13,7 @@ import { setDefaultTextStyle } from '../ui/defaultTextStyle';
 setDefaultTextStyle({ fontFamily: typography.fontRegular });
 
 export function App() {
-  const fontsReady = useAppFonts();
+  const fontsReady = useFontFaces(firstScreenFontFaces);
   const screensShown = useScreensShown();
   if (!fontsReady || !screensShown) return null;
   return (

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 
+import { loadFontFaces } from '../lib/fonts';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import type { Screens } from './screens.types';
 
@@ -7,14 +8,18 @@ type LaterScreens = typeof import('./laterScreens');
 
 // The start bundle holds only what the first screen, Login, needs. The other screens are one
 // chunk of their own, fetched once Login has been drawn (or when one of them is opened first),
-// so that a cold start evaluates less before Login can be used.
+// together with the font faces that Login does not draw with, so that a cold start evaluates and
+// downloads less before Login can be used. No other screen is drawn before both are in.
 let later: Promise<LaterScreens> | undefined;
 
 function loadLaterScreens(): Promise<LaterScreens> {
-  later ??= import('./laterScreens').catch((error: unknown) => {
-    later = undefined;
-    throw error;
-  });
+  later ??= Promise.all([import('./laterScreens'), loadFontFaces()]).then(
+    ([screens]) => screens,
+    (error: unknown) => {
+      later = undefined;
+      throw error;
+    },
+  );
   return later;
 }
 
