@@ -34,10 +34,10 @@ function blankProject(cleanups) {
   return folder;
 }
 
-// Milliseconds since navigation start at which `selector` first matched.
-async function timeToSelector(browser, url, selector) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript((wanted) => {
+// Records in `window.__readyAt` the milliseconds since navigation start at which `selector` first
+// matched.
+function watchForSelector(context, selector) {
+  return context.addInitScript((wanted) => {
     const found = () => {
       if (window.__readyAt === undefined && document.querySelector(wanted)) {
         window.__readyAt = performance.now();
@@ -45,6 +45,12 @@ async function timeToSelector(browser, url, selector) {
     };
     new MutationObserver(found).observe(document, { childList: true, subtree: true });
   }, selector);
+}
+
+// Milliseconds since navigation start at which `selector` first matched.
+async function timeToSelector(browser, url, selector) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await watchForSelector(context, selector);
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60000 });
@@ -77,20 +83,22 @@ function printPhases(blank, app) {
   }
 }
 
-// One more load of `url` under the browser's tracing: each script that ran before `selector`
-// matched, with its size (decoded, in KB) and the time spent evaluating it and running what it
-// started in that task (ms).
+// One more load of `url` under the browser's tracing: each script fetched by the time `selector`
+// matched, with its size (decoded, in KB), the time spent evaluating it and running what it
+// started in that task (ms), and whether it was requested before `selector` matched (a chunk
+// requested after it is fetched ahead of its first use and does not delay the first screen).
 async function scriptsUntilSelector(browser, url, selector) {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  await watchForSelector(context, selector);
   const page = await context.newPage();
   await browser.startTracing(page, { categories: ['devtools.timeline', 'v8'] });
   await page.goto(url);
-  await page.waitForSelector(selector, { timeout: 60000 });
+  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60000 });
   const sizes = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.endsWith('.js'))
-      .map((entry) => [entry.name, entry.decodedBodySize]),
+      .map((entry) => [entry.name, entry.decodedBodySize, entry.startTime < window.__readyAt]),
   );
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await context.close();
@@ -101,23 +109,28 @@ async function scriptsUntilSelector(browser, url, selector) {
       evaluated.set(scriptUrl, (evaluated.get(scriptUrl) ?? 0) + event.dur / 1000);
     }
   }
-  return sizes.map(([name, bytes]) => ({
+  return sizes.map(([name, bytes, beforeReady]) => ({
     chunk: new URL(name).pathname.split('/').at(-1),
     kb: bytes / 1024,
     evaluateMs: evaluated.get(name),
+    beforeReady,
   }));
 }
 
 function printScripts(label, scripts) {
-  console.log(`  ${label}: scripts loaded before ready (KB decoded, ms evaluating)`);
-  for (const { chunk, kb, evaluateMs } of scripts) {
+  console.log(`  ${label}: scripts (KB decoded, ms evaluating, requested)`);
+  for (const { chunk, kb, evaluateMs, beforeReady } of scripts) {
     const ms = evaluateMs === undefined ? '-' : evaluateMs.toFixed(1);
-    console.log(`    ${chunk.padEnd(56)} ${kb.toFixed(1).padStart(8)} ${ms.padStart(8)}`);
+    const requested = beforeReady ? 'before ready' : 'after ready';
+    console.log(
+      `    ${chunk.padEnd(56)} ${kb.toFixed(1).padStart(8)} ${ms.padStart(8)}  ${requested}`,
+    );
   }
-  const total = scripts.reduce((sum, { kb }) => sum + kb, 0);
-  const evaluating = scripts.reduce((sum, { evaluateMs }) => sum + (evaluateMs ?? 0), 0);
+  const first = scripts.filter(({ beforeReady }) => beforeReady);
+  const total = first.reduce((sum, { kb }) => sum + kb, 0);
+  const evaluating = first.reduce((sum, { evaluateMs }) => sum + (evaluateMs ?? 0), 0);
   console.log(
-    `    ${'total'.padEnd(56)} ${total.toFixed(1).padStart(8)} ${evaluating.toFixed(1).padStart(8)}`,
+    `    ${'requested before ready'.padEnd(56)} ${total.toFixed(1).padStart(8)} ${evaluating.toFixed(1).padStart(8)}`,
   );
 }
 
