@@ -51,6 +51,8 @@ afterEach(() => {
 describe('console lines in the browser', () => {
   it('writes nothing while the page is busy, then every line in order when it is idle', () => {
     const { writeLine, idle } = loadInPage();
+    // The page's clock stands still: the idle time left decides, not how fast this machine is.
+    jest.spyOn(performance, 'now').mockReturnValue(0);
     const text = jest.fn(() => '[a] first');
     const record = { n: 1 };
     writeLine('log', text, [record]);
