@@ -11,8 +11,12 @@ const { info: logWithTimestamp } = createLogger('[fetchRadioStations]', { timest
 
 type Fields = { [field: string]: unknown };
 
+// Bound once: a global looked up per station costs far more than the check itself where the code
+// runs in a sandboxed context, as under Jest.
+const { isArray } = Array;
+
 const isRecord = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+  typeof value === 'object' && value !== null && !isArray(value);
 
 // A key written as a whole number without leading zeros.
 function isWholeNumber(key: string): boolean {
@@ -62,23 +66,47 @@ function normalizeStation(id: string, child: Fields | undefined): Station {
   return station;
 }
 
-const sortKey = (station: Station) =>
-  typeof station.sort_number === 'number' ? station.sort_number : 0;
+// A sort key that is not a number counts as 0; so does NaN, which has no place in an order (the
+// database cannot hold it).
+function sortKey(station: Station): number {
+  const sortNumber = station.sort_number;
+  return typeof sortNumber === 'number' && sortNumber === sortNumber ? sortNumber : 0;
+}
 
-// Stable, by sort key. Each key is read once into a typed array and a list already in order is
-// left as it is, so a sort allocates little beside the result: the catalogue value just read is
-// still young, and every collection the sort set off would copy it.
+// The first position in `sorted` (ascending) whose key is not below `key`.
+function firstPositionOf(sorted: Float64Array, key: number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (sorted[middle] < key) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+// Stable, by sort key, without a comparator: the catalogue can be large, and the value just read
+// is still young, so every collection that the sort's allocations set off would copy it. The keys
+// are sorted natively in a typed array; a station then goes to the first place of its key in that
+// order, after the stations before it with an equal key. A list already in order is kept as it is.
 function sortStations(stations: Station[]): Station[] {
-  const keys = new Float64Array(stations.length);
+  const count = stations.length;
+  const keys = new Float64Array(count);
   let ordered = true;
-  for (let index = 0; index < stations.length; index += 1) {
+  for (let index = 0; index < count; index += 1) {
     keys[index] = sortKey(stations[index]);
     if (index > 0 && keys[index - 1] > keys[index]) ordered = false;
   }
   if (ordered) return stations;
-  const order = Array.from(keys, (_key, index) => index);
-  order.sort((a, b) => keys[a] - keys[b] || a - b);
-  return order.map((index) => stations[index]);
+  const sorted = keys.slice().sort();
+  const placedAt = new Uint32Array(count);
+  const result = new Array<Station>(count);
+  for (let index = 0; index < count; index += 1) {
+    const first = firstPositionOf(sorted, keys[index]);
+    result[first + placedAt[first]] = stations[index];
+    placedAt[first] += 1;
+  }
+  return result;
 }
 
 export async function fetchRadioStations(): Promise<Station[]> {

@@ -1,6 +1,6 @@
 // Debug-console logging. A line is one text — the tag, optionally the UTC time at which the line
 // was logged in brackets right after it, a blank and the message — followed by the line's
-// structured values. The text is formatted when the line is written (see logSink).
+// structured values. The text is put together when the line is written (see logSink).
 import { writeLine } from './logSink';
 import type { ConsoleMethod } from './logSink.types';
 
@@ -22,15 +22,27 @@ function timestampAt(time: number): string {
 }
 
 export function createLogger(tag: string, options: { timestamped?: boolean } = {}): Logger {
-  const line =
-    (method: ConsoleMethod): LogFunction =>
-    (message, ...values) => {
-      if (options.timestamped) {
-        const loggedAt = Date.now();
-        writeLine(method, () => `${tag}[${timestampAt(loggedAt)}] ${message}`, values);
-      } else {
-        writeLine(method, () => `${tag} ${message}`, values);
-      }
+  const timestamped = options.timestamped === true;
+  // The tag with the time of the latest line, again shared by the lines of one millisecond.
+  let prefixStamp = '';
+  let stampedTag = tag;
+
+  function prefix(): string {
+    if (!timestamped) return tag;
+    const lineStamp = timestampAt(Date.now());
+    if (lineStamp !== prefixStamp) {
+      prefixStamp = lineStamp;
+      stampedTag = `${tag}[${lineStamp}]`;
+    }
+    return stampedTag;
+  }
+
+  // The logged values are handed on as the function's `arguments` (the message first), not
+  // gathered by a rest parameter, which the builds turn into a new array filled in a loop for
+  // every line: a catalogue read logs a line per station.
+  const line = (method: ConsoleMethod): LogFunction =>
+    function logLine() {
+      writeLine(method, prefix(), arguments);
     };
   return { info: line('log'), warn: line('warn'), error: line('error') };
 }

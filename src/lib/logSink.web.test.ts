@@ -53,13 +53,19 @@ describe('console lines in the browser', () => {
     const { writeLine, idle } = loadInPage();
     // The page's clock stands still: the idle time left decides, not how fast this machine is.
     jest.spyOn(performance, 'now').mockReturnValue(0);
-    const text = jest.fn(() => '[a] first');
+    const message = jest.fn(() => 'first');
     const record = { n: 1 };
-    writeLine('log', text, [record]);
-    writeLine('warn', () => '[b] second', []);
-    writeLine('log', () => '[a] third', [2, 3]);
+    writeLine('log', '[a]', {
+      length: 2,
+      get 0() {
+        return message();
+      },
+      1: record,
+    });
+    writeLine('warn', '[b]', ['second']);
+    writeLine('log', '[a]', ['third', 2, 3]);
     expect(written).toEqual([]);
-    expect(text).not.toHaveBeenCalled();
+    expect(message).not.toHaveBeenCalled();
 
     idle(50);
     expect(written).toEqual([
@@ -73,7 +79,7 @@ describe('console lines in the browser', () => {
     const { writeLine, idle, pending } = loadInPage();
     let now = 0;
     jest.spyOn(performance, 'now').mockImplementation(() => (now += 5));
-    for (const n of [1, 2, 3, 4, 5]) writeLine('log', () => `line ${n}`, []);
+    for (const n of [1, 2, 3, 4, 5]) writeLine('log', 'line', [`${n}`]);
 
     idle('overdue');
     const firstSlice = log.mock.calls.length;
@@ -93,11 +99,11 @@ describe('console lines in the browser', () => {
     'writes everything at once on %s, and nothing twice',
     (event) => {
       const { writeLine, idle, listeners, page } = loadInPage();
-      writeLine('log', () => 'one', []);
-      writeLine('log', () => 'two', []);
+      writeLine('log', '[a]', ['one']);
+      writeLine('log', '[a]', ['two']);
       page.visibilityState = 'hidden';
       listeners.get(event)?.();
-      expect(log.mock.calls).toEqual([['one'], ['two']]);
+      expect(log.mock.calls).toEqual([['[a] one'], ['[a] two']]);
       idle(50);
       expect(log.mock.calls).toHaveLength(2);
     },
@@ -109,7 +115,7 @@ describe('console lines in the browser', () => {
     jest.isolateModules(() => {
       ({ writeLine } = require('./logSink.web'));
     });
-    writeLine('warn', () => '[a] now', [1]);
+    writeLine('warn', '[a]', ['now', 1]);
     expect(warn).toHaveBeenCalledWith('[a] now', 1);
   });
 });

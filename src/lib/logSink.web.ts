@@ -7,7 +7,7 @@ import type { ConsoleMethod, WriteLine } from './logSink.types';
 // order, while the page is idle, a slice at a time; at the latest after `maxDelayMs`, and all at
 // once when the page is hidden or left. Where there is no page (Node), lines are written at once.
 
-type Line = { method: ConsoleMethod; text: () => string; values: unknown[] };
+type Line = { method: ConsoleMethod; prefix: string; logged: ArrayLike<unknown> };
 
 type IdleScheduler = (
   write: (deadline: IdleDeadline) => void,
@@ -22,8 +22,8 @@ const sliceMs = 4;
 const queue: Line[] = [];
 let scheduled = false;
 
-function write({ method, text, values }: Line): void {
-  writeToConsole(method, text, values);
+function write({ method, prefix, logged }: Line): void {
+  writeToConsole(method, prefix, logged);
 }
 
 function writeSlice(deadline: IdleDeadline): void {
@@ -70,11 +70,11 @@ if (inPage) {
   });
 }
 
-export const writeLine: WriteLine = (method, text, values) => {
+export const writeLine: WriteLine = (method, prefix, logged) => {
   if (!whenIdle) {
-    writeToConsole(method, text, values);
+    writeToConsole(method, prefix, logged);
     return;
   }
-  queue.push({ method, text, values });
+  queue.push({ method, prefix, logged });
   schedule();
 };
