@@ -105,6 +105,23 @@ describe('fetchRadioStations', () => {
     await expect(order()).resolves.toEqual(['c', 'b', 'e', 'f', 'g', 'h', 'd', 'a']);
   });
 
+  it('sorts a long catalogue with many equal keys as a stable sort by key does', async () => {
+    const keyOf = (n: number) => (n % 9 === 0 ? 'none' : n % 11 === 0 ? -0 : ((n * 37) % 13) - 6);
+    const children: Record<string, { sort_number?: unknown }> = {};
+    for (let n = 1; n <= 120; n += 1) {
+      const sortNumber = keyOf(n);
+      children[String(n)] = sortNumber === 'none' ? {} : { sort_number: sortNumber / 2 };
+    }
+    fakeFirebase.write('Stations', children);
+    const expected = Object.keys(children)
+      .map((id) => ({ id, key: Number(children[id].sort_number ?? 0) }))
+      .sort((a, b) => a.key - b.key)
+      .map(({ id }) => id);
+
+    const ids = (await fetchRadioStations()).map((station) => station.id);
+    expect(ids).toEqual(expected);
+  });
+
   it('logs each step of a read with its values', async () => {
     fakeFirebase.write('Stations', { one: { stream: '', streamUrl: 'https://s.example/one' } });
     const stations = await fetchRadioStations();
