@@ -3,6 +3,9 @@
 // value as the app's read) against the median of the whole fetchRadioStations, over 5,000
 // stations. Console output is switched off for both sides alike, so the figures measure the work
 // and not the terminal. Prints figures; asserts nothing about time.
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
 import { get, goOffline, ref } from '@react-native-firebase/database';
 
 import { replaceDatabase, resetDatabase } from '../jest/integration/backend';
@@ -52,7 +55,14 @@ async function rawRead(): Promise<unknown> {
   return snapshot.val();
 }
 
+// A full collection before each timed call: each side starts from the same clean heap and pays for
+// the collections that its own allocations set off, not for the garbage the other side left or a
+// major collection that earlier rounds built up.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 async function timed(operation: () => Promise<unknown>): Promise<number> {
+  collectGarbage();
   const startedAt = performance.now();
   await operation();
   return performance.now() - startedAt;
@@ -93,7 +103,7 @@ test(`catalogue read over ${STATION_COUNT} stations`, async () => {
   process.stdout.write(
     [
       '',
-      `catalogue read benchmark: ${stations.length} stations, ${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds, console output off on both sides`,
+      `catalogue read benchmark: ${stations.length} stations, ${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds, console output off and a full collection before each call on both sides`,
       `  raw read (get + val)        median ${rawMedian.toFixed(1)} ms`,
       `  fetchRadioStations (whole)  median ${wholeMedian.toFixed(1)} ms`,
       `  ratio ${(wholeMedian / rawMedian).toFixed(3)} (processing adds ${added.toFixed(1)} %; goal at most 5 %)`,
