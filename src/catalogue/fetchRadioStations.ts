@@ -85,10 +85,11 @@ function firstPositionOf(sorted: Float64Array, key: number): number {
   return low;
 }
 
-// Stable, by sort key, without a comparator: the catalogue can be large, and the value just read
-// is still young, so every collection that the sort's allocations set off would copy it. The keys
-// are sorted natively in a typed array; a station then goes to the first place of its key in that
-// order, after the stations before it with an equal key. A list already in order is kept as it is.
+// Stable, by sort key. The catalogue can be large, so there is no comparator (a call for each of
+// thousands of comparisons) and little to allocate (the value just read is still young, and every
+// collection that the sort set off would copy it): the keys are sorted natively in a typed array,
+// and each station goes to the first place of its key in that order, after the stations before it
+// with an equal key. A list already in order is kept as it is.
 function sortStations(stations: Station[]): Station[] {
   const count = stations.length;
   const keys = new Float64Array(count);
