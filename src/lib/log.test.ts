@@ -1,12 +1,8 @@
-import type { createLogger as CreateLogger } from './log';
+import { createLogger } from './log';
 
 describe('createLogger', () => {
-  let createLogger: typeof CreateLogger;
   beforeEach(() => {
     jest.useFakeTimers({ now: new Date('2026-03-04T05:06:07.089Z') });
-    jest.isolateModules(() => {
-      ({ createLogger } = require('./log'));
-    });
   });
   afterEach(() => {
     jest.useRealTimers();

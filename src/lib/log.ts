@@ -13,11 +13,6 @@ export type Logger = { info: LogFunction; warn: LogFunction; error: LogFunction 
 let stampedAt = Number.NaN;
 let stamp = '';
 
-// The clock, looked up once: where the code runs in a sandboxed context (the tests and
-// benchmarks), looking up a global name costs more than the rest of a line. A test that fakes the
-// clock for the lines' times loads this module after faking it.
-const now = Date.now;
-
 function timestampAt(time: number): string {
   if (time !== stampedAt) {
     stampedAt = time;
@@ -34,7 +29,7 @@ export function createLogger(tag: string, options: { timestamped?: boolean } = {
 
   function prefix(): string {
     if (!timestamped) return tag;
-    const lineStamp = timestampAt(now());
+    const lineStamp = timestampAt(Date.now());
     if (lineStamp !== prefixStamp) {
       prefixStamp = lineStamp;
       stampedTag = `${tag}[${lineStamp}]`;
