@@ -33,7 +33,9 @@ export async function startBackendProcess(env, parts) {
   };
 }
 
-if (isChild) {
+// In the child: starts the parts, says "ready", and stops them when the parent lets go. No
+// top-level await, so that the parent may load this module from CommonJS too (Jest's set-up).
+async function runChild() {
   const cleanups = createCleanups();
   const stop = () => cleanups.close().finally(() => process.exit(0));
   process.once('disconnect', stop);
@@ -50,3 +52,5 @@ if (isChild) {
     process.exit(1);
   }
 }
+
+if (isChild) void runChild();

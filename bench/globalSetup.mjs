@@ -1,13 +1,15 @@
-// Starts the local backend in a child process and hands its settings to the benchmark.
-import { fork } from 'node:child_process';
+// Starts the local backend in a process of its own, chosen and set up as the integration tests
+// set theirs up, so that its work does not share a thread with the code being measured; the
+// benchmark's workers get its settings as the tests' do.
+import { startBackendProcess } from '../backend/childProcess.mjs';
+import { chooseRunSettings } from '../jest/integration/globalSetup.mjs';
 
 export default async function globalSetup() {
-  const backend = fork(new URL('./backendProcess.mjs', import.meta.url));
-  const { settings } = await new Promise((resolve, reject) => {
-    backend.once('message', resolve);
-    backend.once('error', reject);
-    backend.once('exit', (code) => reject(new Error(`The local backend exited with ${code}`)));
-  });
+  const settings = await chooseRunSettings();
   process.env.KELVORA_TEST_RUN_SETTINGS = JSON.stringify(settings);
-  globalThis.__kelvoraBenchBackend = backend;
+  globalThis.__kelvoraBenchBackendStop = await startBackendProcess(settings, [
+    'stream',
+    'database',
+    'auth',
+  ]);
 }

@@ -9,10 +9,12 @@ import { createCleanups } from '../../backend/lifecycle.mjs';
 import { freePorts } from '../../backend/ports.mjs';
 import { originOf, readBackendSettings } from '../../backend/settings.mjs';
 
-export default async function globalSetup() {
+// The run's backend settings: free ports on loopback, titles that hold for the whole run and a
+// fresh admin token.
+export async function chooseRunSettings() {
   const host = '127.0.0.1';
   const [authPort, databasePort, statusPort] = await freePorts(3, host);
-  const runSettings = {
+  return {
     KELVORA_LOCAL_BACKEND: '1',
     KELVORA_LOCAL_HOST: host,
     KELVORA_AUTH_PORT: String(authPort),
@@ -24,6 +26,10 @@ export default async function globalSetup() {
     KELVORA_STATUS_ROTATE_MS: '86400000',
     KELVORA_DATABASE_ADMIN_TOKEN: randomBytes(24).toString('hex'),
   };
+}
+
+export default async function globalSetup() {
+  const runSettings = await chooseRunSettings();
   process.env.KELVORA_TEST_RUN_SETTINGS = JSON.stringify(runSettings);
 
   const cleanups = createCleanups();
