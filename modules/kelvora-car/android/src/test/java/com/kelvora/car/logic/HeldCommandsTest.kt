@@ -9,6 +9,13 @@ class HeldCommandsTest {
     private var now = 0L
     private fun queue(capacity: Int) = HeldCommands(capacity, 60_000L) { now }
 
+    // What a receiver that attaches now is handed at once.
+    private fun handedOnAttach(queue: HeldCommands): List<CarCommand> {
+        val received = ArrayList<CarCommand>()
+        queue.attach { received.add(it) }
+        return received
+    }
+
     @Test
     fun heldCommandsReachTheReceiverInOrderOnceAfterItAttaches() {
         val queue = queue(8)
@@ -43,9 +50,7 @@ class HeldCommandsTest {
     fun aFullQueueGivesUpItsOldestCommand() {
         val queue = queue(3)
         for (n in 1..5) queue.offer(command(n))
-        val received = ArrayList<CarCommand>()
-        queue.attach { received.add(it) }
-        assertEquals(listOf(command(3), command(4), command(5)), received)
+        assertEquals(listOf(command(3), command(4), command(5)), handedOnAttach(queue))
     }
 
     @Test
@@ -55,9 +60,7 @@ class HeldCommandsTest {
         now = 30_000L
         queue.offer(command(2))
         now = 60_001L
-        val received = ArrayList<CarCommand>()
-        queue.attach { received.add(it) }
-        assertEquals(listOf(command(2)), received)
+        assertEquals(listOf(command(2)), handedOnAttach(queue))
         assertEquals(true, queue.isAttached())
     }
 
@@ -73,9 +76,7 @@ class HeldCommandsTest {
         }
         queue.offer(command(3))
         assertEquals(1, calls)
-        val received = ArrayList<CarCommand>()
-        queue.attach { received.add(it) }
-        assertEquals(listOf(command(1), command(2), command(3)), received)
+        assertEquals(listOf(command(1), command(2), command(3)), handedOnAttach(queue))
     }
 
     @Test
