@@ -14,7 +14,8 @@ import { median, printComparison } from './figures.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const VIEWPORT = { width: 375, height: 812 };
 
-// A copy of this project whose entry is the blank app, sharing node_modules.
+// A copy of this project whose entry is the blank app, sharing node_modules. The app's own page
+// and its files (public/) are left out: the blank app gets Expo's default page.
 function blankProject(cleanups) {
   const folder = mkdtempSync(path.join(tmpdir(), 'kelvora-blank-'));
   cleanups.add(() => rmSync(folder, { recursive: true, force: true }));
@@ -23,7 +24,9 @@ function blankProject(cleanups) {
     encoding: 'utf8',
   })
     .split('\n')
-    .filter((file) => file !== '' && !file.startsWith('node_modules/'));
+    .filter(
+      (file) => file !== '' && !file.startsWith('node_modules/') && !file.startsWith('public/'),
+    );
   execFileSync('tar', ['-cf', path.join(folder, 'files.tar'), ...files], { cwd: root });
   execFileSync('tar', ['-xf', 'files.tar'], { cwd: folder });
   rmSync(path.join(folder, 'files.tar'));

@@ -90,6 +90,15 @@ async function expectStatusNamesArtist(id) {
   );
 }
 
+// The text font files the page has fetched so far (the icon font left out), by path.
+const fontFilesFetched = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((file) => /\.(ttf|woff2)$/.test(file) && !file.includes('Feather')),
+  );
+
 // Seconds of audio the web player's media element has played so far.
 const playedSeconds = (page) =>
   page.evaluate(() => document.getElementById('kelvora-audio')?.currentTime ?? 0);
@@ -100,6 +109,21 @@ describe('browser journeys', () => {
     await byTestId(page, 'route-Login').waitFor();
     await page.screenshot({ path: screenshotPath('login') });
     await enterAsGuest(page);
+    // The app's text is Latin: it is drawn from the faces' Latin cuts alone.
+    assert.deepEqual(
+      (await fontFilesFetched(page)).filter((file) => !file.endsWith('.latin.woff2')),
+      [],
+    );
+    // Another character brings in its family's whole face as well.
+    const faces = await page.evaluate(async () =>
+      (await document.fonts.load('16px "Montserrat-Bold"', 'Dvořák')).map((face) =>
+        face.unicodeRange.startsWith('U+0-FF') ? 'Latin cut' : 'whole face',
+      ),
+    );
+    assert.deepEqual(faces.sort(), ['Latin cut', 'whole face']);
+    assert.ok(
+      (await fontFilesFetched(page)).some((file) => /Montserrat-Bold\.\w+\.ttf$/.test(file)),
+    );
     await page.reload();
     await byTestId(page, 'android-radio-screen').waitFor();
     await context.close();

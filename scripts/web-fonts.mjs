@@ -1,0 +1,43 @@
+// Writes the browser's Latin cut of each font face the app ships: public/fonts/<family>.latin.woff2
+// from assets/fonts/<family>.ttf, holding the glyphs of the "latin" ranges in
+// src/lib/webFontRanges.json (with the layout tables they need), compressed as WOFF2. The
+// browser draws Latin text with these and fetches a face's whole TTF only for other characters.
+// The cuts are Modified Versions under the fonts' licence, whose texts go along with them.
+// Run it again after a font file or the ranges change: npm run web-fonts
+import fs from 'node:fs';
+import path from 'node:path';
+import subsetFont from 'subset-font';
+
+const root = path.resolve(import.meta.dirname, '..');
+const sourceDir = path.join(root, 'assets/fonts');
+const targetDir = path.join(root, 'public/fonts');
+const ranges = JSON.parse(fs.readFileSync(path.join(root, 'src/lib/webFontRanges.json'), 'utf8'));
+
+// "U+0000-00FF, U+0131, …" as the text of every character in those ranges.
+function charactersOf(unicodeRange) {
+  return unicodeRange
+    .split(',')
+    .map((range) => range.trim().replace(/^U\+/, '').split('-'))
+    .flatMap(([first, last = first]) => {
+      const codes = [];
+      for (let code = parseInt(first, 16); code <= parseInt(last, 16); code += 1) codes.push(code);
+      return codes;
+    })
+    .map((code) => String.fromCodePoint(code))
+    .join('');
+}
+
+const latin = charactersOf(ranges.latin);
+fs.mkdirSync(targetDir, { recursive: true });
+for (const licence of fs.readdirSync(sourceDir).filter((name) => name.startsWith('OFL-'))) {
+  fs.copyFileSync(path.join(sourceDir, licence), path.join(targetDir, licence));
+}
+for (const file of fs.readdirSync(sourceDir).filter((name) => name.endsWith('.ttf'))) {
+  const source = fs.readFileSync(path.join(sourceDir, file));
+  const cut = await subsetFont(source, latin, { targetFormat: 'woff2' });
+  const target = path.join(targetDir, file.replace(/\.ttf$/, '.latin.woff2'));
+  fs.writeFileSync(target, cut);
+  console.log(
+    `${path.relative(root, target)}: ${(cut.length / 1024).toFixed(1)} KB (TTF ${(source.length / 1024).toFixed(1)} KB)`,
+  );
+}
