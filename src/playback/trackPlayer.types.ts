@@ -19,7 +19,7 @@ export {
   Event,
   RepeatMode,
   State,
-} from 'react-native-track-player';
+} from './trackPlayerConstants';
 export type {
   AddTrack,
   PlaybackQueueEndedEvent,
