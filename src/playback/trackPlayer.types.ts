@@ -13,13 +13,7 @@ import type {
   UpdateOptions,
 } from 'react-native-track-player';
 
-export {
-  AppKilledPlaybackBehavior,
-  Capability,
-  Event,
-  RepeatMode,
-  State,
-} from './trackPlayerConstants';
+export * from './trackPlayerConstants';
 export type {
   AddTrack,
   PlaybackQueueEndedEvent,
