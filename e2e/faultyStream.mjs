@@ -7,6 +7,9 @@
 //   'garbage'            audio headers, then bytes that are no audio (and the connection open)
 //   'unavailable'        503, as a host whose station is off air
 //   'held'               the connection waits unanswered until `release()`, then streams live
+// A request from a page's script (Sec-Fetch-Dest "empty": the app asking what a stream is, which
+// this host, sending no CORS header, never lets it read) gets the same behaviour, but only the
+// media element's connections are counted: they are the listener's.
 // `closeAfterBytes` ends a live connection once that many bytes of body have gone out. `drop()`
 // closes every open connection at once (the stream drops); `stall()` stops sending on them while
 // keeping them open. A test waits for `connection(n)`, the promise of the n-th connection.
@@ -76,7 +79,7 @@ export async function startFaultyStream() {
       response,
       control: undefined,
     };
-    connections.push(connection);
+    if (request.headers['sec-fetch-dest'] !== 'empty') connections.push(connection);
     open.add(connection);
     response.on('close', () => {
       connection.closed = true;

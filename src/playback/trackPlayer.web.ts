@@ -2,9 +2,15 @@
 // the queue's current entry, with react-native-track-player's operations, states and events. The
 // library's own web player routes every stream through shaka-player, which costs a chunk download,
 // a media-source set-up and a probing request before a live stream starts; a plain media element
-// plays the stations' streams directly. There is no media notification or remote control in the
-// browser: options are accepted and have no effect there, and no remote events arrive.
+// plays the stations' streams directly. An MP3 stream, which the element starts only seconds in,
+// is switched to a media source of our own once its answer shows it to be MP3
+// (mediaSourceStream.ts, loaded with the player's set-up). There is no media notification or
+// remote control in the browser: options are accepted and have no effect there, and no remote
+// events arrive.
 import { useSyncExternalStore } from 'react';
+
+import { createLogger } from '../lib/log';
+import type { FastStart } from './mediaSourceStream';
 
 import {
   type AddTrack,
@@ -35,11 +41,15 @@ const mediaErrorNames = [
   'MEDIA_ERR_SRC_NOT_SUPPORTED',
 ];
 
+const log = createLogger('[webAudio]').info;
+
 const listeners = new Map<Event, Set<Listener>>();
 let element: HTMLAudioElement | undefined;
 let queue: AddTrack[] = [];
 let currentIndex = -1;
 let playback: PlaybackState = { state: State.None };
+// The address the element was last given, and the media source that may feed it instead.
+let opened: { url: string; fastStart?: FastStart } | undefined;
 
 function emit(event: Event, payload: unknown): void {
   for (const listener of [...(listeners.get(event) ?? [])])
@@ -108,6 +118,7 @@ const elementEvents: Record<string, (media: HTMLAudioElement) => void> = {
     emit(Event.PlaybackQueueEnded, { track: currentIndex, position: media.currentTime });
   },
   error: (media) => {
+    if (opened?.fastStart?.answersError()) return;
     const code = media.error?.code ?? 0;
     fail(mediaErrorNames[code] ?? mediaErrorNames[0], media.error?.message || 'The stream failed.');
   },
@@ -124,20 +135,69 @@ function createElement(): HTMLAudioElement {
   return media;
 }
 
+let fastStartModule: Promise<typeof import('./mediaSourceStream')> | undefined;
+
+// The media-source module is fetched with the player's set-up, long before a tap in practice; a
+// failed fetch leaves the streams to the element and is tried again with the next stream.
+function loadFastStart(): Promise<typeof import('./mediaSourceStream')> {
+  fastStartModule ??= import('./mediaSourceStream').catch((error: unknown) => {
+    fastStartModule = undefined;
+    throw error;
+  });
+  return fastStartModule;
+}
+
+// A refusal from the browser arrives as a playback error. One that is cut short by a pause or a
+// change of source is no failure, and a source that cannot play reports itself through the
+// element.
+function startElement(media: HTMLAudioElement): void {
+  media.play().catch((refusal: unknown) => {
+    const name = (refusal as { name?: unknown } | null)?.name;
+    if (name === 'AbortError' || name === 'NotSupportedError') return;
+    fail(String(name ?? 'play_refused'), String((refusal as Error | null)?.message ?? refusal));
+  });
+}
+
+function closeFastStart(): void {
+  opened?.fastStart?.close();
+  opened = undefined;
+}
+
 function letGoOfSource(media: HTMLAudioElement): void {
+  closeFastStart();
   media.pause();
   media.removeAttribute('src');
   media.load();
 }
 
+// The element starts on the address at once; the media source takes over from it when the
+// stream's own answer shows MP3.
+function open(media: HTMLAudioElement, url: string): void {
+  closeFastStart();
+  const entry: NonNullable<typeof opened> = { url };
+  opened = entry;
+  media.src = url;
+  loadFastStart().then(
+    ({ startFastStream }) => {
+      if (opened === entry) entry.fastStart = startFastStream(media, url, startElement);
+    },
+    () =>
+      log('Playing the stream through the media element', {
+        url,
+        reason: 'the media source module did not load',
+      }),
+  );
+}
+
 function loadCurrent(media: HTMLAudioElement): void {
   const track = queue[currentIndex];
-  if (track && media.getAttribute('src') !== track.url) media.src = String(track.url);
+  if (track && opened?.url !== track.url) open(media, String(track.url));
 }
 
 // The page keeps its player for as long as it lives, so a later set-up finds it ready.
 async function setupAudioService(_options: PlayerOptions): Promise<void> {
   element ??= createElement();
+  loadFastStart().catch(() => undefined);
 }
 
 async function updateOptions(): Promise<void> {
@@ -175,18 +235,14 @@ async function updateMetadataForTrack(index: number, metadata: TrackMetadataBase
   queue = queue.map((entry, position) => (position === index ? { ...entry, ...metadata } : entry));
 }
 
-// Starts the current entry and resolves at once, as the phones' player does; a refusal from the
-// browser arrives later as a playback error. One that is cut short by a pause or a change of
-// source is no failure, and a source that cannot play reports itself through the element.
+// Starts the current entry and resolves at once, as the phones' player does. A media source that
+// was paused for longer than it buffers connects afresh, at the live edge.
 async function play(): Promise<void> {
   const media = playerElement();
   if (currentIndex === -1) return;
-  loadCurrent(media);
-  media.play().catch((refusal: unknown) => {
-    const name = (refusal as { name?: unknown } | null)?.name;
-    if (name === 'AbortError' || name === 'NotSupportedError') return;
-    fail(String(name ?? 'play_refused'), String((refusal as Error | null)?.message ?? refusal));
-  });
+  if (opened?.fastStart?.behindLive()) open(media, opened.url);
+  else loadCurrent(media);
+  startElement(media);
 }
 
 async function pause(): Promise<void> {

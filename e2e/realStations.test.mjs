@@ -1,0 +1,226 @@
+// The production web build against a real Icecast 2 server fed by ffmpeg: an MP3 station starts
+// through a media source, while a host without a CORS header, an Ogg and an AAC station play
+// through the media element itself; an MP3 station whose source goes off air and comes back is
+// reconnected by the stream watch; a long pause resumes at the live edge; and what an MP3 station
+// keeps buffered stays bounded while it plays.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startIcecast } from './icecast.mjs';
+import { byTestId, launchBrowser, startStack } from './stack.mjs';
+
+const VIEWPORT = { width: 375, height: 812 };
+const reconnecting = 'Reconnecting\u2026';
+
+let icecast;
+let stack;
+let browser;
+
+before(async () => {
+  [icecast, stack] = await Promise.all([startIcecast(), startStack()]);
+  await stack.replaceDatabase('Stations', {
+    mp3: { stationName: 'MP3 FM', streamUrl: icecast.url('mp3'), sort_number: 1 },
+    closed: {
+      stationName: 'Closed FM',
+      streamUrl: icecast.url('mp3', { cors: false }),
+      sort_number: 2,
+    },
+    ogg: { stationName: 'Vorbis FM', streamUrl: icecast.url('ogg'), sort_number: 3 },
+    aac: { stationName: 'AAC FM', streamUrl: icecast.url('aac'), sort_number: 4 },
+  });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+  await icecast?.close();
+});
+
+// The home screen of a fresh guest, keeping the web audio service's console lines with their
+// records.
+async function openHome() {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const lines = [];
+  page.on('console', (message) => {
+    // The text of the line, without the rendering of its record.
+    const text = message.text().replace(/ \{.*$/s, '');
+    if (!text.startsWith('[webAudio]')) return;
+    const [, record] = message.args();
+    lines.push({ text, record: record?.jsonValue().catch(() => undefined) });
+  });
+  page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+  await page.goto(`${stack.appOrigin}/`);
+  await page.getByText('Continue as Guest').click();
+  await byTestId(page, 'station-play-mp3').waitFor();
+  return { page, lines, close: () => context.close() };
+}
+
+// The page writes its console lines when it is idle: waits for the first line that begins with
+// `start`, and gives its record.
+async function logged(page, lines, start) {
+  const found = () => lines.find(({ text }) => text.startsWith(start));
+  while (!found())
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  return found().record;
+}
+
+const audio = (page) =>
+  page.evaluate(() => {
+    const media = document.getElementById('kelvora-audio');
+    const { buffered } = media;
+    return {
+      src: media.src,
+      paused: media.paused,
+      currentTime: media.currentTime,
+      bufferedStart: buffered.length ? buffered.start(0) : 0,
+      bufferedEnd: buffered.length ? buffered.end(buffered.length - 1) : 0,
+    };
+  });
+
+// Waits until the app's audio has played `seconds` more than it had when asked.
+async function untilAudioAdvances(page, seconds = 1) {
+  const { currentTime } = await audio(page);
+  await page.waitForFunction(
+    ([start, more]) => document.getElementById('kelvora-audio').currentTime > start + more,
+    [currentTime, seconds],
+    { timeout: 60000 },
+  );
+}
+
+const untilStatus = (page, text) =>
+  page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="hero-status"]')?.textContent === expected,
+    text,
+    { timeout: 60000 },
+  );
+
+const heroGlyph = (page) =>
+  page.evaluate(() =>
+    document.querySelector('[data-testid="hero-glyph-pause"]') ? 'pause' : 'play',
+  );
+
+// The web audio service's lines on how it plays a stream.
+const howPlayed = (lines) =>
+  lines.map(({ text }) => text).filter((text) => text.startsWith('[webAudio] Playing the stream'));
+
+async function play(page, stationId) {
+  await byTestId(page, `station-play-${stationId}`).click();
+  await untilAudioAdvances(page);
+}
+
+describe('real stations in the browser', () => {
+  it('starts an MP3 station through a media source', async () => {
+    const { page, lines, close } = await openHome();
+    await play(page, 'mp3');
+    assert.match((await audio(page)).src, /^blob:/);
+    assert.equal(await heroGlyph(page), 'pause');
+    assert.deepEqual(await logged(page, lines, '[webAudio] Playing the stream'), {
+      url: icecast.url('mp3'),
+    });
+    assert.deepEqual(howPlayed(lines), ['[webAudio] Playing the stream through a media source']);
+    await close();
+  });
+
+  const plainCases = [
+    {
+      station: 'closed',
+      format: 'MP3 from a host without a CORS header',
+      url: () => icecast.url('mp3', { cors: false }),
+      reason: /no CORS header/,
+    },
+    { station: 'ogg', format: 'Ogg Vorbis', url: () => icecast.url('ogg'), reason: /not MP3/ },
+    { station: 'aac', format: 'AAC', url: () => icecast.url('aac'), reason: /not MP3/ },
+  ];
+  for (const { station, format, url, reason } of plainCases) {
+    it(`plays ${format} through the media element itself`, async () => {
+      const { page, lines, close } = await openHome();
+      await play(page, station);
+      assert.equal((await audio(page)).src, url());
+      assert.equal(await heroGlyph(page), 'pause');
+      const record = await logged(page, lines, '[webAudio] Playing the stream');
+      assert.equal(record.url, url());
+      assert.match(record.reason, reason);
+      assert.deepEqual(howPlayed(lines), [
+        '[webAudio] Playing the stream through the media element',
+      ]);
+      await close();
+    });
+  }
+
+  it('reconnects an MP3 station whose source goes off air and comes back', async () => {
+    const { page, close } = await openHome();
+    await play(page, 'mp3');
+    const firstSource = (await audio(page)).src;
+    await icecast.stopSource('mp3');
+    await untilStatus(page, reconnecting);
+    await icecast.startSource('mp3');
+    await untilStatus(page, '');
+    await untilAudioAdvances(page);
+    const { src } = await audio(page);
+    assert.match(src, /^blob:/);
+    assert.notEqual(src, firstSource);
+    assert.equal(await heroGlyph(page), 'pause');
+    await close();
+  });
+
+  it('stops reading a paused MP3 station once it has buffered enough, and plays it again live', async () => {
+    const { page, close } = await openHome();
+    await play(page, 'mp3');
+    const firstSource = (await audio(page)).src;
+    await byTestId(page, 'hero-play').click();
+    await page.waitForFunction(() => document.getElementById('kelvora-audio').paused);
+    // Reading goes on until the buffer holds twenty seconds ahead of the paused playhead, and
+    // stops there.
+    const ahead = async () => {
+      const { bufferedEnd, currentTime } = await audio(page);
+      return bufferedEnd - currentTime;
+    };
+    await page.waitForFunction(
+      () => {
+        const media = document.getElementById('kelvora-audio');
+        const { buffered } = media;
+        return buffered.length > 0 && buffered.end(buffered.length - 1) - media.currentTime > 19;
+      },
+      null,
+      { timeout: 60000 },
+    );
+    const held = await ahead();
+    await icecast.untilStreamed(5);
+    assert.ok((await ahead()) < held + 2, `still ${await ahead()} s ahead after more of the pause`);
+    await byTestId(page, 'hero-play').click();
+    await untilAudioAdvances(page);
+    const { src, currentTime } = await audio(page);
+    assert.match(src, /^blob:/);
+    assert.notEqual(src, firstSource, 'a fresh connection');
+    assert.ok(currentTime < 10, `played from the new connection's start (${currentTime} s)`);
+    await close();
+  });
+
+  it('keeps what an MP3 station buffers bounded while it plays', async () => {
+    const { page, close } = await openHome();
+    const cdp = await page.context().newCDPSession(page);
+    const heapAfterCollection = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize;
+    };
+    await play(page, 'mp3');
+    await untilAudioAdvances(page, 15);
+    const heapBefore = await heapAfterCollection();
+    const spans = [];
+    // Three more trims' worth of play, a span noted every few seconds of it.
+    for (let sample = 0; sample < 12; sample += 1) {
+      await untilAudioAdvances(page, 5);
+      const { bufferedStart, bufferedEnd } = await audio(page);
+      spans.push(bufferedEnd - bufferedStart);
+    }
+    const heapGrowth = (await heapAfterCollection()) - heapBefore;
+    const { currentTime } = await audio(page);
+    assert.ok(currentTime > 70, `played ${currentTime} s`);
+    assert.ok(Math.max(...spans) < 30, `buffered spans ${spans.map((s) => s.toFixed(1))}`);
+    assert.ok(heapGrowth < 8 * 1024 * 1024, `the page's heap grew by ${heapGrowth} bytes`);
+    await close();
+  });
+});

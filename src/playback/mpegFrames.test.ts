@@ -1,0 +1,42 @@
+// Telling an MP3 stream from its answer: the Content-Type where the host names one, else its
+// first bytes, which a live stream joined mid-way begins anywhere inside a frame.
+import { kindOfContentType, looksLikeMpeg } from './mpegFrames';
+
+// An MPEG-1 Layer III frame at 128 kbps and 44.1 kHz: 417 bytes, header FF FB 90 64.
+function mp3Frame(): number[] {
+  return [0xff, 0xfb, 0x90, 0x64, ...new Array(413).fill(0x55)];
+}
+// An AAC ADTS header (FF F1), whose sync word an MP3 header shares.
+const adts = [0xff, 0xf1, 0x50, 0x80, 0x02, 0x1f, 0xfc];
+
+it.each([
+  ['audio/mpeg', 'mpeg'],
+  ['Audio/MPEG; charset=binary', 'mpeg'],
+  ['audio/mp3', 'mpeg'],
+  [null, 'unknown'],
+  ['application/octet-stream', 'unknown'],
+  ['audio/aac', 'other'],
+  ['audio/ogg', 'other'],
+  ['application/ogg', 'other'],
+] as const)('takes the Content-Type %p for %p', (contentType, kind) => {
+  expect(kindOfContentType(contentType)).toBe(kind);
+});
+
+it.each([
+  { name: 'two frames from the start', bytes: [...mp3Frame(), ...mp3Frame()], mpeg: true },
+  {
+    name: 'a join inside a frame',
+    bytes: [...mp3Frame().slice(150), ...mp3Frame(), ...mp3Frame()],
+    mpeg: true,
+  },
+  { name: 'an ID3 tag', bytes: [0x49, 0x44, 0x33, 0x04, 0, 0, 0, 0, 0, 0], mpeg: true },
+  {
+    name: 'one frame header with no second after it',
+    bytes: [...mp3Frame().slice(0, 300), 0, 0, 0, 0],
+    mpeg: false,
+  },
+  { name: 'AAC in ADTS', bytes: [...adts, ...new Array(400).fill(0), ...adts], mpeg: false },
+  { name: 'Ogg', bytes: [0x4f, 0x67, 0x67, 0x53, 0, 2, ...new Array(500).fill(0)], mpeg: false },
+])('sniffs $name as MP3: $mpeg', ({ bytes, mpeg }) => {
+  expect(looksLikeMpeg(Uint8Array.from(bytes))).toBe(mpeg);
+});
