@@ -15,6 +15,7 @@ import {
   watchResumedStream,
 } from './liveStream';
 import { interruptionOptions } from './interruptions';
+import { startupBuffering } from './startupBuffering';
 import type { PlayRequestContext } from './playRequest';
 import {
   AppKilledPlaybackBehavior,
@@ -60,7 +61,7 @@ const reportLiveStream = (report: LiveStreamReport) => {
 
 async function setUpAudioService(): Promise<void> {
   log(`Setting up ${audioServiceName}`);
-  await audioService.setupAudioService({ ...interruptionOptions });
+  await audioService.setupAudioService({ ...interruptionOptions, ...startupBuffering });
   const capabilities = [Capability.Play, Capability.Pause, Capability.Stop];
   log('Configuring capabilities', { capabilities });
   await audioService.updateOptions({
