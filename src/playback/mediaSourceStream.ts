@@ -228,7 +228,10 @@ export function startFastStream(
   async function ask() {
     let response: Response;
     try {
-      response = await fetch(url, { signal: abort.signal });
+      // Past the HTTP cache: a request that may be cached holds back another for the same
+      // address until its own answer has come (the element's, for a host that is slow to
+      // answer).
+      response = await fetch(url, { cache: 'no-store', signal: abort.signal });
     } catch (error) {
       // The browser tells a host that does not allow the page's origin apart from no other
       // failure; the element, which needs no permission, answers for both.
