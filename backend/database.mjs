@@ -1,9 +1,9 @@
 import { EventEmitter } from 'node:events';
-import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { timingSafeEqual } from 'node:crypto';
 
 import { serve } from './ports.mjs';
+import { badRequest, guardedServer } from './requestGuard.mjs';
 
 const require = createRequire(import.meta.url);
 const FirebaseServer = require('firebase-server');
@@ -53,9 +53,6 @@ function valueAt(ref) {
 }
 
 export async function startDatabase({ host, port, seed, rules, adminToken }) {
-  const http = createServer((request, response) => {
-    handleAdmin(request, response).catch((error) => send(response, 500, { error: error.message }));
-  });
   const namespaces = new Map();
 
   // The database of one namespace: a firebase-server whose websocket server listens for the
@@ -74,56 +71,61 @@ export async function startDatabase({ host, port, seed, rules, adminToken }) {
     return namespaces.get(name);
   }
 
-  http.on('upgrade', (request, socket, head) => {
-    const name = new URL(request.url ?? '/', 'http://localhost').searchParams.get('ns') ?? '';
-    if (!namespaces.has(name) && namespaces.size >= maxNamespaces) {
-      socket.destroy();
-      return;
-    }
-    database(name).upgrades.emit('upgrade', request, socket, head);
+  const http = guardedServer('database', {
+    request: handleAdmin,
+    upgrade(request, socket, head, { query }) {
+      const name = query.get('ns') ?? '';
+      if (!namespaces.has(name) && namespaces.size >= maxNamespaces) {
+        socket.destroy();
+        return;
+      }
+      database(name).upgrades.emit('upgrade', request, socket, head);
+    },
   });
 
-  async function handleAdmin(request, response) {
+  async function handleAdmin(request, response, { segments, query }) {
     if (!adminToken || !tokenMatches(request.headers.authorization, adminToken)) {
       send(response, adminToken ? 401 : 404, { error: 'Not available' });
       return;
     }
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const name = url.searchParams.get('ns');
-    if (name === null) {
-      send(response, 400, { error: 'Name the database with ?ns=' });
-      return;
-    }
+    const name = query.get('ns');
+    if (name === null) throw badRequest('Name the database with ?ns=');
     const root = await database(name).root;
-    if (request.method === 'POST' && url.pathname === '/.reset') {
+    if (request.method === 'POST' && segments.join('/') === '.reset') {
       root.set(structuredClone(seed));
       send(response, 200, await valueAt(root));
       return;
     }
-    const match = /^\/(.*)\.json$/.exec(url.pathname);
-    if (!match || (request.method !== 'GET' && request.method !== 'PUT')) {
+    const last = segments.length - 1;
+    if (
+      !segments[last].endsWith('.json') ||
+      (request.method !== 'GET' && request.method !== 'PUT')
+    ) {
       send(response, 404, { error: 'Not found' });
       return;
     }
-    let ref;
-    try {
-      const path = decodeURIComponent(match[1]);
-      ref = path === '' ? root : root.child(path);
-    } catch (error) {
-      send(response, 400, { error: error.message });
-      return;
-    }
+    // Empty segments ("//") name no key, as in a database path; a segment with "/" in it
+    // (written as %2F) is one key, which cannot be stored.
+    const keys = [...segments.slice(0, last), segments[last].slice(0, -'.json'.length)].filter(
+      (key) => key !== '',
+    );
+    let value = null;
     if (request.method === 'PUT') {
-      let value;
       try {
         value = JSON.parse(await readBody(request));
       } catch {
-        send(response, 400, { error: 'The body is not JSON' });
-        return;
+        throw badRequest('The body is not JSON');
       }
-      // The server's own database is offline, so the write applies locally at once and its
-      // promise never settles; the read below sees it.
-      ref.set(value);
+    }
+    // The client library throws at once on what it will not store (a text over 10 MB, say).
+    // The server's own database is offline, so a write applies locally at once and its promise
+    // never settles; the read below sees it.
+    let ref;
+    try {
+      ref = keys.length === 0 ? root : root.child(keys.join('/'));
+      if (request.method === 'PUT') ref.set(value);
+    } catch (error) {
+      throw badRequest(error.message);
     }
     send(response, 200, await valueAt(ref));
   }
