@@ -2,11 +2,14 @@ import { EventEmitter } from 'node:events';
 import { createRequire } from 'node:module';
 import { timingSafeEqual } from 'node:crypto';
 
+import { idTokenVerifier } from './idTokens.mjs';
 import { serve } from './ports.mjs';
 import { badRequest, guardedServer } from './requestGuard.mjs';
 
 const require = createRequire(import.meta.url);
 const FirebaseServer = require('firebase-server');
+// What the database can store; firebase-server checks client writes with the same.
+const { writeProblem } = require('firebase-server/dist/lib/keys');
 
 // The Realtime Database protocol server (firebase-server) on our own HTTP server, one database
 // per namespace (the `ns` that clients send, the first label of their databaseURL's host), each
@@ -16,7 +19,11 @@ const FirebaseServer = require('firebase-server');
 //   PUT  /<path>.json   replaces the value at <path> with the JSON body
 //   POST /.reset        puts the whole database back to the seed
 // All three bypass the rules, so they are open only to callers that send
-// "Authorization: Bearer <adminToken>", and not at all without a token.
+// "Authorization: Bearer <adminToken>", and not at all without a token. A path or value that the
+// database cannot store is answered with 400.
+//
+// Clients sign in with the ID tokens of the Auth emulator at `auth.origin`, which runs project
+// `auth.projectId`; idTokens.mjs checks them.
 //
 // Clients connect as to an emulator: connectDatabaseEmulator(db, host, port). Each server's name
 // is "<host>:<port>" because the client library reconnects to the host that the server names
@@ -52,7 +59,8 @@ function valueAt(ref) {
   return new Promise((resolve) => ref.once('value', (snap) => resolve(snap.val())));
 }
 
-export async function startDatabase({ host, port, seed, rules, adminToken }) {
+export async function startDatabase({ host, port, seed, rules, adminToken, auth }) {
+  const verifyToken = idTokenVerifier({ authOrigin: auth.origin, projectId: auth.projectId });
   const namespaces = new Map();
 
   // The database of one namespace: a firebase-server whose websocket server listens for the
@@ -61,7 +69,7 @@ export async function startDatabase({ host, port, seed, rules, adminToken }) {
     if (!namespaces.has(name)) {
       const upgrades = Object.assign(new EventEmitter(), { address: () => http.address() });
       const server = new FirebaseServer(
-        { server: upgrades },
+        { server: upgrades, verifyToken },
         `${host}:${port}`,
         structuredClone(seed),
       );
@@ -117,6 +125,8 @@ export async function startDatabase({ host, port, seed, rules, adminToken }) {
         throw badRequest('The body is not JSON');
       }
     }
+    const problem = writeProblem(keys, value);
+    if (problem) throw badRequest(problem);
     // The client library throws at once on what it will not store (a text over 10 MB, say).
     // The server's own database is offline, so a write applies locally at once and its promise
     // never settles; the read below sees it.
