@@ -37,6 +37,7 @@ const platformLibraries = [
   { name: 'firebase', wrapper: 'src/lib/firebase*.ts' },
   { name: '@react-native-firebase/messaging', wrapper: 'src/notifications/messaging*.ts' },
   { name: '@react-native-async-storage/async-storage', wrapper: 'src/lib/storage.ts' },
+  { name: '@react-native-community/netinfo', wrapper: 'src/lib/network*.ts' },
   // Our own native module, reached by a relative path.
   {
     name: 'modules/kelvora-car',
