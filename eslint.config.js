@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -22,27 +25,92 @@ const layerZones = Object.entries(layers).map(([layer, below]) => ({
   except: [`./${layer}`, ...below.map((name) => `./${name}`)],
   message: `src/${layer} may import only from ${below.length ? below.map((name) => `src/${name}`).join(', ') : 'packages'}.`,
 }));
+// Each screen is a folder of its own and imports no other screen: what two screens share belongs
+// to the UI kit or a subsystem. Files at the top of src/screens (the route names) serve them all.
+const screensFolder = path.join(__dirname, 'src', 'screens');
+const screens = fs
+  .readdirSync(screensFolder, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const screenZones = screens.map((screen) => ({
+  target: `./src/screens/${screen}`,
+  from: screens.filter((other) => other !== screen).map((other) => `./src/screens/${other}`),
+  message: 'A screen imports no other screen: move what they share to src/ui or a subsystem.',
+}));
+
+// Every file under src lives in a folder the layer table names, so that the table covers it.
+const srcFolder = path.join(__dirname, 'src');
+const layerFolder = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      unnamed: `{{folder}} is not a layer: put the file in ${Object.keys(layers)
+        .map((name) => `src/${name}`)
+        .join(', ')}, or name the folder in the layer table of eslint.config.js.`,
+    },
+  },
+  create(context) {
+    const [folder, ...rest] = path.relative(srcFolder, context.filename).split(path.sep);
+    return {
+      Program(node) {
+        if (rest.length > 0 && Object.hasOwn(layers, folder)) return;
+        context.report({ node, messageId: 'unnamed', data: { folder: `src/${folder}` } });
+      },
+    };
+  },
+};
+
 const testCodeZone = {
   target: './src',
   from: ['./jest', './e2e', './bench', './backend'],
   message: 'App code never imports test, benchmark or backend code.',
 };
 
-// Each platform library is reached through one thin module of ours.
-const platformLibraries = [
-  { name: 'react-native-track-player', wrapper: 'src/playback/trackPlayer*.ts' },
-  { name: '@react-native-firebase/app', wrapper: 'src/lib/firebase*.ts' },
-  { name: '@react-native-firebase/auth', wrapper: 'src/lib/firebase*.ts' },
-  { name: '@react-native-firebase/database', wrapper: 'src/lib/firebase*.ts' },
-  { name: 'firebase', wrapper: 'src/lib/firebase*.ts' },
-  { name: '@react-native-firebase/messaging', wrapper: 'src/notifications/messaging*.ts' },
-  { name: '@react-native-async-storage/async-storage', wrapper: 'src/lib/storage.ts' },
-  { name: '@react-native-community/netinfo', wrapper: 'src/lib/network*.ts' },
-  // Our own native module, reached by a relative path.
+// Each platform library is reached through one thin module of ours: the files named here import
+// it, and no other file does.
+const platformWrappers = [
   {
-    name: 'modules/kelvora-car',
+    module: 'src/playback/trackPlayer',
+    libraries: ['react-native-track-player'],
+    files: [
+      'src/playback/trackPlayer.ts',
+      'src/playback/trackPlayer.types.ts',
+      'src/playback/trackPlayerConstants.ts',
+      'src/playback/trackPlayerConstants.web.ts',
+    ],
+  },
+  {
+    module: 'src/lib/firebase',
+    libraries: [
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
+      '@react-native-firebase/database',
+      'firebase',
+    ],
+    files: ['src/lib/firebase.ts', 'src/lib/firebaseClientLibraries.ts'],
+  },
+  {
+    module: 'src/notifications/messaging',
+    libraries: ['@react-native-firebase/messaging'],
+    files: ['src/notifications/messaging.ts'],
+  },
+  {
+    module: 'src/lib/storage',
+    libraries: ['@react-native-async-storage/async-storage'],
+    files: ['src/lib/storage.ts'],
+  },
+  {
+    module: 'src/lib/network',
+    libraries: ['@react-native-community/netinfo'],
+    files: ['src/lib/network.ts'],
+  },
+  {
+    // Our own native module, reached by a relative path.
+    module: 'src/lib/carModule',
+    libraries: ['modules/kelvora-car'],
     regex: '(^|/)modules/kelvora-car(/|$)',
-    wrapper: 'src/lib/carModule*.ts',
+    files: ['src/lib/carModule.android.ts', 'src/lib/carModule.types.ts'],
   },
 ];
 const textViews = {
@@ -50,19 +118,20 @@ const textViews = {
   importNames: ['Text', 'TextInput'],
   message: 'Use Text and TextInput from src/ui/Text.',
 };
-const restrictedImports = (allowedWrapper) => [
+const restrictedImports = (allowed) => [
   'error',
   {
     paths: [textViews],
-    patterns: platformLibraries
-      .filter(({ wrapper }) => wrapper !== allowedWrapper)
-      .map(({ name, regex, wrapper }) => ({
-        regex: regex ?? `^${name.replace(/[/.]/g, '\\$&')}(/|$)`,
-        message: `Use the app's wrapper (${wrapper}).`,
-      })),
+    patterns: platformWrappers
+      .filter((wrapper) => wrapper !== allowed)
+      .flatMap(({ module, libraries, regex }) =>
+        libraries.map((name) => ({
+          regex: regex ?? `^${name.replace(/[/.]/g, '\\$&')}(/|$)`,
+          message: `Use the app's wrapper (${module}).`,
+        })),
+      ),
   },
 ];
-const wrappers = [...new Set(platformLibraries.map(({ wrapper }) => wrapper))];
 
 module.exports = defineConfig([
   expoConfig,
@@ -73,6 +142,7 @@ module.exports = defineConfig([
   {
     // Build-time and development code runs on Node and reads the environment by name.
     files: [
+      'eslint.config.js',
       'app.config.ts',
       'jest/**',
       'scripts/**',
@@ -94,13 +164,21 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [textViews] }] },
   },
   {
+    files: ['src/**'],
+    plugins: { kelvora: { rules: { 'layer-folder': layerFolder } } },
+    rules: { 'kelvora/layer-folder': 'error' },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': restrictedImports(undefined),
       // Without the precomputed graph, a cycle is found in a file's unsaved text too.
       'import/no-cycle': ['error', { disableScc: true }],
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, testCodeZone] }],
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...screenZones, testCodeZone] },
+      ],
     },
   },
   {
@@ -117,8 +195,8 @@ module.exports = defineConfig([
       ],
     },
   },
-  ...wrappers.map((wrapper) => ({
-    files: [wrapper],
+  ...platformWrappers.map((wrapper) => ({
+    files: wrapper.files,
     rules: { 'no-restricted-imports': restrictedImports(wrapper) },
   })),
 ]);

@@ -103,6 +103,37 @@ const refused: [string, string, string, string][] = [
     'no-restricted-imports',
   ],
   [
+    'a folder the layer table does not name',
+    'src/utils/x.ts',
+    "import { HomeScreen } from '../screens/home/HomeScreen';\nexport const probe = HomeScreen;",
+    'kelvora/layer-folder',
+  ],
+  ['a file outside every layer', 'src/x.ts', 'export const probe = 1;', 'kelvora/layer-folder'],
+  [
+    'a screen importing another screen',
+    'src/screens/account/AccountScreen.tsx',
+    "import { LoginScreen } from '../login/LoginScreen';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'Firebase in a file named like its wrapper',
+    'src/lib/firebaseShortcut.ts',
+    "import { getAuth } from 'firebase/auth';",
+    'no-restricted-imports',
+  ],
+  [
+    'the track player in a file named like its wrapper',
+    'src/playback/trackPlayerShortcut.ts',
+    "import TrackPlayer from 'react-native-track-player';",
+    'no-restricted-imports',
+  ],
+  [
+    "one wrapper's file importing another wrapper's library",
+    'src/lib/storage.ts',
+    "import { getAuth } from '@react-native-firebase/auth';",
+    'no-restricted-imports',
+  ],
+  [
     'a cycle',
     'src/lib/log.ts',
     "import { getFirebaseApp } from './firebase';\nexport const app = getFirebaseApp;",
@@ -127,6 +158,11 @@ const allowed: [string, string, string][] = [
     'src/screens/home/HomeScreen.tsx',
     "import { createLogger } from '../../lib/log';\nimport { Text } from '../../ui/Text';\nimport { useRadioContext } from '../../playback/RadioContext';\nexport const probe = [createLogger, Text, useRadioContext];",
   ],
+  [
+    'a screen importing its own parts and the route names',
+    'src/screens/home/HomeScreen.tsx',
+    "import type { RootStackParamList } from '../routes';\nimport { HeroCard } from './HeroCard';\nexport type Probe = [RootStackParamList, typeof HeroCard];",
+  ],
 ];
 
 describe('import boundaries', () => {
@@ -145,7 +181,9 @@ describe('import boundaries', () => {
   it.each(allowed.map((entry, index) => [...entry, refused.length + index] as const))(
     'allows %s',
     (_case, _filePath, _code, index) => {
-      const broken = results[index].filter((rule) => /no-restricted|no-cycle/.test(rule));
+      const broken = results[index].filter((rule) =>
+        /no-restricted|no-cycle|layer-folder/.test(rule),
+      );
       expect(broken).toEqual([]);
     },
   );

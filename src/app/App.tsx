@@ -2,7 +2,7 @@ import { firstScreenFontFaces } from './firstScreenFonts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationsProvider } from '../notifications/NotificationsContext';
-import { useScreensShown } from '../notifications/screensShown';
+import { useScreensShown } from './screensShown';
 import { RadioProvider } from '../playback/RadioContext';
 import { useFontFaces } from '../lib/fonts';
 import { RootNavigator } from './RootNavigator';
