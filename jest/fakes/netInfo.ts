@@ -21,6 +21,10 @@ export const netInfoFake = {
   wifi,
   cellular: { type: 'cellular', isConnected: true, isInternetReachable: true },
   listenerCount: () => listeners.size,
+  // A test that ended offline leaves the next one online again, as its listeners hear.
+  reset() {
+    if (netInfoFake.state !== wifi) netInfoFake.moveTo(wifi);
+  },
 };
 
 export const netInfoModule = {
@@ -33,8 +37,3 @@ export const netInfoModule = {
     },
   },
 };
-
-// A test that ended offline leaves the next one online again, as its listeners hear.
-beforeEach(() => {
-  if (netInfoFake.state !== wifi) netInfoFake.moveTo(wifi);
-});
