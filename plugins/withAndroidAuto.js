@@ -16,6 +16,7 @@ const descriptionXml = `<?xml version="1.0" encoding="utf-8"?>
 </automotiveApp>
 `;
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withDescriptionFile(config) {
   return withDangerousMod(config, [
     'android',
@@ -28,6 +29,7 @@ function withDescriptionFile(config) {
   ]);
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withBrowserService(config) {
   return withAndroidManifest(config, (modConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
@@ -48,6 +50,7 @@ function withBrowserService(config) {
   });
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 module.exports = function withAndroidAuto(config) {
   return withBrowserService(withDescriptionFile(config));
 };

@@ -17,6 +17,7 @@ const CONFIG = 'network_security_config';
 const HOST =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|[0-9A-Fa-f:.]+)$/;
 
+/** @param {string[]} hosts */
 function releaseConfig(hosts) {
   const domains = hosts
     .map((host) => `    <domain includeSubdomains="true">${host}</domain>\n`)
@@ -37,6 +38,7 @@ const debugConfig = `<?xml version="1.0" encoding="utf-8"?>
 </network-security-config>
 `;
 
+/** @type {import('expo/config-plugins').ConfigPlugin<string[]>} */
 function withConfigFiles(config, hosts) {
   return withDangerousMod(config, [
     'android',
@@ -55,6 +57,7 @@ function withConfigFiles(config, hosts) {
   ]);
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withConfigReference(config) {
   return withAndroidManifest(config, (modConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
@@ -64,10 +67,13 @@ function withConfigReference(config) {
   });
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withMediaTransportSecurity(config) {
   return withInfoPlist(config, (modConfig) => {
     modConfig.modResults.NSAppTransportSecurity = {
-      ...modConfig.modResults.NSAppTransportSecurity,
+      .../** @type {Record<string, unknown> | undefined} */ (
+        modConfig.modResults.NSAppTransportSecurity
+      ),
       NSAllowsArbitraryLoads: false,
       NSAllowsArbitraryLoadsForMedia: true,
     };
@@ -75,6 +81,7 @@ function withMediaTransportSecurity(config) {
   });
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin<{ androidCleartextHosts?: string[] } | undefined>} */
 module.exports = function withMediaCleartext(config, { androidCleartextHosts = [] } = {}) {
   for (const host of androidCleartextHosts) {
     if (!HOST.test(host)) throw new Error(`withMediaCleartext: not a host name: ${host}`);

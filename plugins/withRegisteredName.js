@@ -2,6 +2,12 @@
 // app's `name`. Expo's templates hard-code "main"; this puts the configured name in its place.
 const { withAppDelegate, withMainActivity } = require('expo/config-plugins');
 
+/**
+ * @param {string} source
+ * @param {RegExp} pattern
+ * @param {string} replacement
+ * @param {string} file
+ */
 function replaceOnce(source, pattern, replacement, file) {
   if (!pattern.test(source)) {
     throw new Error(`withRegisteredName: no registered component name found in ${file}`);
@@ -9,6 +15,7 @@ function replaceOnce(source, pattern, replacement, file) {
   return source.replace(pattern, replacement);
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 module.exports = function withRegisteredName(config) {
   const name = JSON.stringify(config.name);
   config = withMainActivity(config, (modConfig) => {
