@@ -7,7 +7,7 @@ import { RadioProvider } from '../playback/RadioContext';
 import { useFontFaces } from '../lib/fonts';
 import { RootNavigator } from './RootNavigator';
 import { ErrorBoundary } from '../screens/recovery/ErrorBoundary';
-import { typography } from '../lib/theme';
+import { typography } from '../ui/theme';
 import { setDefaultTextStyle } from '../ui/defaultTextStyle';
 
 setDefaultTextStyle({ fontFamily: typography.fontRegular });
