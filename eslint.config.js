@@ -40,6 +40,7 @@ const screenZones = screens.map((screen) => ({
 
 // Every file under src lives in a folder the layer table names, so that the table covers it.
 const srcFolder = path.join(__dirname, 'src');
+/** @type {import('eslint').Rule.RuleModule} */
 const layerFolder = {
   meta: {
     type: 'problem',
@@ -118,6 +119,10 @@ const textViews = {
   importNames: ['Text', 'TextInput'],
   message: 'Use Text and TextInput from src/ui/Text.',
 };
+/**
+ * @param {(typeof platformWrappers)[number] | undefined} allowed
+ * @returns {import('eslint').Linter.RuleEntry}
+ */
 const restrictedImports = (allowed) => [
   'error',
   {
