@@ -7,9 +7,27 @@ import { serve } from './ports.mjs';
 import { badRequest, guardedServer } from './requestGuard.mjs';
 
 const require = createRequire(import.meta.url);
-const FirebaseServer = require('firebase-server');
+/**
+ * The part of firebase-server's API used here.
+ * @typedef {{
+ *   setRules(rules: unknown): void,
+ *   getSnap(): Promise<{ ref: ServerRef }>,
+ *   close(): Promise<void>,
+ * }} FirebaseServerInstance
+ * @typedef {{
+ *   server: EventEmitter,
+ *   verifyToken: ReturnType<typeof idTokenVerifier>,
+ * }} FirebaseServerOptions
+ */
+const FirebaseServer =
+  /** @type {new (options: FirebaseServerOptions, name: string, data: unknown) => FirebaseServerInstance} */ (
+    require('firebase-server')
+  );
 // What the database can store; firebase-server checks client writes with the same.
-const { writeProblem } = require('firebase-server/dist/lib/keys');
+const { writeProblem } =
+  /** @type {{ writeProblem(keys: string[], value: unknown): string | undefined }} */ (
+    require('firebase-server/dist/lib/keys')
+  );
 
 // The Realtime Database protocol server (firebase-server) on our own HTTP server, one database
 // per namespace (the `ns` that clients send, the first label of their databaseURL's host), each
@@ -35,36 +53,77 @@ const { writeProblem } = require('firebase-server/dist/lib/keys');
 
 const maxNamespaces = 64;
 
+/**
+ * @param {string | undefined} header
+ * @param {string} token
+ */
 function tokenMatches(header, token) {
   const expected = Buffer.from(`Bearer ${token}`);
   const given = Buffer.from(header ?? '');
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
+/**
+ * @param {import('node:http').ServerResponse} response
+ * @param {number} status
+ * @param {unknown} body
+ */
 function send(response, status, body) {
   response.writeHead(status, { 'Content-Type': 'application/json' });
   response.end(JSON.stringify(body));
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} request
+ * @returns {Promise<string>}
+ */
 function readBody(request) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
-    request.on('data', (chunk) => chunks.push(chunk));
+    request.on('data', (/** @type {Buffer} */ chunk) => chunks.push(chunk));
     request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
   });
 }
 
+/**
+ * A firebase-server reference: the subset of its database client's API used here.
+ * @typedef {{
+ *   once(event: 'value', callback: (snap: { val(): unknown }) => void): void,
+ *   set(value: unknown): void,
+ *   child(path: string): ServerRef,
+ * }} ServerRef
+ */
+
+/**
+ * @param {ServerRef} ref
+ * @returns {Promise<unknown>}
+ */
 function valueAt(ref) {
   return new Promise((resolve) => ref.once('value', (snap) => resolve(snap.val())));
 }
 
+/**
+ * @param {{
+ *   host: string,
+ *   port: number,
+ *   seed: unknown,
+ *   rules: unknown,
+ *   adminToken: string | undefined,
+ *   auth: { origin: string, projectId: string },
+ * }} options
+ */
 export async function startDatabase({ host, port, seed, rules, adminToken, auth }) {
   const verifyToken = idTokenVerifier({ authOrigin: auth.origin, projectId: auth.projectId });
+  /** @type {Map<string, { server: FirebaseServerInstance, upgrades: EventEmitter, root: Promise<ServerRef> }>} */
   const namespaces = new Map();
 
   // The database of one namespace: a firebase-server whose websocket server listens for the
   // upgrades that `http` hands to it.
+  /**
+   * @param {string} name
+   */
   function database(name) {
     if (!namespaces.has(name)) {
       const upgrades = Object.assign(new EventEmitter(), { address: () => http.address() });
@@ -76,7 +135,7 @@ export async function startDatabase({ host, port, seed, rules, adminToken, auth 
       server.setRules(rules);
       namespaces.set(name, { server, upgrades, root: server.getSnap().then((snap) => snap.ref) });
     }
-    return namespaces.get(name);
+    return /** @type {NonNullable<ReturnType<typeof namespaces.get>>} */ (namespaces.get(name));
   }
 
   const http = guardedServer('database', {
@@ -91,6 +150,7 @@ export async function startDatabase({ host, port, seed, rules, adminToken, auth 
     },
   });
 
+  /** @type {import('./requestGuard.mjs').RequestHandler} */
   async function handleAdmin(request, response, { segments, query }) {
     if (!adminToken || !tokenMatches(request.headers.authorization, adminToken)) {
       send(response, adminToken ? 401 : 404, { error: 'Not available' });
@@ -117,6 +177,7 @@ export async function startDatabase({ host, port, seed, rules, adminToken, auth 
     const keys = [...segments.slice(0, last), segments[last].slice(0, -'.json'.length)].filter(
       (key) => key !== '',
     );
+    /** @type {unknown} */
     let value = null;
     if (request.method === 'PUT') {
       try {
@@ -135,7 +196,7 @@ export async function startDatabase({ host, port, seed, rules, adminToken, auth 
       ref = keys.length === 0 ? root : root.child(keys.join('/'));
       if (request.method === 'PUT') ref.set(value);
     } catch (error) {
-      throw badRequest(error.message);
+      throw badRequest(/** @type {Error} */ (error).message);
     }
     send(response, 200, await valueAt(ref));
   }

@@ -48,6 +48,11 @@ const corsHeaders = {
   'Access-Control-Allow-Headers': '*',
 };
 
+/**
+ * @param {number} stationIndex
+ * @param {number} elapsedMs
+ * @param {number} rotateMs
+ */
 export function currentTitle(stationIndex, elapsedMs, rotateMs) {
   const slot = Math.floor(elapsedMs / rotateMs);
   return {
@@ -56,11 +61,27 @@ export function currentTitle(stationIndex, elapsedMs, rotateMs) {
   };
 }
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+
+/**
+ * @param {Request} request
+ * @param {Response} response
+ * @param {number} status
+ * @param {Record<string, string>} headers
+ * @param {string | Buffer} [body]
+ */
 function answer(request, response, status, headers, body) {
   response.writeHead(status, { ...corsHeaders, 'Cache-Control': 'no-store', ...headers });
   response.end(request.method === 'HEAD' ? undefined : body);
 }
 
+/**
+ * @param {Request} request
+ * @param {Response} response
+ * @param {number} status
+ * @param {unknown} value
+ */
 function json(request, response, status, value) {
   answer(request, response, status, { 'Content-Type': 'application/json' }, JSON.stringify(value));
 }
@@ -68,12 +89,14 @@ function json(request, response, status, value) {
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 // A peer address or Host header that names this machine's loopback interface.
+/** @param {string | undefined} address */
 function isLoopbackAddress(address) {
   if (!address) return false;
   const plain = address.replace(/^::ffff:/, '');
   return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
 }
 
+/** @param {Request} request */
 function isLocalTool(request) {
   const host = (request.headers.host ?? '').replace(/:\d+$/, '');
   return (
@@ -83,6 +106,12 @@ function isLocalTool(request) {
   );
 }
 
+/**
+ * @param {Request} request
+ * @param {Response} response
+ * @param {import('./tone.mjs').Tone} tone
+ * @param {() => number} samplesNow
+ */
 function streamLive(request, response, tone, samplesNow) {
   response.writeHead(200, {
     ...corsHeaders,
@@ -96,6 +125,7 @@ function streamLive(request, response, tone, samplesNow) {
   }
   response.write(endlessWavHeader());
   let cursor = Math.max(0, samplesNow() - burstSeconds * SAMPLE_RATE);
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
   const tick = () => {
     const now = samplesNow();
@@ -117,6 +147,11 @@ function streamLive(request, response, tone, samplesNow) {
 }
 
 // Control answers carry no CORS headers: no web page may read them.
+/**
+ * @param {Response} response
+ * @param {number} status
+ * @param {string} error
+ */
 function refuseControl(response, status, error) {
   response.writeHead(status, { 'Content-Type': 'application/json' });
   response.end(JSON.stringify({ error }));
@@ -124,6 +159,21 @@ function refuseControl(response, status, error) {
 
 // Takes station `station` off air (its listeners' streams end, as when a host loses the source)
 // or back on.
+/**
+ * @typedef {{
+ *   index: number,
+ *   tone: import('./tone.mjs').Tone,
+ *   onAir: boolean,
+ *   listeners: Set<Response>,
+ * }} Station
+ */
+
+/**
+ * @param {Request} request
+ * @param {Response} response
+ * @param {Station} station
+ * @param {string} action
+ */
 function control(request, response, station, action) {
   if (!isLocalTool(request)) {
     refuseControl(response, 403, 'Control is open to local tools only');
@@ -136,15 +186,26 @@ function control(request, response, station, action) {
 
 // Completes with the function that closes the server. `now` is the host's clock (milliseconds):
 // the status titles and the live streams' pace follow it.
+/**
+ * @param {{
+ *   host: string,
+ *   port: number,
+ *   stationIds: string[],
+ *   rotateMs: number,
+ *   now?: () => number,
+ * }} options
+ */
 export async function startStreamHost({ host, port, stationIds, rotateMs, now = Date.now }) {
   const startedAt = now();
   const samplesNow = () => Math.floor(((now() - startedAt) * SAMPLE_RATE) / 1000);
+  /** @type {Map<string | undefined, Station>} */
   const stations = new Map(
     stationIds.map((id, index) => [
       id,
       { index, tone: toneFor(index), onAir: true, listeners: new Set() },
     ]),
   );
+  /** @type {Map<string, Buffer>} */
   const logos = new Map();
 
   const server = guardedServer('status', {
@@ -155,7 +216,12 @@ export async function startStreamHost({ host, port, stationIds, rotateMs, now = 
     },
   });
 
-  // POST /control/stations/<id>/<action>
+  /**
+   * POST /control/stations/<id>/<action>
+   * @param {Request} request
+   * @param {Response} response
+   * @param {string[]} segments
+   */
   function handleControl(request, response, segments) {
     const [kind, id, action, ...more] = segments;
     if (kind !== 'stations' || !['drop', 'resume'].includes(action) || more.length > 0) {
@@ -168,7 +234,12 @@ export async function startStreamHost({ host, port, stationIds, rotateMs, now = 
     else control(request, response, station, action);
   }
 
-  // GET|HEAD /stations/<id>/<status|live.wav|logo.png>, and CORS preflights.
+  /**
+   * GET|HEAD /stations/<id>/<status|live.wav|logo.png>, and CORS preflights.
+   * @param {Request} request
+   * @param {Response} response
+   * @param {string[]} segments
+   */
   function handleStation(request, response, segments) {
     if (request.method === 'OPTIONS') {
       answer(request, response, 204, {});

@@ -61,7 +61,7 @@ export function LocationSection({ userId }: { userId: string }) {
         maxLength={profileTextMaxLength}
       />
       <CountryField value={country} onChange={setCountry} />
-      <Button label="Save Location" labelFont="Montserrat-SemiBold" onPress={onSaveLocation} />
+      <Button label="Save Location" labelWeight="semiBold" onPress={onSaveLocation} />
     </>
   );
 }

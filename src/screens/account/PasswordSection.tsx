@@ -7,6 +7,7 @@ import { failureMessage } from '../../accounts/failureMessage';
 import { PasswordChecklist } from '../../accounts/PasswordChecklist';
 import { Button } from '../../ui/Button';
 import { PasswordField } from '../../ui/PasswordField';
+import { spacing } from '../../ui/spacing';
 import { SectionHeading } from './SectionHeading';
 
 // The account's password section: closed, the one button that opens it; open, the three
@@ -76,7 +77,7 @@ export function PasswordSection({ email }: { email: string }) {
           <Button label="Cancel" variant="secondary" onPress={close} style={styles.half} />
           <Button
             label="Save Password"
-            labelFont="Montserrat-SemiBold"
+            labelWeight="semiBold"
             onPress={onUpdatePassword}
             style={styles.half}
           />
@@ -88,6 +89,6 @@ export function PasswordSection({ email }: { email: string }) {
 
 const styles = StyleSheet.create({
   closed: { display: 'none' },
-  buttonRow: { flexDirection: 'row', gap: 12 },
+  buttonRow: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
 });
