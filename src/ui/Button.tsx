@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { palette } from './palette';
 import { Text } from './Text';
@@ -6,7 +7,8 @@ import { Text } from './Text';
 // The app's buttons. The variant gives the colours: `primary` filled with the accent,
 // `secondary` outlined faintly, `destructive` outlined and labelled in red, `light` filled white,
 // `outline` outlined in white. The size gives the shape: `regular` is the forms' full-height
-// button, `compact` the smaller one of the lists.
+// button, `compact` the smaller one of the lists. A busy button (its request in flight) says so to
+// screen readers, is drawn faded and ignores presses; it keeps the focus.
 export type ButtonVariant = 'primary' | 'secondary' | 'destructive' | 'light' | 'outline';
 export type ButtonSize = 'regular' | 'compact';
 type LabelFont = 'Montserrat-Medium' | 'Montserrat-SemiBold';
@@ -23,8 +25,10 @@ export function Button({
   size = 'regular',
   labelFont = defaultLabelFont[size],
   uppercase = false,
+  busy = false,
   style,
   testID,
+  ref,
 }: {
   label: string;
   onPress: () => void;
@@ -32,18 +36,23 @@ export function Button({
   size?: ButtonSize;
   labelFont?: LabelFont;
   uppercase?: boolean;
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
-      onPress={onPress}
+      aria-busy={busy}
+      onPress={busy ? undefined : onPress}
       style={({ pressed }) => [
         styles.button,
         sizeStyles[size],
         variantStyles[variant],
         pressed && pressedStyles[size],
+        busy && styles.busy,
         style,
       ]}
       testID={testID}
@@ -65,6 +74,7 @@ export function Button({
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   uppercase: { textTransform: 'uppercase' },
+  busy: { opacity: 0.6 },
 });
 
 const sizeStyles = StyleSheet.create({
