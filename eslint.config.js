@@ -40,6 +40,7 @@ const screenZones = screens.map((screen) => ({
 
 // Every file under src lives in a folder the layer table names, so that the table covers it.
 const srcFolder = path.join(__dirname, 'src');
+/** @type {import('eslint').Rule.RuleModule} */
 const layerFolder = {
   meta: {
     type: 'problem',
@@ -101,6 +102,11 @@ const platformWrappers = [
     files: ['src/lib/storage.ts'],
   },
   {
+    module: 'src/lib/network',
+    libraries: ['@react-native-community/netinfo'],
+    files: ['src/lib/network.ts'],
+  },
+  {
     // Our own native module, reached by a relative path.
     module: 'src/lib/carModule',
     libraries: ['modules/kelvora-car'],
@@ -113,6 +119,10 @@ const textViews = {
   importNames: ['Text', 'TextInput'],
   message: 'Use Text and TextInput from src/ui/Text.',
 };
+/**
+ * @param {(typeof platformWrappers)[number] | undefined} allowed
+ * @returns {import('eslint').Linter.RuleEntry}
+ */
 const restrictedImports = (allowed) => [
   'error',
   {
@@ -126,6 +136,49 @@ const restrictedImports = (allowed) => [
         })),
       ),
   },
+];
+
+// Colours written out in any form: hex, a colour function, a CSS colour name, also inside a
+// template; and font faces named by their family.
+const cssColourNames =
+  `aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond
+  blue blueviolet brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk
+  crimson cyan darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta
+  darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen darkslateblue darkslategray
+  darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue firebrick
+  floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey
+  honeydew hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon
+  lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen lightgrey lightpink
+  lightsalmon lightseagreen lightskyblue lightslategray lightslategrey lightsteelblue lightyellow
+  lime limegreen linen magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple
+  mediumseagreen mediumslateblue mediumspringgreen mediumturquoise mediumvioletred midnightblue
+  mintcream mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid
+  palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum
+  powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen
+  seashell sienna silver skyblue slateblue slategray slategrey snow springgreen steelblue tan teal
+  thistle tomato transparent turquoise violet wheat white whitesmoke yellow yellowgreen`
+    .split(/\s+/)
+    .join('|');
+const colourFunction = '(rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\\(';
+const hexColour = '#[0-9A-Fa-f]{3,8}(?![0-9A-Za-z])';
+const colourMessage = 'Name the colour in src/ui/palette.ts and use it from there.';
+const faceMessage = 'Take the face from src/ui/typography.ts (fonts) or a Text preset.';
+// Colour names are matched as CSS writes them, in small letters: "Peru" is a country.
+const kitOnlySyntax = [
+  { selector: `Literal[value=/^\\s*(${hexColour}|${colourFunction})/i]`, message: colourMessage },
+  { selector: `Literal[value=/^\\s*(${cssColourNames})\\s*$/]`, message: colourMessage },
+  {
+    selector: `TemplateElement[value.raw=/${hexColour}|${colourFunction}/i]`,
+    message: colourMessage,
+  },
+  {
+    selector: `TemplateElement[value.raw=/^\\s*(${cssColourNames})\\s*$/]`,
+    message: colourMessage,
+  },
+  { selector: 'Property[key.name="fontFamily"] > Literal.value', message: faceMessage },
+  { selector: 'Property[key.name="fontFamily"] > TemplateLiteral.value', message: faceMessage },
+  { selector: 'Literal[value=/^(Montserrat|NunitoSans)(-|$)/]', message: faceMessage },
+  { selector: 'TemplateElement[value.raw=/(Montserrat|NunitoSans)-/]', message: faceMessage },
 ];
 
 module.exports = defineConfig([
@@ -177,18 +230,11 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours come from the one palette of the UI kit (the theme tokens hold the brand's own).
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/palette.ts', 'src/lib/theme.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}$|rgba?\\(|hsla?\\()/]',
-          message: 'Name the colour in src/ui/palette.ts and use it from there.',
-        },
-      ],
-    },
+    // Colours and font faces belong to the UI kit: everything else names a palette role, a
+    // face from its typography or a text preset. The font loader names the faces it loads.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/**', 'src/lib/fonts*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...kitOnlySyntax] },
   },
   ...platformWrappers.map((wrapper) => ({
     files: wrapper.files,

@@ -13,6 +13,11 @@ import { readBackendSettings } from './settings.mjs';
 const isChild = process.argv[1] === fileURLToPath(import.meta.url);
 
 // Starts the given parts of the backend in a child process; completes with its stop.
+/**
+ * @param {Record<string, string | undefined>} env the backend's settings, as environment variables
+ * @param {import('./index.mjs').BackendPart[]} parts
+ * @returns {Promise<() => Promise<void>>}
+ */
 export async function startBackendProcess(env, parts) {
   const child = fork(fileURLToPath(import.meta.url), {
     env: {

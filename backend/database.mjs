@@ -6,7 +6,18 @@ import { timingSafeEqual } from 'node:crypto';
 import { serve } from './ports.mjs';
 
 const require = createRequire(import.meta.url);
-const FirebaseServer = require('firebase-server');
+/**
+ * The part of firebase-server's API used here.
+ * @typedef {{
+ *   setRules(rules: unknown): void,
+ *   getSnap(): Promise<{ ref: ServerRef }>,
+ *   close(): Promise<void>,
+ * }} FirebaseServerInstance
+ */
+const FirebaseServer =
+  /** @type {new (options: { server: EventEmitter }, name: string, data: unknown) => FirebaseServerInstance} */ (
+    require('firebase-server')
+  );
 
 // The Realtime Database protocol server (firebase-server) on our own HTTP server, one database
 // per namespace (the `ns` that clients send, the first label of their databaseURL's host), each
@@ -28,38 +39,78 @@ const FirebaseServer = require('firebase-server');
 
 const maxNamespaces = 64;
 
+/**
+ * @param {string | undefined} header
+ * @param {string} token
+ */
 function tokenMatches(header, token) {
   const expected = Buffer.from(`Bearer ${token}`);
   const given = Buffer.from(header ?? '');
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
+/**
+ * @param {import('node:http').ServerResponse} response
+ * @param {number} status
+ * @param {unknown} body
+ */
 function send(response, status, body) {
   response.writeHead(status, { 'Content-Type': 'application/json' });
   response.end(JSON.stringify(body));
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} request
+ * @returns {Promise<string>}
+ */
 function readBody(request) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
-    request.on('data', (chunk) => chunks.push(chunk));
+    request.on('data', (/** @type {Buffer} */ chunk) => chunks.push(chunk));
     request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
   });
 }
 
+/**
+ * A firebase-server reference: the subset of its database client's API used here.
+ * @typedef {{
+ *   once(event: 'value', callback: (snap: { val(): unknown }) => void): void,
+ *   set(value: unknown): void,
+ *   child(path: string): ServerRef,
+ * }} ServerRef
+ */
+
+/**
+ * @param {ServerRef} ref
+ * @returns {Promise<unknown>}
+ */
 function valueAt(ref) {
   return new Promise((resolve) => ref.once('value', (snap) => resolve(snap.val())));
 }
 
+/**
+ * @param {{
+ *   host: string,
+ *   port: number,
+ *   seed: unknown,
+ *   rules: unknown,
+ *   adminToken: string | undefined,
+ * }} options
+ */
 export async function startDatabase({ host, port, seed, rules, adminToken }) {
   const http = createServer((request, response) => {
     handleAdmin(request, response).catch((error) => send(response, 500, { error: error.message }));
   });
+  /** @type {Map<string, { server: FirebaseServerInstance, upgrades: EventEmitter, root: Promise<ServerRef> }>} */
   const namespaces = new Map();
 
   // The database of one namespace: a firebase-server whose websocket server listens for the
   // upgrades that `http` hands to it.
+  /**
+   * @param {string} name
+   */
   function database(name) {
     if (!namespaces.has(name)) {
       const upgrades = Object.assign(new EventEmitter(), { address: () => http.address() });
@@ -71,7 +122,7 @@ export async function startDatabase({ host, port, seed, rules, adminToken }) {
       server.setRules(rules);
       namespaces.set(name, { server, upgrades, root: server.getSnap().then((snap) => snap.ref) });
     }
-    return namespaces.get(name);
+    return /** @type {NonNullable<ReturnType<typeof namespaces.get>>} */ (namespaces.get(name));
   }
 
   http.on('upgrade', (request, socket, head) => {
@@ -83,6 +134,10 @@ export async function startDatabase({ host, port, seed, rules, adminToken }) {
     database(name).upgrades.emit('upgrade', request, socket, head);
   });
 
+  /**
+   * @param {import('node:http').IncomingMessage} request
+   * @param {import('node:http').ServerResponse} response
+   */
   async function handleAdmin(request, response) {
     if (!adminToken || !tokenMatches(request.headers.authorization, adminToken)) {
       send(response, adminToken ? 401 : 404, { error: 'Not available' });
@@ -110,7 +165,7 @@ export async function startDatabase({ host, port, seed, rules, adminToken }) {
       const path = decodeURIComponent(match[1]);
       ref = path === '' ? root : root.child(path);
     } catch (error) {
-      send(response, 400, { error: error.message });
+      send(response, 400, { error: /** @type {Error} */ (error).message });
       return;
     }
     if (request.method === 'PUT') {

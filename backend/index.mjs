@@ -5,10 +5,22 @@ import { createCleanups } from './lifecycle.mjs';
 import { originOf } from './settings.mjs';
 import { startStreamHost } from './streamHost.mjs';
 
+/** @typedef {'stream' | 'database' | 'auth'} BackendPart */
+/** @typedef {import('./settings.mjs').BackendSettings} BackendSettings */
+/** @typedef {{ log?: (message: string) => void, cleanups: import('./lifecycle.mjs').Cleanups }} PartOptions */
+
 // Starts the whole local backend: the stream host (status and live audio), the database
 // server seeded with the demo catalogue, and the Auth emulator; `parts` can leave some of them
 // to another process. Each part's stop goes into `cleanups` as soon as the part exists; `stop()`
 // stops them all.
+/**
+ * @param {BackendSettings} settings
+ * @param {{
+ *   log?: (message: string) => void,
+ *   cleanups?: import('./lifecycle.mjs').Cleanups,
+ *   parts?: readonly string[],
+ * }} [options]
+ */
 export async function startBackend(
   settings,
   { log, cleanups = createCleanups(), parts = ['stream', 'database', 'auth'] } = {},
@@ -26,6 +38,11 @@ export async function startBackend(
   return { stop: cleanups.close };
 }
 
+/**
+ * @param {BackendSettings} settings
+ * @param {ReturnType<typeof loadSeed>} seed
+ * @param {PartOptions} options
+ */
 async function startStreamPart(settings, seed, { log, cleanups }) {
   const { host, ports } = settings;
   const streamHost = originOf(host, ports.status);
@@ -40,6 +57,11 @@ async function startStreamPart(settings, seed, { log, cleanups }) {
   log?.(`stream host ready at ${streamHost} (/stations/<id>/status, /stations/<id>/live.wav)`);
 }
 
+/**
+ * @param {BackendSettings} settings
+ * @param {ReturnType<typeof loadSeed>} seed
+ * @param {PartOptions} options
+ */
 async function startDatabasePart(settings, seed, { log, cleanups }) {
   const { host, ports } = settings;
   const database = await startDatabase({

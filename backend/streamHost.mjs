@@ -47,6 +47,11 @@ const corsHeaders = {
   'Access-Control-Allow-Headers': '*',
 };
 
+/**
+ * @param {number} stationIndex
+ * @param {number} elapsedMs
+ * @param {number} rotateMs
+ */
 export function currentTitle(stationIndex, elapsedMs, rotateMs) {
   const slot = Math.floor(elapsedMs / rotateMs);
   return {
@@ -55,11 +60,27 @@ export function currentTitle(stationIndex, elapsedMs, rotateMs) {
   };
 }
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+
+/**
+ * @param {Request} request
+ * @param {Response} response
+ * @param {number} status
+ * @param {Record<string, string>} headers
+ * @param {string | Buffer} [body]
+ */
 function answer(request, response, status, headers, body) {
   response.writeHead(status, { ...corsHeaders, 'Cache-Control': 'no-store', ...headers });
   response.end(request.method === 'HEAD' ? undefined : body);
 }
 
+/**
+ * @param {Request} request
+ * @param {Response} response
+ * @param {number} status
+ * @param {unknown} value
+ */
 function json(request, response, status, value) {
   answer(request, response, status, { 'Content-Type': 'application/json' }, JSON.stringify(value));
 }
@@ -67,12 +88,14 @@ function json(request, response, status, value) {
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 // A peer address or Host header that names this machine's loopback interface.
+/** @param {string | undefined} address */
 function isLoopbackAddress(address) {
   if (!address) return false;
   const plain = address.replace(/^::ffff:/, '');
   return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
 }
 
+/** @param {Request} request */
 function isLocalTool(request) {
   const host = (request.headers.host ?? '').replace(/:\d+$/, '');
   return (
@@ -82,6 +105,12 @@ function isLocalTool(request) {
   );
 }
 
+/**
+ * @param {Request} request
+ * @param {Response} response
+ * @param {import('./tone.mjs').Tone} tone
+ * @param {() => number} samplesNow
+ */
 function streamLive(request, response, tone, samplesNow) {
   response.writeHead(200, {
     ...corsHeaders,
@@ -95,6 +124,7 @@ function streamLive(request, response, tone, samplesNow) {
   }
   response.write(endlessWavHeader());
   let cursor = Math.max(0, samplesNow() - burstSeconds * SAMPLE_RATE);
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
   const tick = () => {
     const now = samplesNow();
@@ -116,6 +146,11 @@ function streamLive(request, response, tone, samplesNow) {
 }
 
 // Control answers carry no CORS headers: no web page may read them.
+/**
+ * @param {Response} response
+ * @param {number} status
+ * @param {string} error
+ */
 function refuseControl(response, status, error) {
   response.writeHead(status, { 'Content-Type': 'application/json' });
   response.end(JSON.stringify({ error }));
@@ -123,6 +158,21 @@ function refuseControl(response, status, error) {
 
 // Takes station `station` off air (its listeners' streams end, as when a host loses the source)
 // or back on.
+/**
+ * @typedef {{
+ *   index: number,
+ *   tone: import('./tone.mjs').Tone,
+ *   onAir: boolean,
+ *   listeners: Set<Response>,
+ * }} Station
+ */
+
+/**
+ * @param {Request} request
+ * @param {Response} response
+ * @param {Station} station
+ * @param {string} action
+ */
 function control(request, response, station, action) {
   if (!isLocalTool(request)) {
     refuseControl(response, 403, 'Control is open to local tools only');
@@ -133,6 +183,7 @@ function control(request, response, station, action) {
   response.writeHead(204).end();
 }
 
+/** @param {string} text */
 function safeDecode(text) {
   try {
     return decodeURIComponent(text);
@@ -143,15 +194,26 @@ function safeDecode(text) {
 
 // Completes with the function that closes the server. `now` is the host's clock (milliseconds):
 // the status titles and the live streams' pace follow it.
+/**
+ * @param {{
+ *   host: string,
+ *   port: number,
+ *   stationIds: string[],
+ *   rotateMs: number,
+ *   now?: () => number,
+ * }} options
+ */
 export async function startStreamHost({ host, port, stationIds, rotateMs, now = Date.now }) {
   const startedAt = now();
   const samplesNow = () => Math.floor(((now() - startedAt) * SAMPLE_RATE) / 1000);
+  /** @type {Map<string | undefined, Station>} */
   const stations = new Map(
     stationIds.map((id, index) => [
       id,
       { index, tone: toneFor(index), onAir: true, listeners: new Set() },
     ]),
   );
+  /** @type {Map<string, Buffer>} */
   const logos = new Map();
 
   const server = createServer((request, response) => {
@@ -175,7 +237,7 @@ export async function startStreamHost({ host, port, stationIds, rotateMs, now = 
     const match = /^\/stations\/([^/]+)\/(status|live\.wav|logo\.png)$/.exec(pathname);
     const id = match ? safeDecode(match[1]) : undefined;
     const station = id === undefined ? undefined : stations.get(id);
-    if (!station) {
+    if (!match || id === undefined || !station) {
       json(request, response, 404, { error: 'Unknown station' });
       return;
     }

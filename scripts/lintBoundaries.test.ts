@@ -1,4 +1,4 @@
-// The import boundaries and the one colour source hold: each deliberate violation below, linted as if it stood in the named
+// The import boundaries, the one colour source and the kit's own font faces hold: each deliberate violation below, linted as if it stood in the named
 // file, fails with the rule that keeps that boundary.
 import { execFileSync } from 'node:child_process';
 
@@ -96,6 +96,34 @@ const refused: [string, string, string, string][] = [
     "export const tint = 'rgba(46, 196, 214, 0.5)';",
     'no-restricted-syntax',
   ],
+  ...(
+    [
+      ['a colour as a template', 'export const tint = `#ff0000`;'],
+      [
+        'a colour put together in a template',
+        'export const tint = (a: number) => `rgba(0, 0, 0, ${a})`;',
+      ],
+      ['a colour by its CSS name', "export const tint = 'red';"],
+      [
+        'a colour by its CSS name in a view prop',
+        'export const probe = <View style={{ borderColor: "transparent" }} />;',
+      ],
+      ['a colour function', "export const tint = 'rgb(255, 0, 0)';"],
+      ['a colour in capitals', "export const tint = '#FF0000';"],
+      ['a font face in a style', "export const title = { fontFamily: 'Montserrat-Bold' };"],
+      ['a font face in a template', 'export const title = { fontFamily: `NunitoSans-Regular` };'],
+      [
+        'a font face outside a style',
+        'export const probe = <Button labelFont="Montserrat-SemiBold" />;',
+      ],
+      ['any font family literal', "export const title = { fontFamily: 'serif' };"],
+    ] as const
+  ).map(([name, code]): [string, string, string, string] => [
+    name,
+    'src/screens/login/LoginScreen.tsx',
+    code,
+    'no-restricted-syntax',
+  ]),
   [
     'the car module outside its wrapper',
     'src/playback/androidAuto.ts',
@@ -153,6 +181,23 @@ const allowed: [string, string, string][] = [
     "import AsyncStorage from '@react-native-async-storage/async-storage';\nexport const store = AsyncStorage;",
   ],
   ['the palette naming a colour', 'src/ui/palette.ts', "export const tint = '#2EC4D6';"],
+  ['the theme naming a colour', 'src/ui/theme.ts', "export const tint = 'rgba(11, 31, 58, 0.8)';"],
+  [
+    'the kit naming a face',
+    'src/ui/typography.ts',
+    "export const fonts = { bold: 'Montserrat-Bold' };",
+  ],
+  [
+    'the font loader naming the faces it loads',
+    'src/lib/fonts.web.ts',
+    "export const faces = { 'Montserrat-Bold': 1 };",
+  ],
+  ['a country named like a colour', 'src/accounts/countries.ts', "export const names = ['Peru'];"],
+  [
+    'a screen taking a face and colours from the kit',
+    'src/screens/login/LoginScreen.tsx',
+    "import { palette } from '../../ui/palette';\nimport { fonts } from '../../ui/typography';\nexport const title = { fontFamily: fonts.bold, color: palette.text };",
+  ],
   [
     'a screen importing every layer below',
     'src/screens/home/HomeScreen.tsx',

@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { filterCountries } from './countries';
 import { palette } from '../ui/palette';
+import { spacing } from '../ui/spacing';
 import { TextField } from '../ui/TextField';
 
 type CountryPickerModalProps = {
@@ -28,7 +29,9 @@ export function CountryPickerModal({ visible, onClose, onSelect }: CountryPicker
     >
       <View style={styles.overlay}>
         <View style={styles.sheet} testID="country-picker">
-          <Text style={styles.title}>Select Country</Text>
+          <Text preset="dialogTitle" style={styles.title}>
+            Select Country
+          </Text>
           <TextField
             value={query}
             onChangeText={setQuery}
@@ -50,12 +53,14 @@ export function CountryPickerModal({ visible, onClose, onSelect }: CountryPicker
                 }}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
               >
-                <Text style={styles.rowText}>{item}</Text>
+                <Text preset="listItem">{item}</Text>
               </Pressable>
             )}
           />
           <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
-            <Text style={styles.closeText}>Close</Text>
+            <Text preset="listItem" style={styles.closeText}>
+              Close
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -76,12 +81,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: palette.sheet,
   },
-  title: {
-    marginBottom: 12,
-    color: palette.text,
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 18,
-  },
+  title: { marginBottom: spacing.md },
   search: { height: 44, paddingHorizontal: 12, marginBottom: 8 },
   list: { flexGrow: 0 },
   row: {
@@ -90,7 +90,6 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.listDivider,
   },
   rowPressed: { opacity: 0.6 },
-  rowText: { color: palette.text, fontFamily: 'Montserrat-Medium', fontSize: 15 },
   close: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 12, marginTop: 8 },
-  closeText: { color: palette.link, fontFamily: 'Montserrat-Medium', fontSize: 15 },
+  closeText: { color: palette.link },
 });

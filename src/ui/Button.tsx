@@ -2,20 +2,23 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { palette } from './palette';
+import { spacing } from './spacing';
 import { Text } from './Text';
+import { fonts, fontSizes, type FontWeightName } from './typography';
 
 // The app's buttons. The variant gives the colours: `primary` filled with the accent,
 // `secondary` outlined faintly, `destructive` outlined and labelled in red, `light` filled white,
 // `outline` outlined in white. The size gives the shape: `regular` is the forms' full-height
-// button, `compact` the smaller one of the lists. A busy button (its request in flight) says so to
-// screen readers, is drawn faded and ignores presses; it keeps the focus.
+// button, `compact` the smaller one of the lists. The label's weight is a face of the app's font.
+// A busy button (its request in flight) says so to screen readers, is drawn faded and ignores
+// presses; it keeps the focus.
 export type ButtonVariant = 'primary' | 'secondary' | 'destructive' | 'light' | 'outline';
 export type ButtonSize = 'regular' | 'compact';
-type LabelFont = 'Montserrat-Medium' | 'Montserrat-SemiBold';
+type LabelWeight = Extract<FontWeightName, 'medium' | 'semiBold'>;
 
-const defaultLabelFont: Record<ButtonSize, LabelFont> = {
-  regular: 'Montserrat-Medium',
-  compact: 'Montserrat-SemiBold',
+const defaultLabelWeight: Record<ButtonSize, LabelWeight> = {
+  regular: 'medium',
+  compact: 'semiBold',
 };
 
 export function Button({
@@ -23,7 +26,7 @@ export function Button({
   onPress,
   variant = 'primary',
   size = 'regular',
-  labelFont = defaultLabelFont[size],
+  labelWeight = defaultLabelWeight[size],
   uppercase = false,
   busy = false,
   style,
@@ -34,7 +37,7 @@ export function Button({
   onPress: () => void;
   variant?: ButtonVariant;
   size?: ButtonSize;
-  labelFont?: LabelFont;
+  labelWeight?: LabelWeight;
   uppercase?: boolean;
   busy?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -61,7 +64,7 @@ export function Button({
         style={[
           labelSizeStyles[size],
           labelStyles[variant],
-          { fontFamily: labelFont },
+          { fontFamily: fonts[labelWeight] },
           uppercase && styles.uppercase,
         ]}
       >
@@ -72,14 +75,14 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
   uppercase: { textTransform: 'uppercase' },
   busy: { opacity: 0.6 },
 });
 
 const sizeStyles = StyleSheet.create({
-  regular: { height: 48, borderRadius: 10, marginBottom: 12 },
-  compact: { paddingVertical: 10, borderRadius: 8 },
+  regular: { height: 48, borderRadius: 10, marginBottom: spacing.md },
+  compact: { paddingVertical: spacing.compact, borderRadius: 8 },
 });
 
 const pressedStyles = StyleSheet.create({
@@ -88,8 +91,8 @@ const pressedStyles = StyleSheet.create({
 });
 
 const labelSizeStyles = StyleSheet.create({
-  regular: { fontSize: 16 },
-  compact: { fontSize: 14 },
+  regular: { fontSize: fontSizes.label },
+  compact: { fontSize: fontSizes.body },
 });
 
 const variantStyles = StyleSheet.create({

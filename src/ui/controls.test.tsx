@@ -99,11 +99,11 @@ describe('Button', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('sets its label in the font of its size unless told, in capitals when asked', () => {
+  it('sets its label in the weight of its size unless told, in capitals when asked', () => {
     render(
       <>
         <Button label="Regular" onPress={jest.fn()} />
-        <Button label="Bold" labelFont="Montserrat-SemiBold" onPress={jest.fn()} />
+        <Button label="Bold" labelWeight="semiBold" onPress={jest.fn()} />
         <Button label="Compact" size="compact" uppercase onPress={jest.fn()} />
       </>,
     );

@@ -9,6 +9,7 @@ import { deleteAccount, logOut } from '../../accounts/accountFlows';
 import { authFailureMessage } from '../../accounts/failureMessage';
 import { Button } from '../../ui/Button';
 import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import type { RootStackParamList } from '../routes';
@@ -59,8 +60,12 @@ export function AccountScreen() {
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.title}>Account</Text>
-        <Text style={styles.label}>Email</Text>
+        <Text preset="screenTitle" style={styles.title}>
+          Account
+        </Text>
+        <Text preset="fieldLabel" style={styles.label}>
+          Email
+        </Text>
         <TextField
           value={email}
           editable={false}
@@ -84,18 +89,13 @@ export function AccountScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
-  column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
-  title: {
-    marginBottom: 16,
-    color: palette.text,
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 22,
+  column: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.lg,
   },
-  label: {
-    marginBottom: 6,
-    color: palette.muted,
-    fontFamily: 'Montserrat-Medium',
-    fontSize: 13,
-  },
-  gap: { height: 12 },
+  title: { marginBottom: spacing.lg },
+  label: { marginBottom: spacing.xs },
+  gap: { height: spacing.md },
 });

@@ -67,7 +67,7 @@ export function LocationSection({ userId }: { userId: string }) {
       <CountryField value={country} onChange={setCountry} />
       <Button
         label="Save Location"
-        labelFont="Montserrat-SemiBold"
+        labelWeight="semiBold"
         busy={saving.busy}
         onPress={onSaveLocation}
       />

@@ -8,6 +8,7 @@ import { authFailureMessage } from '../../accounts/failureMessage';
 import { PasswordChecklist } from '../../accounts/PasswordChecklist';
 import { Button } from '../../ui/Button';
 import { PasswordField } from '../../ui/PasswordField';
+import { spacing } from '../../ui/spacing';
 import { SectionHeading } from './SectionHeading';
 
 // The account's password section: closed, the one button that opens it; open, the three
@@ -80,7 +81,7 @@ export function PasswordSection({ email }: { email: string }) {
           <Button label="Cancel" variant="secondary" onPress={close} style={styles.half} />
           <Button
             label="Save Password"
-            labelFont="Montserrat-SemiBold"
+            labelWeight="semiBold"
             busy={saving.busy}
             onPress={onUpdatePassword}
             style={styles.half}
@@ -93,6 +94,6 @@ export function PasswordSection({ email }: { email: string }) {
 
 const styles = StyleSheet.create({
   closed: { display: 'none' },
-  buttonRow: { flexDirection: 'row', gap: 12 },
+  buttonRow: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
 });

@@ -8,7 +8,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useLatest } from '../../lib/useLatest';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { homeImages } from '../../ui/images';
-import { homePalette } from '../../ui/palette';
+import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
 import type { Station } from '../../catalogue/station';
 import { useRadioStations } from '../../catalogue/useRadioStations';
@@ -182,7 +183,8 @@ export function RadioScreenBase() {
             />
             <Text
               numberOfLines={2}
-              style={trackText === undefined ? styles.heroTitle : styles.nowPlaying}
+              preset={trackText === undefined ? 'heroTitle' : 'nowPlaying'}
+              style={styles.heroText}
               testID="hero-text"
             >
               {trackText ?? heroTitle(heroStation)}
@@ -225,31 +227,21 @@ const styles = StyleSheet.create({
   },
   veil: {
     flex: 1,
-    backgroundColor: homePalette.veil,
+    backgroundColor: palette.veil,
   },
   content: {
-    paddingTop: 12,
-    paddingHorizontal: 16,
+    paddingTop: spacing.md,
+    paddingHorizontal: spacing.lg,
     paddingBottom: 248,
   },
-  heroTitle: {
-    marginTop: 28,
+  heroText: {
+    marginTop: spacing.loose,
     textAlign: 'center',
-    fontSize: 26,
-    fontWeight: '700',
-    color: homePalette.text,
-  },
-  nowPlaying: {
-    marginTop: 28,
-    textAlign: 'center',
-    fontSize: 14,
-    fontWeight: '600',
-    color: homePalette.muted,
   },
   divider: {
     height: 1,
     marginTop: 26,
     marginBottom: 18,
-    backgroundColor: homePalette.divider,
+    backgroundColor: palette.divider,
   },
 });

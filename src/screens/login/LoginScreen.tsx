@@ -15,9 +15,9 @@ import { Button } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
 import { EmailField } from '../../ui/EmailField';
 import { Link } from '../../ui/Link';
-import { palette } from '../../ui/palette';
 import { PasswordField } from '../../ui/PasswordField';
 import { ScreenBackdrop } from '../../ui/ScreenBackdrop';
+import { spacing } from '../../ui/spacing';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -83,7 +83,9 @@ export function LoginScreen() {
 
   return (
     <ScreenBackdrop testID="route-Login" style={styles.column}>
-      <Text style={styles.title}>Kelvora</Text>
+      <Text preset="displayTitle" style={styles.title}>
+        Kelvora
+      </Text>
       <EmailField
         value={email}
         onChangeText={setEmail}
@@ -107,26 +109,20 @@ export function LoginScreen() {
         />
         <Link label="Create Account" onPress={() => navigation.navigate('Register')} />
       </View>
-      <Button label="Log In" labelFont="Montserrat-SemiBold" busy={signIn.busy} onPress={onLogin} />
+      <Button label="Log In" labelWeight="semiBold" busy={signIn.busy} onPress={onLogin} />
       <Link label="Continue as Guest" onPress={onGuest} style={styles.guest} />
     </ScreenBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  title: {
-    marginBottom: 32,
-    textAlign: 'center',
-    color: palette.text,
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 32,
-  },
+  column: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  title: { marginBottom: spacing.xxxl, textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 20,
+    marginBottom: spacing.xl,
   },
-  guest: { alignSelf: 'center', paddingVertical: 8 },
+  guest: { alignSelf: 'center', paddingVertical: spacing.sm },
 });

@@ -6,6 +6,7 @@ import { Button } from '../../ui/Button';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
 import { useNotifications } from '../../notifications/NotificationsContext';
 
@@ -69,13 +70,17 @@ function EmptyState({
   if (hasPermission) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>No notifications yet.</Text>
+        <Text preset="body" style={styles.emptyText}>
+          No notifications yet.
+        </Text>
       </View>
     );
   }
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>Notifications are turned off.</Text>
+      <Text preset="body" style={styles.emptyText}>
+        Notifications are turned off.
+      </Text>
       <Button
         label="Enable Notifications"
         variant="light"
@@ -89,9 +94,9 @@ function EmptyState({
 function NotificationCard({ card }: { card: Card }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>{card.title}</Text>
-      {card.body === undefined ? null : <Text style={styles.cardBody}>{card.body}</Text>}
-      {card.time === undefined ? null : <Text style={styles.cardTime}>{card.time}</Text>}
+      <Text preset="cardTitle">{card.title}</Text>
+      {card.body === undefined ? null : <Text preset="cardBody">{card.body}</Text>}
+      {card.time === undefined ? null : <Text preset="cardTime">{card.time}</Text>}
     </View>
   );
 }
@@ -112,7 +117,9 @@ export function NotificationsScreen() {
       <SafeAreaView style={styles.safeArea} testID="route-Notifications">
         <View style={styles.content}>
           <View style={styles.header}>
-            <Text style={styles.title}>Notifications</Text>
+            <Text preset="screenTitle" style={styles.title}>
+              Notifications
+            </Text>
             {cards.length > 0 ? (
               <Button label="Clear" variant="outline" size="compact" uppercase onPress={onClear} />
             ) : null}
@@ -153,28 +160,20 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
   backgroundImage: { opacity: 0.25 },
   safeArea: { flex: 1 },
-  content: { flex: 1, margin: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  title: { flex: 1, fontFamily: 'Montserrat-Bold', fontSize: 22, color: palette.text },
+  content: { flex: 1, margin: spacing.lg },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+  title: { flex: 1 },
   body: { flex: 1 },
-  permission: { marginTop: 16 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  emptyText: {
-    fontFamily: 'Montserrat-Medium',
-    fontSize: 16,
-    color: palette.text,
-    textAlign: 'center',
-  },
+  permission: { marginTop: spacing.lg },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
+  emptyText: { textAlign: 'center' },
   card: {
-    padding: 16,
+    padding: spacing.lg,
     borderRadius: 12,
     backgroundColor: palette.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.cardBorder,
-    gap: 6,
+    gap: spacing.xs,
   },
-  cardTitle: { fontFamily: 'Montserrat-SemiBold', fontSize: 16, color: palette.text },
-  cardBody: { fontFamily: 'Montserrat-Regular', fontSize: 14, color: palette.textSoft },
-  cardTime: { fontFamily: 'Montserrat-Regular', fontSize: 12, color: palette.textFaint },
-  cardGap: { height: 12 },
+  cardGap: { height: spacing.md },
 });

@@ -16,9 +16,9 @@ import { validatePassword } from '../../accounts/passwordRules';
 import { Button } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
 import { EmailField } from '../../ui/EmailField';
-import { palette } from '../../ui/palette';
 import { PasswordField } from '../../ui/PasswordField';
 import { ScreenBackdrop } from '../../ui/ScreenBackdrop';
+import { spacing } from '../../ui/spacing';
 import { TextField } from '../../ui/TextField';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -73,7 +73,9 @@ export function RegisterScreen() {
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
-        <Text style={styles.title}>Create Account</Text>
+        <Text preset="formTitle" style={styles.title}>
+          Create Account
+        </Text>
         <TextField
           value={firstName}
           onChangeText={setFirstName}
@@ -121,12 +123,7 @@ export function RegisterScreen() {
             testID="register-terms"
           />
         </View>
-        <Button
-          label="Sign Up"
-          labelFont="Montserrat-SemiBold"
-          busy={signUp.busy}
-          onPress={onRegister}
-        />
+        <Button label="Sign Up" labelWeight="semiBold" busy={signUp.busy} onPress={onRegister} />
         <Button label="Back to login" variant="secondary" onPress={() => navigation.goBack()} />
       </ScrollView>
     </ScreenBackdrop>
@@ -135,13 +132,12 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
-  title: {
-    marginBottom: 24,
-    textAlign: 'center',
-    color: palette.text,
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 24,
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.xxl,
   },
-  terms: { marginBottom: 20 },
+  title: { marginBottom: spacing.xxl, textAlign: 'center' },
+  terms: { marginBottom: spacing.xl },
 });

@@ -1,5 +1,6 @@
-// Theme tokens. The app reads only `typography.fontRegular` (the default text font); each screen
-// names its own colours and fonts.
+// The brand's theme tokens: the colour families and the default text font with its scales. The
+// app reads `typography.fontRegular` as the default text font; the palette (palette.ts) names the
+// brand colours below by the roles they play, and typography.ts holds the faces the screens use.
 
 export const colors = {
   deepBlue: '#0B1F3A',
