@@ -14,7 +14,7 @@ import { exportWeb, staticSite } from './webBuild.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tag = '[demo]';
-const log = (message) => console.log(`${tag} ${message}`);
+const log = (/** @type {string} */ message) => console.log(`${tag} ${message}`);
 
 process.loadEnvFile(path.join(root, 'config', 'local.env'));
 

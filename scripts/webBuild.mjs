@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 
+/** @type {Record<string, string>} */
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -26,6 +27,10 @@ const contentTypes = {
 };
 
 // Serves the export; any path that is not a file gets index.html, so the app's own routes load.
+/**
+ * @param {string} folder
+ * @param {() => boolean} isBuilt
+ */
 export function staticSite(folder, isBuilt) {
   return createServer((request, response) => {
     if (!isBuilt()) {
@@ -58,23 +63,34 @@ export function staticSite(folder, isBuilt) {
 // Runs `expo export` for the web into `outputDir`; a stop during the build ends it. Metro keeps
 // its caches under node_modules/.cache (metro.config.js), so a build reuses what earlier builds
 // transformed, whatever their settings. `onLine`, when given, gets each line the build prints.
+/**
+ * @param {string} outputDir
+ * @param {Record<string, string | undefined>} env
+ * @param {import('../backend/lifecycle.mjs').Cleanups} cleanups
+ * @param {{ projectRoot?: string, onLine?: (line: string) => void }} [options]
+ * @returns {Promise<void>}
+ */
 export function exportWeb(outputDir, env, cleanups, { projectRoot = root, onLine } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
-      { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: projectRoot,
+        env: /** @type {NodeJS.ProcessEnv} */ (env),
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     cleanups.add(() => child.exitCode === null && child.signalCode === null && child.kill());
     let output = '';
-    const collect = (chunk) => {
+    const collect = (/** @type {Buffer} */ chunk) => {
       output = (output + chunk.toString()).slice(-8000);
     };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
+    child.stdout?.on('data', collect);
+    child.stderr?.on('data', collect);
     if (onLine) {
       for (const stream of [child.stdout, child.stderr])
-        createInterface({ input: stream }).on('line', onLine);
+        if (stream) createInterface({ input: stream }).on('line', onLine);
     }
     child.once('error', reject);
     child.once('exit', (code) =>
