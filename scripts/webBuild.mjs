@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -61,15 +62,15 @@ export function staticSite(folder, isBuilt) {
 
 // Runs `expo export` for the web into `outputDir`; a stop during the build ends it. Metro keeps
 // its caches under node_modules/.cache (metro.config.js), so a build reuses what earlier builds
-// transformed, whatever their settings.
+// transformed, whatever their settings. `onLine`, when given, gets each line the build prints.
 /**
  * @param {string} outputDir
  * @param {Record<string, string | undefined>} env
  * @param {import('../backend/lifecycle.mjs').Cleanups} cleanups
- * @param {{ projectRoot?: string }} [options]
+ * @param {{ projectRoot?: string, onLine?: (line: string) => void }} [options]
  * @returns {Promise<void>}
  */
-export function exportWeb(outputDir, env, cleanups, { projectRoot = root } = {}) {
+export function exportWeb(outputDir, env, cleanups, { projectRoot = root, onLine } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -87,6 +88,10 @@ export function exportWeb(outputDir, env, cleanups, { projectRoot = root } = {})
     };
     child.stdout?.on('data', collect);
     child.stderr?.on('data', collect);
+    if (onLine) {
+      for (const stream of [child.stdout, child.stderr])
+        if (stream) createInterface({ input: stream }).on('line', onLine);
+    }
     child.once('error', reject);
     child.once('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`The web build failed:\n${output}`)),
