@@ -40,6 +40,7 @@ const screenZones = screens.map((screen) => ({
 
 // Every file under src lives in a folder the layer table names, so that the table covers it.
 const srcFolder = path.join(__dirname, 'src');
+/** @type {import('eslint').Rule.RuleModule} */
 const layerFolder = {
   meta: {
     type: 'problem',
@@ -101,6 +102,11 @@ const platformWrappers = [
     files: ['src/lib/storage.ts'],
   },
   {
+    module: 'src/lib/network',
+    libraries: ['@react-native-community/netinfo'],
+    files: ['src/lib/network.ts'],
+  },
+  {
     // Our own native module, reached by a relative path.
     module: 'src/lib/carModule',
     libraries: ['modules/kelvora-car'],
@@ -113,6 +119,10 @@ const textViews = {
   importNames: ['Text', 'TextInput'],
   message: 'Use Text and TextInput from src/ui/Text.',
 };
+/**
+ * @param {(typeof platformWrappers)[number] | undefined} allowed
+ * @returns {import('eslint').Linter.RuleEntry}
+ */
 const restrictedImports = (allowed) => [
   'error',
   {

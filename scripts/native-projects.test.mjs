@@ -10,10 +10,13 @@ import { after, before, describe, it } from 'node:test';
 import expoPlist from '@expo/plist';
 import configPlugins from 'expo/config-plugins.js';
 
+import cleartext from '../plugins/withMediaCleartext.js';
+
 const { AndroidConfig } = configPlugins;
+const { cleartextDomain } = cleartext;
 const plist = expoPlist.default ?? expoPlist;
 const root = path.resolve(import.meta.dirname, '..');
-const STREAM_HOSTS = ['streams.example.com', 'radio.example.org'];
+const STREAM_HOSTS = ['streams.example.com', '*.radio.example.org'];
 
 let out;
 let project;
@@ -53,6 +56,8 @@ before(() => {
     EXPO_NO_TELEMETRY: '1',
   };
   run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all']);
+  // A second run over the generated project, as a prebuild without --clean does.
+  run('npx', ['expo', 'prebuild', '--no-install', '--platform', 'android']);
 });
 
 after(() => {
@@ -64,11 +69,13 @@ const read = (...parts) => readFileSync(path.join(...parts), 'utf8');
 
 describe('Android project', () => {
   let application;
+  let mainActivity;
   before(async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(androidApp(), 'main/AndroidManifest.xml'),
     );
     application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    mainActivity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   });
 
   it('declares the car media browser service, the car meta-data and its description', () => {
@@ -82,6 +89,30 @@ describe('Android project', () => {
         filter.action.map((a) => a.$['android:name']),
       ),
       ['android.media.browse.MediaBrowserService'],
+    );
+    const providers = application.provider.filter(
+      (provider) => provider.$['android:name'] === 'com.kelvora.car.CarArtworkProvider',
+    );
+    assert.deepEqual(
+      providers.map((provider) => provider.$),
+      [
+        {
+          'android:name': 'com.kelvora.car.CarArtworkProvider',
+          'android:authorities': `${env.KELVORA_ANDROID_PACKAGE}.kelvoracar.artwork`,
+          'android:exported': 'false',
+          'android:grantUriPermissions': 'true',
+        },
+      ],
+    );
+    const searchFilters = mainActivity['intent-filter'].filter((filter) =>
+      filter.action.some(
+        (action) => action.$['android:name'] === 'android.media.action.MEDIA_PLAY_FROM_SEARCH',
+      ),
+    );
+    assert.equal(searchFilters.length, 1);
+    assert.deepEqual(
+      searchFilters[0].category.map((category) => category.$['android:name']),
+      ['android.intent.category.DEFAULT'],
     );
     const carMeta = application['meta-data'].filter(
       (item) => item.$['android:name'] === 'com.google.android.gms.car.application',
@@ -104,10 +135,14 @@ describe('Android project', () => {
     const permitted =
       /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/.exec(release);
     assert.deepEqual(
-      [...permitted[1].matchAll(/<domain includeSubdomains="true">([^<]+)<\/domain>/g)].map(
-        (m) => m[1],
+      [...permitted[1].matchAll(/<domain includeSubdomains="(true|false)">([^<]+)<\/domain>/g)].map(
+        (m) => [m[2], m[1]],
       ),
-      [...STREAM_HOSTS, env.KELVORA_LOCAL_HOST],
+      [
+        ['streams.example.com', 'false'],
+        ['radio.example.org', 'true'],
+        [env.KELVORA_LOCAL_HOST, 'false'],
+      ],
     );
     assert.equal(release.match(/cleartextTrafficPermitted="true"/g).length, 1);
     assert.match(
@@ -161,6 +196,47 @@ describe('Android project', () => {
         (item) => item.$['android:resource'] === '@drawable/notification_icon',
       ),
     );
+  });
+});
+
+describe('cleartext host check', () => {
+  it('takes names of two or more labels and IP addresses, with subdomains only where asked', () => {
+    const cases = [
+      ['streams.example.com', { host: 'streams.example.com', includeSubdomains: false }],
+      ['Radio.Example.ORG', { host: 'radio.example.org', includeSubdomains: false }],
+      ['*.example.org', { host: 'example.org', includeSubdomains: true }],
+      ['xn--bcher-kva.example', { host: 'xn--bcher-kva.example', includeSubdomains: false }],
+      ['127.0.0.1', { host: '127.0.0.1', includeSubdomains: false }],
+      ['192.168.1.20', { host: '192.168.1.20', includeSubdomains: false }],
+      ['::1', { host: '::1', includeSubdomains: false }],
+      ['2001:db8::2:1', { host: '2001:db8::2:1', includeSubdomains: false }],
+    ];
+    for (const [entry, domain] of cases) assert.deepEqual(cleartextDomain(entry), domain, entry);
+    const refused = [
+      'com',
+      'localhost',
+      ':',
+      '...',
+      'a..b',
+      '.example.com',
+      'example.com.',
+      '-a.com',
+      'a-.com',
+      '*.com',
+      '*.127.0.0.1',
+      '1.2.3',
+      '1.2.3.256',
+      '10.0.0.1.5',
+      '1:2:3:4:5:6:7:8:9',
+      '1::2::3',
+      'exa_mple.com',
+      'a.b<c',
+      'a.b"c',
+      'example.com/x',
+      '',
+    ];
+    for (const entry of refused)
+      assert.throws(() => cleartextDomain(entry), /not a host name/, entry);
   });
 });
 
