@@ -102,6 +102,11 @@ const platformWrappers = [
     files: ['src/lib/storage.ts'],
   },
   {
+    module: 'src/lib/network',
+    libraries: ['@react-native-community/netinfo'],
+    files: ['src/lib/network.ts'],
+  },
+  {
     // Our own native module, reached by a relative path.
     module: 'src/lib/carModule',
     libraries: ['modules/kelvora-car'],

@@ -39,6 +39,11 @@ const freshPlayer = () => ({
   setupOptions: undefined as { autoHandleInterruptions?: boolean } | undefined,
   // Android's player refuses a set-up while the app is not in the foreground.
   setUpOnlyInForeground: false,
+  // Android 12 and later refuse an app in the background a foreground-service start, except
+  // within an exemption: a command that a car or the system sends through one of the app's media
+  // sessions gives one for a few seconds (`allowForegroundStart`). The audio service starts its
+  // foreground service when it plays: refused, it reports a player error and the stream fails.
+  foregroundStartAllowedUntil: Number.NEGATIVE_INFINITY,
   // Whether audio comes at once on play; when off, play leaves the player buffering until the
   // test calls `audioPlays()` (or fails or ends the stream).
   audioArrives: true,
@@ -67,6 +72,9 @@ export const trackPlayerFake = {
     trackPlayerFake.emit('remote-duck', { paused: false });
   },
   // The names of the calls that reached the native module, in order.
+  allowForegroundStart(forMs = 10_000) {
+    trackPlayerFake.player.foregroundStartAllowedUntil = Date.now() + forMs;
+  },
   callNames(): string[] {
     return trackPlayerFake.calls.map(([name]) => name);
   },
@@ -153,6 +161,19 @@ const behaviour = {
   play: async () => {
     requireSetUp();
     if (trackPlayerFake.player.queue.length === 0) return;
+    if (
+      AppState.currentState === 'background' &&
+      Date.now() > trackPlayerFake.player.foregroundStartAllowedUntil
+    ) {
+      const refusal = {
+        code: 'android-foreground-service-start-not-allowed',
+        message: 'startForegroundService() not allowed due to mAllowStartForeground false',
+      };
+      trackPlayerFake.emit('player-error', refusal);
+      trackPlayerFake.player.state = 'error';
+      trackPlayerFake.emit('playback-state', { state: 'error', error: refusal });
+      return;
+    }
     moveTo(trackPlayerFake.player.audioArrives ? 'playing' : 'buffering');
   },
   pause: async () => {

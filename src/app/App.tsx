@@ -12,19 +12,21 @@ import { setDefaultTextStyle } from '../ui/defaultTextStyle';
 
 setDefaultTextStyle({ fontFamily: typography.fontRegular });
 
+// The recovery from a drawing fault draws the stack anew inside the state holders, which live on:
+// the session still knows the station that the audio service plays.
 export function App() {
   const fontsReady = useFontFaces(firstScreenFontFaces);
   const screensShown = useScreensShown();
   if (!fontsReady || !screensShown) return null;
   return (
     <SafeAreaProvider>
-      <ErrorBoundary>
-        <NotificationsProvider>
-          <RadioProvider>
+      <NotificationsProvider>
+        <RadioProvider>
+          <ErrorBoundary>
             <RootNavigator />
-          </RadioProvider>
-        </NotificationsProvider>
-      </ErrorBoundary>
+          </ErrorBoundary>
+        </RadioProvider>
+      </NotificationsProvider>
     </SafeAreaProvider>
   );
 }
