@@ -10,7 +10,8 @@ import { ensurePortFree, freePorts } from './ports.mjs';
 const require = createRequire(import.meta.url);
 const firebaseCli = require.resolve('firebase-tools/lib/bin/firebase.js');
 const launcher = fileURLToPath(new URL('./authLauncher.mjs', import.meta.url));
-const projectId = 'demo-kelvora';
+// The project the emulator runs; its ID tokens name it as their audience.
+export const authProjectId = 'demo-kelvora';
 const readyTimeoutMs = 90000;
 
 // The Firebase Auth emulator (firebase-tools) as a child process in its own process group, so
@@ -40,7 +41,7 @@ export async function startAuthEmulator({ host, port, cleanups }) {
 
   const child = spawn(
     process.execPath,
-    [launcher, firebaseCli, 'emulators:start', '--project', projectId, '--only', 'auth'],
+    [launcher, firebaseCli, 'emulators:start', '--project', authProjectId, '--only', 'auth'],
     {
       cwd: folder,
       detached: true,

@@ -1,9 +1,10 @@
 import { EventEmitter } from 'node:events';
-import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { timingSafeEqual } from 'node:crypto';
 
+import { idTokenVerifier } from './idTokens.mjs';
 import { serve } from './ports.mjs';
+import { badRequest, guardedServer } from './requestGuard.mjs';
 
 const require = createRequire(import.meta.url);
 /**
@@ -13,10 +14,19 @@ const require = createRequire(import.meta.url);
  *   getSnap(): Promise<{ ref: ServerRef }>,
  *   close(): Promise<void>,
  * }} FirebaseServerInstance
+ * @typedef {{
+ *   server: EventEmitter,
+ *   verifyToken: ReturnType<typeof idTokenVerifier>,
+ * }} FirebaseServerOptions
  */
 const FirebaseServer =
-  /** @type {new (options: { server: EventEmitter }, name: string, data: unknown) => FirebaseServerInstance} */ (
+  /** @type {new (options: FirebaseServerOptions, name: string, data: unknown) => FirebaseServerInstance} */ (
     require('firebase-server')
+  );
+// What the database can store; firebase-server checks client writes with the same.
+const { writeProblem } =
+  /** @type {{ writeProblem(keys: string[], value: unknown): string | undefined }} */ (
+    require('firebase-server/dist/lib/keys')
   );
 
 // The Realtime Database protocol server (firebase-server) on our own HTTP server, one database
@@ -27,7 +37,11 @@ const FirebaseServer =
 //   PUT  /<path>.json   replaces the value at <path> with the JSON body
 //   POST /.reset        puts the whole database back to the seed
 // All three bypass the rules, so they are open only to callers that send
-// "Authorization: Bearer <adminToken>", and not at all without a token.
+// "Authorization: Bearer <adminToken>", and not at all without a token. A path or value that the
+// database cannot store is answered with 400.
+//
+// Clients sign in with the ID tokens of the Auth emulator at `auth.origin`, which runs project
+// `auth.projectId`; idTokens.mjs checks them.
 //
 // Clients connect as to an emulator: connectDatabaseEmulator(db, host, port). Each server's name
 // is "<host>:<port>" because the client library reconnects to the host that the server names
@@ -97,12 +111,11 @@ function valueAt(ref) {
  *   seed: unknown,
  *   rules: unknown,
  *   adminToken: string | undefined,
+ *   auth: { origin: string, projectId: string },
  * }} options
  */
-export async function startDatabase({ host, port, seed, rules, adminToken }) {
-  const http = createServer((request, response) => {
-    handleAdmin(request, response).catch((error) => send(response, 500, { error: error.message }));
-  });
+export async function startDatabase({ host, port, seed, rules, adminToken, auth }) {
+  const verifyToken = idTokenVerifier({ authOrigin: auth.origin, projectId: auth.projectId });
   /** @type {Map<string, { server: FirebaseServerInstance, upgrades: EventEmitter, root: Promise<ServerRef> }>} */
   const namespaces = new Map();
 
@@ -115,7 +128,7 @@ export async function startDatabase({ host, port, seed, rules, adminToken }) {
     if (!namespaces.has(name)) {
       const upgrades = Object.assign(new EventEmitter(), { address: () => http.address() });
       const server = new FirebaseServer(
-        { server: upgrades },
+        { server: upgrades, verifyToken },
         `${host}:${port}`,
         structuredClone(seed),
       );
@@ -125,60 +138,65 @@ export async function startDatabase({ host, port, seed, rules, adminToken }) {
     return /** @type {NonNullable<ReturnType<typeof namespaces.get>>} */ (namespaces.get(name));
   }
 
-  http.on('upgrade', (request, socket, head) => {
-    const name = new URL(request.url ?? '/', 'http://localhost').searchParams.get('ns') ?? '';
-    if (!namespaces.has(name) && namespaces.size >= maxNamespaces) {
-      socket.destroy();
-      return;
-    }
-    database(name).upgrades.emit('upgrade', request, socket, head);
+  const http = guardedServer('database', {
+    request: handleAdmin,
+    upgrade(request, socket, head, { query }) {
+      const name = query.get('ns') ?? '';
+      if (!namespaces.has(name) && namespaces.size >= maxNamespaces) {
+        socket.destroy();
+        return;
+      }
+      database(name).upgrades.emit('upgrade', request, socket, head);
+    },
   });
 
-  /**
-   * @param {import('node:http').IncomingMessage} request
-   * @param {import('node:http').ServerResponse} response
-   */
-  async function handleAdmin(request, response) {
+  /** @type {import('./requestGuard.mjs').RequestHandler} */
+  async function handleAdmin(request, response, { segments, query }) {
     if (!adminToken || !tokenMatches(request.headers.authorization, adminToken)) {
       send(response, adminToken ? 401 : 404, { error: 'Not available' });
       return;
     }
-    const url = new URL(request.url ?? '/', 'http://localhost');
-    const name = url.searchParams.get('ns');
-    if (name === null) {
-      send(response, 400, { error: 'Name the database with ?ns=' });
-      return;
-    }
+    const name = query.get('ns');
+    if (name === null) throw badRequest('Name the database with ?ns=');
     const root = await database(name).root;
-    if (request.method === 'POST' && url.pathname === '/.reset') {
+    if (request.method === 'POST' && segments.join('/') === '.reset') {
       root.set(structuredClone(seed));
       send(response, 200, await valueAt(root));
       return;
     }
-    const match = /^\/(.*)\.json$/.exec(url.pathname);
-    if (!match || (request.method !== 'GET' && request.method !== 'PUT')) {
+    const last = segments.length - 1;
+    if (
+      !segments[last].endsWith('.json') ||
+      (request.method !== 'GET' && request.method !== 'PUT')
+    ) {
       send(response, 404, { error: 'Not found' });
       return;
     }
-    let ref;
-    try {
-      const path = decodeURIComponent(match[1]);
-      ref = path === '' ? root : root.child(path);
-    } catch (error) {
-      send(response, 400, { error: /** @type {Error} */ (error).message });
-      return;
-    }
+    // Empty segments ("//") name no key, as in a database path; a segment with "/" in it
+    // (written as %2F) is one key, which cannot be stored.
+    const keys = [...segments.slice(0, last), segments[last].slice(0, -'.json'.length)].filter(
+      (key) => key !== '',
+    );
+    /** @type {unknown} */
+    let value = null;
     if (request.method === 'PUT') {
-      let value;
       try {
         value = JSON.parse(await readBody(request));
       } catch {
-        send(response, 400, { error: 'The body is not JSON' });
-        return;
+        throw badRequest('The body is not JSON');
       }
-      // The server's own database is offline, so the write applies locally at once and its
-      // promise never settles; the read below sees it.
-      ref.set(value);
+    }
+    const problem = writeProblem(keys, value);
+    if (problem) throw badRequest(problem);
+    // The client library throws at once on what it will not store (a text over 10 MB, say).
+    // The server's own database is offline, so a write applies locally at once and its promise
+    // never settles; the read below sees it.
+    let ref;
+    try {
+      ref = keys.length === 0 ? root : root.child(keys.join('/'));
+      if (request.method === 'PUT') ref.set(value);
+    } catch (error) {
+      throw badRequest(/** @type {Error} */ (error).message);
     }
     send(response, 200, await valueAt(ref));
   }

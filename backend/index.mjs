@@ -1,4 +1,4 @@
-import { startAuthEmulator } from './auth.mjs';
+import { authProjectId, startAuthEmulator } from './auth.mjs';
 import { loadRules, loadSeed } from './catalogue.mjs';
 import { startDatabase } from './database.mjs';
 import { createCleanups } from './lifecycle.mjs';
@@ -70,6 +70,7 @@ async function startDatabasePart(settings, seed, { log, cleanups }) {
     seed,
     rules: loadRules(),
     adminToken: settings.databaseAdminToken,
+    auth: { origin: originOf(host, ports.auth), projectId: authProjectId },
   });
   cleanups.add(database.close);
   log?.(`database server ready at ${originOf(host, ports.database)}`);

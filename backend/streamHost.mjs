@@ -1,7 +1,6 @@
-import { createServer } from 'node:http';
-
 import { renderLogo } from './logo.mjs';
 import { serve } from './ports.mjs';
+import { guardedServer } from './requestGuard.mjs';
 import { SAMPLE_RATE, endlessWavHeader, renderSamples, toneFor } from './tone.mjs';
 
 // The stream host, locally: per station a status document, an endless live WAV stream paced in
@@ -40,6 +39,8 @@ export const TRACK_TITLES = [
 const burstSeconds = 2;
 const maxLagSeconds = 4;
 const tickMs = 100;
+
+const resources = new Set(['status', 'live.wav', 'logo.png']);
 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
@@ -183,15 +184,6 @@ function control(request, response, station, action) {
   response.writeHead(204).end();
 }
 
-/** @param {string} text */
-function safeDecode(text) {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return undefined;
-  }
-}
-
 // Completes with the function that closes the server. `now` is the host's clock (milliseconds):
 // the status titles and the live streams' pace follow it.
 /**
@@ -216,16 +208,39 @@ export async function startStreamHost({ host, port, stationIds, rotateMs, now = 
   /** @type {Map<string, Buffer>} */
   const logos = new Map();
 
-  const server = createServer((request, response) => {
-    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-    const controlMatch = /^\/control\/stations\/([^/]+)\/(drop|resume)$/.exec(pathname);
-    if (controlMatch) {
-      const station = stations.get(safeDecode(controlMatch[1]));
-      if (request.method !== 'POST') refuseControl(response, 405, 'Method not allowed');
-      else if (!station) refuseControl(response, 404, 'Unknown station');
-      else control(request, response, station, controlMatch[2]);
+  const server = guardedServer('status', {
+    request(request, response, { segments }) {
+      const [first, ...rest] = segments;
+      if (first === 'control') handleControl(request, response, rest);
+      else handleStation(request, response, segments);
+    },
+  });
+
+  /**
+   * POST /control/stations/<id>/<action>
+   * @param {Request} request
+   * @param {Response} response
+   * @param {string[]} segments
+   */
+  function handleControl(request, response, segments) {
+    const [kind, id, action, ...more] = segments;
+    if (kind !== 'stations' || !['drop', 'resume'].includes(action) || more.length > 0) {
+      refuseControl(response, 404, 'Not found');
       return;
     }
+    const station = stations.get(id);
+    if (request.method !== 'POST') refuseControl(response, 405, 'Method not allowed');
+    else if (!station) refuseControl(response, 404, 'Unknown station');
+    else control(request, response, station, action);
+  }
+
+  /**
+   * GET|HEAD /stations/<id>/<status|live.wav|logo.png>, and CORS preflights.
+   * @param {Request} request
+   * @param {Response} response
+   * @param {string[]} segments
+   */
+  function handleStation(request, response, segments) {
     if (request.method === 'OPTIONS') {
       answer(request, response, 204, {});
       return;
@@ -234,21 +249,23 @@ export async function startStreamHost({ host, port, stationIds, rotateMs, now = 
       json(request, response, 405, { error: 'Method not allowed' });
       return;
     }
-    const match = /^\/stations\/([^/]+)\/(status|live\.wav|logo\.png)$/.exec(pathname);
-    const id = match ? safeDecode(match[1]) : undefined;
-    const station = id === undefined ? undefined : stations.get(id);
-    if (!match || id === undefined || !station) {
+    const [kind, id, resource, ...more] = segments;
+    const station =
+      kind === 'stations' && more.length === 0 && resources.has(resource)
+        ? stations.get(id)
+        : undefined;
+    if (!station) {
       json(request, response, 404, { error: 'Unknown station' });
       return;
     }
-    if (match[2] === 'status') {
+    if (resource === 'status') {
       const { title, since } = currentTitle(station.index, now() - startedAt, rotateMs);
       json(request, response, 200, {
         station_id: id,
         current_track: { title },
         updated_at: new Date(startedAt + since).toISOString(),
       });
-    } else if (match[2] === 'live.wav') {
+    } else if (resource === 'live.wav') {
       if (!station.onAir) {
         answer(request, response, 503, { 'Retry-After': '5' }, undefined);
         return;
@@ -266,6 +283,7 @@ export async function startStreamHost({ host, port, stationIds, rotateMs, now = 
         logos.get(id),
       );
     }
-  });
+  }
+
   return serve(server, 'status', host, port);
 }

@@ -72,14 +72,16 @@ describe('status service', () => {
     }
   });
 
-  it.each(['nope', '1%2Fstatus', '%E0%A4%A'])(
-    'answers 404 for the unknown station %s',
-    async (id) => {
-      const response = await fetch(`${statusUrl()}/stations/${id}/status`);
-      expect(response.status).toBe(404);
-      expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    },
-  );
+  it.each(['nope', '1%2Fstatus'])('answers 404 for the unknown station %s', async (id) => {
+    const response = await fetch(`${statusUrl()}/stations/${id}/status`);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('answers 400 for a station id whose percent-encoding is broken', async () => {
+    const response = await fetch(`${statusUrl()}/stations/%E0%A4%A/status`);
+    expect(response.status).toBe(400);
+  });
 
   it('answers a CORS preflight', async () => {
     const response = await fetch(`${statusUrl()}/stations/1/status`, { method: 'OPTIONS' });

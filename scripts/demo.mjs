@@ -9,6 +9,7 @@ import { startBackend } from '../backend/index.mjs';
 import { runUntilSignal } from '../backend/lifecycle.mjs';
 import { serve } from '../backend/ports.mjs';
 import { originOf, readBackendSettings } from '../backend/settings.mjs';
+import { progressReporter } from './buildProgress.mjs';
 import { exportWeb, staticSite } from './webBuild.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -39,7 +40,8 @@ runUntilSignal(async (cleanups) => {
 
   await startBackend(settings, { log, cleanups });
 
-  log('building the web app for the local backend…');
+  const buildStartedAt = Date.now();
+  log('building the web app for the local backend (the page answers 503 until it is done)…');
   await exportWeb(
     outputDir,
     {
@@ -54,8 +56,10 @@ runUntilSignal(async (cleanups) => {
       KELVORA_STATUS_PORT: String(ports.status),
     },
     cleanups,
+    { onLine: progressReporter(log) },
   );
   built = true;
+  log(`built in ${Math.round((Date.now() - buildStartedAt) / 1000)} s`);
   log(`ready: open ${originOf(host, ports.web)}/ (Ctrl-C stops the demo)`);
   log('things to try:');
   for (const line of thingsToTry) log(`  ${line}`);

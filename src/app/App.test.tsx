@@ -70,6 +70,7 @@ it('keeps the session and the audio in step after a drawing fault while a statio
     b: { stationName: 'Bravo', stream: 'https://streams.example/b.mp3', sort_number: 2 },
   });
   fakeFirebase.signIn(fakeFirebase.addAccount('me@kelvora.example', 'Secret1!'));
+  appState.moveTo('active');
   render(<App />);
   fireEvent.press(await screen.findByTestId('station-play-a'));
   expect(await screen.findByTestId('hero-glyph-pause')).toBeTruthy();

@@ -20,6 +20,7 @@ import type { Station } from '../catalogue/station';
 import { type AndroidAutoCommand, useAndroidAuto } from './androidAuto';
 import { keepAudioServiceReady } from './audioReadiness';
 import { useCarNowPlaying } from './carNowPlaying';
+import { useMediaSession } from './useMediaSession';
 import {
   cancelPendingPlayRequests,
   pausePlayback,
@@ -341,6 +342,7 @@ export function RadioProvider({ children }: { children: ReactNode }) {
 
   useCarCommands(actions);
   useCarNowPlaying(state.currentStationId);
+  useMediaSession(state.currentStation);
 
   return (
     <RadioActionsContext.Provider value={actions}>

@@ -2,8 +2,9 @@
 // the queue's current entry, with react-native-track-player's operations, states and events. The
 // library's own web player routes every stream through shaka-player, which costs a chunk download,
 // a media-source set-up and a probing request before a live stream starts; a plain media element
-// plays the stations' streams directly. There is no media notification or remote control in the
-// browser: options are accepted and have no effect there, and no remote events arrive.
+// plays the stations' streams directly. The browser has no media notification: options are
+// accepted and have no effect there. Remote events come from the page's media session
+// (mediaSession.web.ts).
 import { useSyncExternalStore } from 'react';
 
 import {
@@ -199,6 +200,13 @@ async function stop(): Promise<void> {
   moveTo({ state: State.Stopped });
 }
 
+// The system's media controls reach the player as remote events, as they do on the phones.
+export function announceRemoteEvent(
+  event: typeof Event.RemotePlay | typeof Event.RemotePause | typeof Event.RemoteStop,
+): void {
+  emit(event, undefined);
+}
+
 async function getPlaybackState(): Promise<PlaybackState> {
   return playback;
 }
@@ -228,7 +236,7 @@ function usePlaybackState(): PlaybackState {
   );
 }
 
-// The service answers remote controls, of which the browser sends none; it runs once, at once.
+// The service answers the media session's remote events; it runs once, at once.
 function registerPlaybackService(factory: () => ServiceHandler): void {
   void factory()();
 }

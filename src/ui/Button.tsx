@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { palette } from './palette';
 import { spacing } from './spacing';
@@ -9,6 +10,8 @@ import { fonts, fontSizes, type FontWeightName } from './typography';
 // `secondary` outlined faintly, `destructive` outlined and labelled in red, `light` filled white,
 // `outline` outlined in white. The size gives the shape: `regular` is the forms' full-height
 // button, `compact` the smaller one of the lists. The label's weight is a face of the app's font.
+// A busy button (its request in flight) says so to screen readers, is drawn faded and ignores
+// presses; it keeps the focus.
 export type ButtonVariant = 'primary' | 'secondary' | 'destructive' | 'light' | 'outline';
 export type ButtonSize = 'regular' | 'compact';
 type LabelWeight = Extract<FontWeightName, 'medium' | 'semiBold'>;
@@ -25,8 +28,10 @@ export function Button({
   size = 'regular',
   labelWeight = defaultLabelWeight[size],
   uppercase = false,
+  busy = false,
   style,
   testID,
+  ref,
 }: {
   label: string;
   onPress: () => void;
@@ -34,18 +39,23 @@ export function Button({
   size?: ButtonSize;
   labelWeight?: LabelWeight;
   uppercase?: boolean;
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
-      onPress={onPress}
+      aria-busy={busy}
+      onPress={busy ? undefined : onPress}
       style={({ pressed }) => [
         styles.button,
         sizeStyles[size],
         variantStyles[variant],
         pressed && pressedStyles[size],
+        busy && styles.busy,
         style,
       ]}
       testID={testID}
@@ -67,6 +77,7 @@ export function Button({
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
   uppercase: { textTransform: 'uppercase' },
+  busy: { opacity: 0.6 },
 });
 
 const sizeStyles = StyleSheet.create({

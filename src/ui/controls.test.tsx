@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Button, type ButtonVariant } from './Button';
@@ -86,6 +86,17 @@ describe('Button', () => {
     const style = StyleSheet.flatten(screen.getByTestId('go').props.style);
     expect(style.backgroundColor).toBe(background);
     expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe(label);
+  });
+
+  it('while busy says so and ignores presses', async () => {
+    const user = userEvent.setup();
+    const onPress = jest.fn();
+    const { rerender } = render(<Button label="Send" busy onPress={onPress} />);
+    await user.press(screen.getByRole('button', { name: 'Send', busy: true }));
+    expect(onPress).not.toHaveBeenCalled();
+    rerender(<Button label="Send" onPress={onPress} />);
+    await user.press(screen.getByRole('button', { name: 'Send', busy: false }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('sets its label in the weight of its size unless told, in capitals when asked', () => {

@@ -4,9 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../lib/alert';
-import { logOut } from '../../accounts/accountFlows';
-import { deleteCurrentUser } from '../../accounts/auth';
-import { failureMessage } from '../../accounts/failureMessage';
+import { useBusyAction } from '../../lib/useBusyAction';
+import { deleteAccount, logOut } from '../../accounts/accountFlows';
+import { authFailureMessage } from '../../accounts/failureMessage';
 import { Button } from '../../ui/Button';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
@@ -37,16 +37,19 @@ export function AccountScreen() {
     navigation.reset(backToLogin);
   };
 
-  const onDeleteAccount = async () => {
-    try {
-      await deleteCurrentUser();
-    } catch (error) {
-      showAlert('Error', failureMessage(error, 'Deletion failed'));
-      return;
-    }
-    showAlert('Account', 'Deleted');
-    navigation.reset(backToLogin);
-  };
+  // The profile record goes with the account; a record that cannot be removed keeps both.
+  const deletion = useBusyAction();
+  const onDeleteAccount = () =>
+    deletion.run(async () => {
+      try {
+        await deleteAccount();
+      } catch (error) {
+        showAlert('Error', authFailureMessage(error, 'Deletion failed'));
+        return;
+      }
+      showAlert('Account', 'Deleted');
+      navigation.reset(backToLogin);
+    });
 
   return (
     <SafeAreaView style={styles.screen} testID="route-Account">
@@ -73,7 +76,12 @@ export function AccountScreen() {
         <LocationSection userId={userId} />
         <View style={styles.gap} />
         <Button label="Log out" variant="secondary" onPress={onLogout} />
-        <Button label="Delete Account" variant="destructive" onPress={onDeleteAccount} />
+        <Button
+          label="Delete Account"
+          variant="destructive"
+          busy={deletion.busy}
+          onPress={onDeleteAccount}
+        />
       </ScrollView>
     </SafeAreaView>
   );

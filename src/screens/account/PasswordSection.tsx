@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../lib/alert';
+import { useBusyAction } from '../../lib/useBusyAction';
 import { changePassword } from '../../accounts/accountFlows';
-import { failureMessage } from '../../accounts/failureMessage';
+import { authFailureMessage } from '../../accounts/failureMessage';
 import { PasswordChecklist } from '../../accounts/PasswordChecklist';
 import { Button } from '../../ui/Button';
 import { PasswordField } from '../../ui/PasswordField';
@@ -28,7 +29,8 @@ export function PasswordSection({ email }: { email: string }) {
 
   // The checklist only informs here: any new password that is not empty and matches its
   // confirmation goes to the service.
-  const onUpdatePassword = async () => {
+  const saving = useBusyAction();
+  const onUpdatePassword = () => {
     if (newPassword === '') {
       showAlert('Error', 'Enter new password');
       return;
@@ -37,14 +39,16 @@ export function PasswordSection({ email }: { email: string }) {
       showAlert('Error', 'Passwords do not match');
       return;
     }
-    try {
-      await changePassword(email, currentPassword, newPassword);
-    } catch (error) {
-      showAlert('Error', failureMessage(error, 'Failed'));
-      return;
-    }
-    showAlert('Success', 'Password updated');
-    close();
+    saving.run(async () => {
+      try {
+        await changePassword(email, currentPassword, newPassword);
+      } catch (error) {
+        showAlert('Error', authFailureMessage(error, 'Failed'));
+        return;
+      }
+      showAlert('Success', 'Password updated');
+      close();
+    });
   };
 
   return (
@@ -78,6 +82,7 @@ export function PasswordSection({ email }: { email: string }) {
           <Button
             label="Save Password"
             labelWeight="semiBold"
+            busy={saving.busy}
             onPress={onUpdatePassword}
             style={styles.half}
           />

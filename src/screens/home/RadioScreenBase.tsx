@@ -14,6 +14,7 @@ import { Text } from '../../ui/Text';
 import type { Station } from '../../catalogue/station';
 import { useRadioStations } from '../../catalogue/useRadioStations';
 import { useRadioActions, useRadioState } from '../../playback/RadioContext';
+import { useShowTrackOnAir } from '../../playback/trackOnAir';
 import { accessibleStationName } from './accessibility';
 import { ChannelInfoSheet } from './ChannelInfoSheet';
 import { homeGeometry } from './geometry';
@@ -74,6 +75,7 @@ export function RadioScreenBase() {
 
   const nowPlaying = useNowPlaying(heroStation?.id, isHeroPlaying);
   const trackText = nowPlayingText(nowPlaying);
+  useShowTrackOnAir(heroStation?.id, trackText);
 
   const latestList = useLatest(radioStations);
   const selectStationAtIndex = useCallback(

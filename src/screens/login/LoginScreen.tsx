@@ -4,11 +4,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../lib/alert';
+import { useBusyAction } from '../../lib/useBusyAction';
 import type { RootStackParamList } from '../routes';
 import { Text } from '../../ui/Text';
 import { signInAndRemember } from '../../accounts/accountFlows';
 import { authStateReady, currentUser } from '../../accounts/auth';
-import { failureMessage } from '../../accounts/failureMessage';
+import { authFailureMessage } from '../../accounts/failureMessage';
 import { DefaultsKeys, getBool, setBool } from '../../accounts/preferences';
 import { Button } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
@@ -54,17 +55,21 @@ export function LoginScreen() {
     setBool(DefaultsKeys.rememberMe, next).catch(() => undefined);
   };
 
-  const onLogin = async () => {
+  // Enter in either field logs in as the button does; a sign-in in flight takes no second one.
+  const signIn = useBusyAction();
+  const onLogin = () => {
     if (email === '' || password === '') {
       showAlert('Error', 'Enter email and password');
       return;
     }
-    try {
-      await signInAndRemember(email, password);
-      navigation.replace('Home');
-    } catch (error) {
-      showAlert('Login failed', failureMessage(error, 'Unknown error'));
-    }
+    signIn.run(async () => {
+      try {
+        await signInAndRemember(email, password);
+        navigation.replace('Home');
+      } catch (error) {
+        showAlert('Login failed', authFailureMessage(error, 'Unknown error'));
+      }
+    });
   };
 
   const onGuest = async () => {
@@ -81,10 +86,17 @@ export function LoginScreen() {
       <Text preset="displayTitle" style={styles.title}>
         Kelvora
       </Text>
-      <EmailField value={email} onChangeText={setEmail} placeholder="Email" testID="login-email" />
+      <EmailField
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={onLogin}
+        placeholder="Email"
+        testID="login-email"
+      />
       <PasswordField
         value={password}
         onChangeText={setPassword}
+        onSubmitEditing={onLogin}
         placeholder="Password"
         testID="login-password"
       />
@@ -97,7 +109,7 @@ export function LoginScreen() {
         />
         <Link label="Create Account" onPress={() => navigation.navigate('Register')} />
       </View>
-      <Button label="Log In" labelWeight="semiBold" onPress={onLogin} />
+      <Button label="Log In" labelWeight="semiBold" busy={signIn.busy} onPress={onLogin} />
       <Link label="Continue as Guest" onPress={onGuest} style={styles.guest} />
     </ScreenBackdrop>
   );

@@ -4,11 +4,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../lib/alert';
+import { useBusyAction } from '../../lib/useBusyAction';
 import type { RootStackParamList } from '../routes';
 import { Text } from '../../ui/Text';
 import { signUpWithProfile } from '../../accounts/accountFlows';
 import { CountryField } from '../../accounts/CountryField';
-import { failureMessage } from '../../accounts/failureMessage';
+import { authFailureMessage } from '../../accounts/failureMessage';
 import { profileTextMaxLength } from '../../accounts/profile';
 import { PasswordChecklist } from '../../accounts/PasswordChecklist';
 import { validatePassword } from '../../accounts/passwordRules';
@@ -36,7 +37,8 @@ export function RegisterScreen() {
 
   // The checks run in order and the first that fails stops the sign-up. Texts count as typed:
   // only the e-mail is trimmed, on its way to the service.
-  const onRegister = async () => {
+  const signUp = useBusyAction();
+  const onRegister = () => {
     const texts = [firstName, lastName, username, email, password, confirmation, city, country];
     if (texts.some((text) => text === '')) {
       showAlert('Error', 'Fill all fields');
@@ -54,12 +56,14 @@ export function RegisterScreen() {
       showAlert('Error', 'Password do not match');
       return;
     }
-    try {
-      await signUpWithProfile(email, password, { city, country, firstName, lastName, username });
-      navigation.replace('Home');
-    } catch (error) {
-      showAlert('Sign up failed', failureMessage(error, 'Unknown error'));
-    }
+    signUp.run(async () => {
+      try {
+        await signUpWithProfile(email, password, { city, country, firstName, lastName, username });
+        navigation.replace('Home');
+      } catch (error) {
+        showAlert('Sign up failed', authFailureMessage(error, 'Unknown error'));
+      }
+    });
   };
 
   return (
@@ -119,7 +123,7 @@ export function RegisterScreen() {
             testID="register-terms"
           />
         </View>
-        <Button label="Sign Up" labelWeight="semiBold" onPress={onRegister} />
+        <Button label="Sign Up" labelWeight="semiBold" busy={signUp.busy} onPress={onRegister} />
         <Button label="Back to login" variant="secondary" onPress={() => navigation.goBack()} />
       </ScrollView>
     </ScreenBackdrop>
