@@ -185,7 +185,6 @@ export function RadioScreenBase() {
               onLayout={onHeroLayout}
             />
             <Text
-              numberOfLines={2}
               preset={trackText === undefined ? 'heroTitle' : 'nowPlaying'}
               style={styles.heroText}
               testID="hero-text"
