@@ -14,15 +14,30 @@ import cleartext from '../plugins/withMediaCleartext.js';
 
 const { AndroidConfig } = configPlugins;
 const { cleartextDomain } = cleartext;
-const plist = expoPlist.default ?? expoPlist;
+const plist = /** @type {{ default?: typeof expoPlist }} */ (expoPlist).default ?? expoPlist;
 const root = path.resolve(import.meta.dirname, '..');
+/**
+ * An element of a parsed manifest, read loosely: its attributes in `$`, its children by tag. A
+ * check that finds an element missing fails.
+ * @typedef {{ $: Record<string, string | undefined>, [tag: string]: any }} XmlElement
+ */
+/**
+ * What expo-modules-autolinking resolves.
+ * @typedef {{ modules: { packageName: string, projects: { modules: string[], sourceDir: string }[] }[] }} Resolved
+ */
+
 const STREAM_HOSTS = ['streams.example.com', '*.radio.example.org'];
 
+/** @type {string} */
 let out;
+/** @type {string} */
 let project;
+/** @type {Record<string, string | undefined>} */
 let env;
 
+/** @param {string} file */
 function readEnvFile(file) {
+  /** @type {Record<string, string>} */
   const values = {};
   for (const line of readFileSync(file, 'utf8').split('\n')) {
     const match = /^([A-Z0-9_]+)=(.*)$/.exec(line);
@@ -31,8 +46,17 @@ function readEnvFile(file) {
   return values;
 }
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ */
 const run = (command, args) =>
-  execFileSync(command, args, { cwd: project, env, encoding: 'utf8', stdio: 'pipe' });
+  execFileSync(command, args, {
+    cwd: project,
+    env: /** @type {NodeJS.ProcessEnv} */ (env),
+    encoding: 'utf8',
+    stdio: 'pipe',
+  });
 
 before(() => {
   out = mkdtempSync(path.join(tmpdir(), 'kelvora-native-'));
@@ -65,10 +89,12 @@ after(() => {
 });
 
 const androidApp = () => path.join(project, 'android/app/src');
-const read = (...parts) => readFileSync(path.join(...parts), 'utf8');
+const read = (/** @type {string[]} */ ...parts) => readFileSync(path.join(...parts), 'utf8');
 
 describe('Android project', () => {
+  /** @type {XmlElement} */
   let application;
+  /** @type {XmlElement} */
   let mainActivity;
   before(async () => {
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -80,21 +106,23 @@ describe('Android project', () => {
 
   it('declares the car media browser service, the car meta-data and its description', () => {
     const services = application.service.filter(
-      (service) => service.$['android:name'] === 'com.kelvora.car.CarBrowserService',
+      (/** @type {XmlElement} */ service) =>
+        service.$['android:name'] === 'com.kelvora.car.CarBrowserService',
     );
     assert.equal(services.length, 1);
     assert.equal(services[0].$['android:exported'], 'true');
     assert.deepEqual(
-      services[0]['intent-filter'].flatMap((filter) =>
-        filter.action.map((a) => a.$['android:name']),
+      services[0]['intent-filter'].flatMap((/** @type {XmlElement} */ filter) =>
+        filter.action.map((/** @type {XmlElement} */ a) => a.$['android:name']),
       ),
       ['android.media.browse.MediaBrowserService'],
     );
     const providers = application.provider.filter(
-      (provider) => provider.$['android:name'] === 'com.kelvora.car.CarArtworkProvider',
+      (/** @type {XmlElement} */ provider) =>
+        provider.$['android:name'] === 'com.kelvora.car.CarArtworkProvider',
     );
     assert.deepEqual(
-      providers.map((provider) => provider.$),
+      providers.map((/** @type {XmlElement} */ provider) => provider.$),
       [
         {
           'android:name': 'com.kelvora.car.CarArtworkProvider',
@@ -104,21 +132,25 @@ describe('Android project', () => {
         },
       ],
     );
-    const searchFilters = mainActivity['intent-filter'].filter((filter) =>
+    const searchFilters = mainActivity['intent-filter'].filter((/** @type {XmlElement} */ filter) =>
       filter.action.some(
-        (action) => action.$['android:name'] === 'android.media.action.MEDIA_PLAY_FROM_SEARCH',
+        (/** @type {XmlElement} */ action) =>
+          action.$['android:name'] === 'android.media.action.MEDIA_PLAY_FROM_SEARCH',
       ),
     );
     assert.equal(searchFilters.length, 1);
     assert.deepEqual(
-      searchFilters[0].category.map((category) => category.$['android:name']),
+      searchFilters[0].category.map(
+        (/** @type {XmlElement} */ category) => category.$['android:name'],
+      ),
       ['android.intent.category.DEFAULT'],
     );
     const carMeta = application['meta-data'].filter(
-      (item) => item.$['android:name'] === 'com.google.android.gms.car.application',
+      (/** @type {XmlElement} */ item) =>
+        item.$['android:name'] === 'com.google.android.gms.car.application',
     );
     assert.deepEqual(
-      carMeta.map((item) => item.$['android:resource']),
+      carMeta.map((/** @type {XmlElement} */ item) => item.$['android:resource']),
       ['@xml/automotive_app_desc'],
     );
     assert.match(
@@ -135,16 +167,18 @@ describe('Android project', () => {
     const permitted =
       /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/.exec(release);
     assert.deepEqual(
-      [...permitted[1].matchAll(/<domain includeSubdomains="(true|false)">([^<]+)<\/domain>/g)].map(
-        (m) => [m[2], m[1]],
-      ),
+      [
+        .../** @type {RegExpExecArray} */ (permitted)[1].matchAll(
+          /<domain includeSubdomains="(true|false)">([^<]+)<\/domain>/g,
+        ),
+      ].map((m) => [m[2], m[1]]),
       [
         ['streams.example.com', 'false'],
         ['radio.example.org', 'true'],
         [env.KELVORA_LOCAL_HOST, 'false'],
       ],
     );
-    assert.equal(release.match(/cleartextTrafficPermitted="true"/g).length, 1);
+    assert.equal(release.match(/cleartextTrafficPermitted="true"/g)?.length, 1);
     assert.match(
       read(androidApp(), 'debug/res/xml/network_security_config.xml'),
       /<base-config cleartextTrafficPermitted="true" \/>/,
@@ -152,6 +186,7 @@ describe('Android project', () => {
   });
 
   it('links the car module: its sources and its module class in the package list', () => {
+    /** @type {Resolved} */
     const resolved = JSON.parse(
       run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'android', '--json']),
     );
@@ -184,16 +219,17 @@ describe('Android project', () => {
   });
 
   it('starts the root view under the configured name and names the notification icon', () => {
-    const activity = readdirSync(path.join(androidApp(), 'main/java'), { recursive: true }).find(
-      (file) => file.endsWith('MainActivity.kt'),
-    );
+    const activity = /** @type {string[]} */ (
+      readdirSync(path.join(androidApp(), 'main/java'), { recursive: true })
+    ).find((file) => file.endsWith('MainActivity.kt'));
     assert.match(
-      read(androidApp(), 'main/java', activity),
+      read(androidApp(), 'main/java', /** @type {string} */ (activity)),
       new RegExp(`"${env.KELVORA_APP_NAME}"`),
     );
     assert.ok(
       application['meta-data'].some(
-        (item) => item.$['android:resource'] === '@drawable/notification_icon',
+        (/** @type {XmlElement} */ item) =>
+          item.$['android:resource'] === '@drawable/notification_icon',
       ),
     );
   });
@@ -201,6 +237,7 @@ describe('Android project', () => {
 
 describe('cleartext host check', () => {
   it('takes names of two or more labels and IP addresses, with subdomains only where asked', () => {
+    /** @type {[string, { host: string, includeSubdomains: boolean }][]} */
     const cases = [
       ['streams.example.com', { host: 'streams.example.com', includeSubdomains: false }],
       ['Radio.Example.ORG', { host: 'radio.example.org', includeSubdomains: false }],
@@ -242,12 +279,13 @@ describe('cleartext host check', () => {
 
 describe('iOS project', () => {
   it('allows http for media only, and leaves the car module out', () => {
-    const plistFile = readdirSync(path.join(project, 'ios'), { recursive: true }).find(
-      (file) => file.endsWith('/Info.plist') && !file.includes('Pods'),
-    );
-    const info = plist.parse(read(project, 'ios', plistFile));
+    const plistFile = /** @type {string[]} */ (
+      readdirSync(path.join(project, 'ios'), { recursive: true })
+    ).find((file) => file.endsWith('/Info.plist') && !file.includes('Pods'));
+    const info = plist.parse(read(project, 'ios', /** @type {string} */ (plistFile)));
     assert.equal(info.NSAppTransportSecurity.NSAllowsArbitraryLoads, false);
     assert.equal(info.NSAppTransportSecurity.NSAllowsArbitraryLoadsForMedia, true);
+    /** @type {Resolved} */
     const resolved = JSON.parse(
       run('npx', ['expo-modules-autolinking', 'resolve', '-p', 'apple', '--json']),
     );
