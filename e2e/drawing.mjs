@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath } from './stack.mjs';
+import { chromiumPath } from '../tools/harness/stack.mjs';
 
 /**
  * Chromium with its minimum font size set as its settings page sets it (a profile preference),

@@ -12,8 +12,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
+import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
 import { auditTexts, launchWithMinimumFontSize } from './drawing.mjs';
-import { byTestId, launchBrowser, screenshotPath, startStack } from './stack.mjs';
 
 const WINDOWS = [
   { width: 390, height: 844 },
