@@ -8,6 +8,7 @@ import { useBusyAction } from '../../lib/useBusyAction';
 import { deleteAccount, logOut } from '../../accounts/accountFlows';
 import { authFailureMessage } from '../../accounts/failureMessage';
 import { Button } from '../../ui/Button';
+import { columnStyle } from '../../ui/column';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
@@ -90,6 +91,7 @@ export function AccountScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
   column: {
+    ...columnStyle,
     flexGrow: 1,
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.lg,

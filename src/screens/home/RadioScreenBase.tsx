@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatest } from '../../lib/useLatest';
+import { columnStyle } from '../../ui/column';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
@@ -162,7 +163,7 @@ export function RadioScreenBase() {
     <CoverBackground source={homeImages.background} style={styles.fill}>
       <SafeAreaView edges={['top']} style={styles.veil}>
         <View
-          style={[styles.fill, offscreenClip]}
+          style={[styles.fill, offscreenClip, columnStyle]}
           onLayout={onContainerLayout}
           testID="home-container"
         >

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../../ui/Button';
+import { columnStyle } from '../../ui/column';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
@@ -159,7 +160,7 @@ function CardGap() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
   backgroundImage: { opacity: 0.25 },
-  safeArea: { flex: 1 },
+  safeArea: { flex: 1, ...columnStyle },
   content: { flex: 1, margin: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
   title: { flex: 1 },
