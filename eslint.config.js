@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
@@ -22,26 +25,93 @@ const layerZones = Object.entries(layers).map(([layer, below]) => ({
   except: [`./${layer}`, ...below.map((name) => `./${name}`)],
   message: `src/${layer} may import only from ${below.length ? below.map((name) => `src/${name}`).join(', ') : 'packages'}.`,
 }));
+// Each screen is a folder of its own and imports no other screen: what two screens share belongs
+// to the UI kit or a subsystem. Files at the top of src/screens (the route names) serve them all.
+const screensFolder = path.join(__dirname, 'src', 'screens');
+const screens = fs
+  .readdirSync(screensFolder, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const screenZones = screens.map((screen) => ({
+  target: `./src/screens/${screen}`,
+  from: screens.filter((other) => other !== screen).map((other) => `./src/screens/${other}`),
+  message: 'A screen imports no other screen: move what they share to src/ui or a subsystem.',
+}));
+
+// Every file under src lives in a folder the layer table names, so that the table covers it.
+const srcFolder = path.join(__dirname, 'src');
+/** @type {import('eslint').Rule.RuleModule} */
+const layerFolder = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      unnamed: `{{folder}} is not a layer: put the file in ${Object.keys(layers)
+        .map((name) => `src/${name}`)
+        .join(', ')}, or name the folder in the layer table of eslint.config.js.`,
+    },
+  },
+  create(context) {
+    const [folder, ...rest] = path.relative(srcFolder, context.filename).split(path.sep);
+    return {
+      Program(node) {
+        if (rest.length > 0 && Object.hasOwn(layers, folder)) return;
+        context.report({ node, messageId: 'unnamed', data: { folder: `src/${folder}` } });
+      },
+    };
+  },
+};
+
 const testCodeZone = {
   target: './src',
-  from: ['./jest', './e2e', './bench', './backend'],
+  from: ['./jest', './e2e', './bench', './backend', './tools'],
   message: 'App code never imports test, benchmark or backend code.',
 };
 
-// Each platform library is reached through one thin module of ours.
-const platformLibraries = [
-  { name: 'react-native-track-player', wrapper: 'src/playback/trackPlayer*.ts' },
-  { name: '@react-native-firebase/app', wrapper: 'src/lib/firebase*.ts' },
-  { name: '@react-native-firebase/auth', wrapper: 'src/lib/firebase*.ts' },
-  { name: '@react-native-firebase/database', wrapper: 'src/lib/firebase*.ts' },
-  { name: 'firebase', wrapper: 'src/lib/firebase*.ts' },
-  { name: '@react-native-firebase/messaging', wrapper: 'src/notifications/messaging*.ts' },
-  { name: '@react-native-async-storage/async-storage', wrapper: 'src/lib/storage.ts' },
-  // Our own native module, reached by a relative path.
+// Each platform library is reached through one thin module of ours: the files named here import
+// it, and no other file does.
+const platformWrappers = [
   {
-    name: 'modules/kelvora-car',
+    module: 'src/playback/trackPlayer',
+    libraries: ['react-native-track-player'],
+    files: [
+      'src/playback/trackPlayer.ts',
+      'src/playback/trackPlayer.types.ts',
+      'src/playback/trackPlayerConstants.ts',
+      'src/playback/trackPlayerConstants.web.ts',
+    ],
+  },
+  {
+    module: 'src/lib/firebase',
+    libraries: [
+      '@react-native-firebase/app',
+      '@react-native-firebase/auth',
+      '@react-native-firebase/database',
+      'firebase',
+    ],
+    files: ['src/lib/firebase.ts', 'src/lib/firebaseClientLibraries.ts'],
+  },
+  {
+    module: 'src/notifications/messaging',
+    libraries: ['@react-native-firebase/messaging'],
+    files: ['src/notifications/messaging.ts'],
+  },
+  {
+    module: 'src/lib/storage',
+    libraries: ['@react-native-async-storage/async-storage'],
+    files: ['src/lib/storage.ts'],
+  },
+  {
+    module: 'src/lib/network',
+    libraries: ['@react-native-community/netinfo'],
+    files: ['src/lib/network.ts'],
+  },
+  {
+    // Our own native module, reached by a relative path.
+    module: 'src/lib/carModule',
+    libraries: ['modules/kelvora-car'],
     regex: '(^|/)modules/kelvora-car(/|$)',
-    wrapper: 'src/lib/carModule*.ts',
+    files: ['src/lib/carModule.android.ts', 'src/lib/carModule.types.ts'],
   },
 ];
 const textViews = {
@@ -49,19 +119,67 @@ const textViews = {
   importNames: ['Text', 'TextInput'],
   message: 'Use Text and TextInput from src/ui/Text.',
 };
-const restrictedImports = (allowedWrapper) => [
+/**
+ * @param {(typeof platformWrappers)[number] | undefined} allowed
+ * @returns {import('eslint').Linter.RuleEntry}
+ */
+const restrictedImports = (allowed) => [
   'error',
   {
     paths: [textViews],
-    patterns: platformLibraries
-      .filter(({ wrapper }) => wrapper !== allowedWrapper)
-      .map(({ name, regex, wrapper }) => ({
-        regex: regex ?? `^${name.replace(/[/.]/g, '\\$&')}(/|$)`,
-        message: `Use the app's wrapper (${wrapper}).`,
-      })),
+    patterns: platformWrappers
+      .filter((wrapper) => wrapper !== allowed)
+      .flatMap(({ module, libraries, regex }) =>
+        libraries.map((name) => ({
+          regex: regex ?? `^${name.replace(/[/.]/g, '\\$&')}(/|$)`,
+          message: `Use the app's wrapper (${module}).`,
+        })),
+      ),
   },
 ];
-const wrappers = [...new Set(platformLibraries.map(({ wrapper }) => wrapper))];
+
+// Colours written out in any form: hex, a colour function, a CSS colour name, also inside a
+// template; and font faces named by their family.
+const cssColourNames =
+  `aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond
+  blue blueviolet brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk
+  crimson cyan darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta
+  darkolivegreen darkorange darkorchid darkred darksalmon darkseagreen darkslateblue darkslategray
+  darkslategrey darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue firebrick
+  floralwhite forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey
+  honeydew hotpink indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon
+  lightblue lightcoral lightcyan lightgoldenrodyellow lightgray lightgreen lightgrey lightpink
+  lightsalmon lightseagreen lightskyblue lightslategray lightslategrey lightsteelblue lightyellow
+  lime limegreen linen magenta maroon mediumaquamarine mediumblue mediumorchid mediumpurple
+  mediumseagreen mediumslateblue mediumspringgreen mediumturquoise mediumvioletred midnightblue
+  mintcream mistyrose moccasin navajowhite navy oldlace olive olivedrab orange orangered orchid
+  palegoldenrod palegreen paleturquoise palevioletred papayawhip peachpuff peru pink plum
+  powderblue purple rebeccapurple red rosybrown royalblue saddlebrown salmon sandybrown seagreen
+  seashell sienna silver skyblue slateblue slategray slategrey snow springgreen steelblue tan teal
+  thistle tomato transparent turquoise violet wheat white whitesmoke yellow yellowgreen`
+    .split(/\s+/)
+    .join('|');
+const colourFunction = '(rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\\(';
+const hexColour = '#[0-9A-Fa-f]{3,8}(?![0-9A-Za-z])';
+const colourMessage = 'Name the colour in src/ui/palette.ts and use it from there.';
+const faceMessage = 'Take the face from src/ui/typography.ts (fonts) or a Text preset.';
+// Colour names are matched as CSS writes them, in small letters: "Peru" is a country.
+const kitOnlySyntax = [
+  { selector: `Literal[value=/^\\s*(${hexColour}|${colourFunction})/i]`, message: colourMessage },
+  { selector: `Literal[value=/^\\s*(${cssColourNames})\\s*$/]`, message: colourMessage },
+  {
+    selector: `TemplateElement[value.raw=/${hexColour}|${colourFunction}/i]`,
+    message: colourMessage,
+  },
+  {
+    selector: `TemplateElement[value.raw=/^\\s*(${cssColourNames})\\s*$/]`,
+    message: colourMessage,
+  },
+  { selector: 'Property[key.name="fontFamily"] > Literal.value', message: faceMessage },
+  { selector: 'Property[key.name="fontFamily"] > TemplateLiteral.value', message: faceMessage },
+  { selector: 'Literal[value=/^(Montserrat|NunitoSans)(-|$)/]', message: faceMessage },
+  { selector: 'TemplateElement[value.raw=/(Montserrat|NunitoSans)-/]', message: faceMessage },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -72,6 +190,7 @@ module.exports = defineConfig([
   {
     // Build-time and development code runs on Node and reads the environment by name.
     files: [
+      'eslint.config.js',
       'app.config.ts',
       'jest/**',
       'scripts/**',
@@ -79,9 +198,28 @@ module.exports = defineConfig([
       'backend/**',
       'e2e/**',
       'bench/**',
+      'tools/**',
     ],
     languageOptions: { globals: globals.node },
     rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // The journeys, the benchmarks and the Jest projects share the harness in tools/harness and
+    // reach into no other's folder; the harness serves them all.
+    files: ['e2e/**', 'bench/**', 'jest/**', 'tools/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './e2e', from: ['./bench', './jest'] },
+            { target: './bench', from: ['./e2e', './jest'] },
+            { target: './jest', from: ['./e2e', './bench'] },
+            { target: './tools', from: ['./e2e', './bench', './jest'] },
+          ].map((zone) => ({ ...zone, message: 'Share test code through tools/harness.' })),
+        },
+      ],
+    },
   },
   {
     // Jest module factories cannot use import statements.
@@ -93,31 +231,32 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [textViews] }] },
   },
   {
+    files: ['src/**'],
+    plugins: { kelvora: { rules: { 'layer-folder': layerFolder } } },
+    rules: { 'kelvora/layer-folder': 'error' },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': restrictedImports(undefined),
       // Without the precomputed graph, a cycle is found in a file's unsaved text too.
       'import/no-cycle': ['error', { disableScc: true }],
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, testCodeZone] }],
-    },
-  },
-  {
-    // Colours come from the one palette of the UI kit (the theme tokens hold the brand's own).
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/palette.ts', 'src/lib/theme.ts'],
-    rules: {
-      'no-restricted-syntax': [
+      'import/no-restricted-paths': [
         'error',
-        {
-          selector: 'Literal[value=/^(#[0-9A-Fa-f]{3,8}$|rgba?\\(|hsla?\\()/]',
-          message: 'Name the colour in src/ui/palette.ts and use it from there.',
-        },
+        { zones: [...layerZones, ...screenZones, testCodeZone] },
       ],
     },
   },
-  ...wrappers.map((wrapper) => ({
-    files: [wrapper],
+  {
+    // Colours and font faces belong to the UI kit: everything else names a palette role, a
+    // face from its typography or a text preset. The font loader names the faces it loads.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/**', 'src/lib/fonts*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...kitOnlySyntax] },
+  },
+  ...platformWrappers.map((wrapper) => ({
+    files: wrapper.files,
     rules: { 'no-restricted-imports': restrictedImports(wrapper) },
   })),
 ]);

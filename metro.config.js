@@ -10,7 +10,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const cacheRoot = path.join(__dirname, 'node_modules', '.cache', 'metro');
-const config = getDefaultConfig(__dirname);
+/** @typedef {ReturnType<typeof getDefaultConfig>} DefaultConfig */
+const config =
+  /** @type {Writable<DefaultConfig> & { resolver: Writable<DefaultConfig['resolver']> }} */ (
+    getDefaultConfig(__dirname)
+  );
 config.cacheStores = [new FileStore({ root: path.join(cacheRoot, 'transforms') })];
 config.fileMapCacheDirectory = path.join(cacheRoot, 'file-map');
 
@@ -63,7 +67,8 @@ function manifestModuleCopy() {
 
 // Written before Metro lists the project's files, so that the copy is among them.
 const manifestCopy = manifestModuleCopy();
-config.resolver.resolveRequest = (context, moduleName, platform) => {
+/** @type {NonNullable<DefaultConfig['resolver']['resolveRequest']>} */
+const resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   return platform === 'web' &&
     resolution.type === 'sourceFile' &&
@@ -71,5 +76,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     ? { type: 'sourceFile', filePath: manifestCopy }
     : resolution;
 };
+config.resolver.resolveRequest = resolveRequest;
 
 module.exports = config;

@@ -10,7 +10,8 @@ import { ensurePortFree, freePorts } from './ports.mjs';
 const require = createRequire(import.meta.url);
 const firebaseCli = require.resolve('firebase-tools/lib/bin/firebase.js');
 const launcher = fileURLToPath(new URL('./authLauncher.mjs', import.meta.url));
-const projectId = 'demo-kelvora';
+// The project the emulator runs; its ID tokens name it as their audience.
+export const authProjectId = 'demo-kelvora';
 const readyTimeoutMs = 90000;
 
 // The Firebase Auth emulator (firebase-tools) as a child process in its own process group, so
@@ -23,6 +24,10 @@ const readyTimeoutMs = 90000;
 // folder, where the tools keep a per-project file naming the running hub that instances would
 // otherwise read and delete under each other. CI=1 stops the tools from prompting or calling
 // out; with a "demo-" project id it needs no credentials.
+/**
+ * @param {{ host: string, port: number, cleanups: import('./lifecycle.mjs').Cleanups }} options
+ * @returns {Promise<{ pid: number | undefined }>}
+ */
 export async function startAuthEmulator({ host, port, cleanups }) {
   await ensurePortFree('auth', host, port);
   const config = JSON.parse(readFileSync(new URL('../firebase.json', import.meta.url), 'utf8'));
@@ -36,7 +41,7 @@ export async function startAuthEmulator({ host, port, cleanups }) {
 
   const child = spawn(
     process.execPath,
-    [launcher, firebaseCli, 'emulators:start', '--project', projectId, '--only', 'auth'],
+    [launcher, firebaseCli, 'emulators:start', '--project', authProjectId, '--only', 'auth'],
     {
       cwd: folder,
       detached: true,
@@ -45,17 +50,17 @@ export async function startAuthEmulator({ host, port, cleanups }) {
     },
   );
   let output = '';
-  const collect = (chunk) => {
+  const collect = (/** @type {Buffer} */ chunk) => {
     output = (output + chunk.toString()).slice(-4000);
   };
-  child.stdout.on('data', collect);
-  child.stderr.on('data', collect);
+  child.stdout?.on('data', collect);
+  child.stderr?.on('data', collect);
   child.channel?.unref();
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const running = () => child.exitCode === null && child.signalCode === null;
-  const signalGroup = (signal) => {
+  const signalGroup = (/** @type {NodeJS.Signals} */ signal) => {
     try {
-      process.kill(-child.pid, signal);
+      process.kill(-(/** @type {number} */ (child.pid)), signal);
     } catch {
       // Nothing of the group is left.
     }

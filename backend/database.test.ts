@@ -4,6 +4,8 @@ import { createUserWithEmailAndPassword, getAuth, signOut } from '@react-native-
 import { get, goOffline, ref, set } from '@react-native-firebase/database';
 import { connect } from 'node:net';
 
+import { freePorts } from './ports.mjs';
+
 import {
   authEmulatorUrl,
   backendHost,
@@ -12,7 +14,7 @@ import {
   readDatabase,
   resetDatabase,
   statusUrl,
-} from '../jest/integration/backend';
+} from '../tools/harness/runBackend';
 import { getDatabase, getFirebaseApp } from '../src/lib/firebase';
 
 type Socket = {
@@ -28,15 +30,17 @@ const WebSocket: new (url: string) => Socket = require('ws');
 type Answer = { r: number; b: { s: string; d: unknown } };
 
 // A client that speaks the database's websocket protocol by hand: it sends any text and keeps
-// the server's answers by request number.
-function openRawClient() {
-  const url = `ws://${backendHost()}:${databasePort()}/.ws?v=5&ns=${encodeURIComponent(databaseNamespace())}`;
+// the server's answers by request number, and what the server sends of its own by action.
+function openRawClient(
+  url = `ws://${backendHost()}:${databasePort()}/.ws?v=5&ns=${encodeURIComponent(databaseNamespace())}`,
+) {
   const socket = new WebSocket(url);
   const answers = new Map<number, (answer: Answer) => void>();
+  const pushes = new Map<string, (body: unknown) => void>();
   const closed = new Promise<number>((resolve) => socket.on('close', resolve));
   socket.on('error', () => undefined);
   socket.on('message', (data) => {
-    let message: { t?: string; d?: Partial<Answer> };
+    let message: { t?: string; d?: Partial<Answer> & { a?: string } };
     try {
       message = JSON.parse(data.toString());
     } catch {
@@ -45,6 +49,7 @@ function openRawClient() {
     const answer = message?.d;
     if (message?.t === 'd' && typeof answer?.r === 'number')
       answers.get(answer.r)?.(answer as Answer);
+    else if (message?.t === 'd' && typeof answer?.a === 'string') pushes.get(answer.a)?.(answer.b);
   });
   const opened = new Promise<void>((resolve) => socket.on('open', resolve));
   return {
@@ -52,6 +57,8 @@ function openRawClient() {
     closed,
     send: (text: string) => socket.send(text),
     close: () => socket.close(),
+    // The body of the next message of action `action` that the server sends of its own.
+    pushed: (action: string) => new Promise((resolve) => pushes.set(action, resolve)),
     // The answer to request `r`, sent with `text`.
     request: (r: number, text: string) => {
       const answer = new Promise<Answer>((resolve) => answers.set(r, resolve));
@@ -209,5 +216,258 @@ describe('the database server and malformed messages', () => {
     expect(answer.b.s).toBe('invalid_request');
     await expect(readDatabase(path)).resolves.toStrictEqual({ city: 'Oslo', country: 'Norway' });
     await expectBackendServes();
+  });
+});
+
+// An unsigned token, as the Auth emulator writes them, with the claims the test chooses.
+const encodePart = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const unsignedToken = (claims: Record<string, unknown>, header: unknown = { alg: 'none' }) =>
+  `${encodePart(header)}.${encodePart(claims)}.`;
+
+// The claims the Auth emulator of this run gives user `uid`'s tokens.
+function emulatorClaims(uid: string) {
+  const now = Math.floor(Date.now() / 1000);
+  return {
+    iss: 'https://securetoken.google.com/demo-kelvora',
+    aud: 'demo-kelvora',
+    auth_time: now,
+    user_id: uid,
+    sub: uid,
+    iat: now,
+    exp: now + 3600,
+    firebase: { identities: {}, sign_in_provider: 'password' },
+  };
+}
+
+const firstOf2001 = Date.UTC(2001, 0, 1) / 1000;
+
+describe('signing in to the database with a forged token', () => {
+  it.each([
+    [
+      'an unsigned token that expired in 2001',
+      (uid: string) =>
+        unsignedToken({ ...emulatorClaims(uid), iat: firstOf2001 - 3600, exp: firstOf2001 }),
+      'expired_token',
+      'own',
+    ],
+    [
+      'an unsigned token for a user the Auth emulator does not know',
+      () => unsignedToken(emulatorClaims('forged-user')),
+      'invalid_token',
+      'forged-user',
+    ],
+    [
+      'an unsigned token for another project (audience)',
+      (uid: string) => unsignedToken({ ...emulatorClaims(uid), aud: 'another-project' }),
+      'invalid_token',
+      'own',
+    ],
+    [
+      'an unsigned token from another issuer',
+      (uid: string) =>
+        unsignedToken({ ...emulatorClaims(uid), iss: 'https://securetoken.google.com/other' }),
+      'invalid_token',
+      'own',
+    ],
+    [
+      'an unsigned token issued in the future',
+      (uid: string) => unsignedToken({ ...emulatorClaims(uid), iat: Date.now() / 1000 + 3600 }),
+      'invalid_token',
+      'own',
+    ],
+    [
+      'an unsigned token whose user_id names someone else than its subject',
+      (uid: string) => unsignedToken({ ...emulatorClaims(uid), user_id: 'forged-user' }),
+      'invalid_token',
+      'forged-user',
+    ],
+    [
+      'a token with a signature that cannot be checked',
+      (uid: string) =>
+        `${unsignedToken(emulatorClaims(uid), { alg: 'HS256', typ: 'JWT' })}c2lnbmVk`,
+      'invalid_token',
+      'own',
+    ],
+    ['a text that is no token', () => 'not-a-token', 'invalid_token', 'own'],
+  ])('refuses %s, and the client writes nothing', async (_label, token, status, target) => {
+    const user = await signUp();
+    await signOut(getAuth(await getFirebaseApp()));
+    const uid = target === 'own' ? user.uid : target;
+    const client = await rawClient();
+
+    const signedIn = await client.request(
+      1,
+      JSON.stringify({ t: 'd', d: { r: 1, a: 'auth', b: { cred: token(user.uid) } } }),
+    );
+    const write = await client.request(
+      2,
+      JSON.stringify({
+        t: 'd',
+        d: { r: 2, a: 'p', b: { p: `/UserData/${uid}`, d: { city: 'x' } } },
+      }),
+    );
+
+    expect(signedIn.b.s).toBe(status);
+    expect(write.b.s).toBe('permission_denied');
+    await expect(readDatabase(`UserData/${uid}`)).resolves.toBeNull();
+  });
+
+  it("takes the Auth emulator's own token for a user it knows", async () => {
+    const user = await signUp();
+    const client = await rawClient();
+
+    const signedIn = await client.request(
+      1,
+      JSON.stringify({ t: 'd', d: { r: 1, a: 'auth', b: { cred: await user.getIdToken() } } }),
+    );
+    const write = await client.request(
+      2,
+      JSON.stringify({
+        t: 'd',
+        d: { r: 2, a: 'p', b: { p: `/UserData/${user.uid}`, d: { city: 'x' } } },
+      }),
+    );
+
+    expect([signedIn.b.s, write.b.s]).toEqual(['ok', 'ok']);
+    await expect(readDatabase(`UserData/${user.uid}`)).resolves.toStrictEqual({ city: 'x' });
+  });
+});
+
+describe('keys the database cannot store', () => {
+  const profile = { city: 'Oslo', country: 'Norway' };
+
+  // A signed-in raw client and the path of its own record, which holds `profile`.
+  async function signedInClient() {
+    const user = await signUp();
+    const path = `UserData/${user.uid}`;
+    await set(ref(await getDatabase(), path), profile);
+    const client = await rawClient();
+    const signedIn = await client.request(
+      1,
+      JSON.stringify({ t: 'd', d: { r: 1, a: 'auth', b: { cred: await user.getIdToken() } } }),
+    );
+    expect(signedIn.b.s).toBe('ok');
+    return { client, path };
+  }
+
+  // Requests written out as text, since an object literal cannot hold a "__proto__" key.
+  it.each([
+    ['"__proto__" in a written record', 'p', '', '{"city":"A","__proto__":{"role":"admin"}}'],
+    ['"__proto__" deeper in a written record', 'p', '', '{"city":{"__proto__":{"x":1}}}'],
+    ['"__proto__" in the path of a write', 'p', '/__proto__/role', '"admin"'],
+    ['"constructor" in a written record', 'p', '', '{"constructor":{"name":"x"}}'],
+    ['"constructor" in the path of a write', 'p', '/constructor', '"x"'],
+    ['"__proto__" as a child of an update', 'm', '', '{"__proto__":{"role":"admin"}}'],
+    ['"__proto__" in the path of a child of an update', 'm', '', '{"__proto__/role":"admin"}'],
+    ['"." in a key', 'p', '', '{"city.name":"x"}'],
+    ['"#" in a key', 'p', '', '{"city#":"x"}'],
+    ['"$" in a key', 'p', '', '{"$city":"x"}'],
+    ['"[" in a key', 'm', '', '{"city[0]":"x"}'],
+    ['"]" in a key', 'p', '', '{"city]":"x"}'],
+    ['"/" in a key of a written record', 'p', '', '{"city/district":"x"}'],
+    ['a control character in a key', 'p', '', '{"ci\\u0001ty":"x"}'],
+    ['an empty key', 'p', '', '{"":"x"}'],
+  ])('fails a write with %s, and keeps the record', async (_label, action, below, value) => {
+    const { client, path } = await signedInClient();
+
+    const answer = await client.request(
+      2,
+      `{"t":"d","d":{"r":2,"a":"${action}","b":{"p":"/${path}${below}","d":${value}}}}`,
+    );
+
+    expect(answer.b.s).toBe('invalid_request');
+    await expect(readDatabase(path)).resolves.toStrictEqual(profile);
+    await expectBackendServes();
+  });
+
+  // The client library itself drops a "__proto__" key inside a value before it sends it; in a
+  // path, it sends the key.
+  it('fails a write of the app\'s client library at a path through "__proto__"', async () => {
+    const { uid } = await signUp();
+    const db = await getDatabase();
+    const path = `UserData/${uid}`;
+    await set(ref(db, path), profile);
+
+    await expect(set(ref(db, `${path}/__proto__/role`), 'admin')).rejects.toThrow(
+      /INVALID_REQUEST/,
+    );
+    await expect(readDatabase(path)).resolves.toStrictEqual(profile);
+  });
+});
+
+describe("the database's administrative API", () => {
+  const nested = (depth: number): unknown => (depth === 0 ? 'deep' : { level: nested(depth - 1) });
+
+  const call = (method: string, path: string, body?: string) =>
+    fetch(
+      `http://${backendHost()}:${databasePort()}${path}?ns=${encodeURIComponent(databaseNamespace())}`,
+      {
+        method,
+        headers: { Authorization: `Bearer ${process.env.KELVORA_DATABASE_ADMIN_TOKEN}` },
+        body,
+      },
+    );
+
+  it.each([
+    ['a key with "."', 'GET', '/Stations/a.b.json', undefined],
+    ['a key with "#"', 'GET', '/Stations/a%23b.json', undefined],
+    ['a key with "/" written as %2F', 'GET', '/Stations%2F1.json', undefined],
+    ['a key "__proto__"', 'GET', '/Stations/__proto__.json', undefined],
+    ['a value with a "__proto__" key', 'PUT', '/Elsewhere.json', '{"__proto__":{"x":1}}'],
+    ['a value with a "$" key', 'PUT', '/Elsewhere.json', '{"$x":1}'],
+    ['a value nested 40 deep', 'PUT', '/Elsewhere.json', JSON.stringify(nested(40))],
+    ['a body that is not JSON', 'PUT', '/Elsewhere.json', '{'],
+    ['broken percent-encoding', 'GET', '/Stations/%E0%A4%A.json', undefined],
+  ])('answers 400 for %s', async (_label, method, path, body) => {
+    const response = await call(method, path, body);
+
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+    await expect(readDatabase('Elsewhere')).resolves.toBeNull();
+  });
+});
+
+describe('a sign-in that expires while connected', () => {
+  // firebase-server on a port of its own, whose token check says the token has just expired.
+  const FirebaseServer: new (
+    options: { port: number; address: string; verifyToken: (token: string) => Promise<unknown> },
+    name: string,
+    data: unknown,
+  ) => { setRules(rules: unknown): void; close(): Promise<void> } = require('firebase-server');
+
+  it('signs the client out as the real database does, and its writes are denied', async () => {
+    const [port] = await freePorts(1, backendHost());
+    const server = new FirebaseServer(
+      {
+        port,
+        address: backendHost(),
+        verifyToken: async () => ({
+          auth: { uid: 'listener', provider: 'password', token: {} },
+          expires: Math.floor(Date.now() / 1000) - 1,
+        }),
+      },
+      `${backendHost()}:${port}`,
+      null,
+    );
+    server.setRules({ rules: { '.read': 'auth != null', '.write': 'auth != null' } });
+    const client = openRawClient(`ws://${backendHost()}:${port}/.ws?v=5`);
+    clients.push(client);
+    try {
+      await client.opened;
+      const signedIn = await client.request(
+        1,
+        JSON.stringify({ t: 'd', d: { r: 1, a: 'auth', b: { cred: 'any' } } }),
+      );
+      const revoked = client.pushed('ac');
+      const write = await client.request(
+        2,
+        JSON.stringify({ t: 'd', d: { r: 2, a: 'p', b: { p: '/x', d: 1 } } }),
+      );
+
+      expect([signedIn.b.s, write.b.s]).toEqual(['ok', 'permission_denied']);
+      await expect(revoked).resolves.toEqual({ s: 'expired_token', d: 'Auth token is expired.' });
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -10,7 +10,7 @@ import {
   replaceDatabase,
   resetDatabase,
   statusUrl,
-} from '../jest/integration/backend';
+} from '../tools/harness/runBackend';
 import { profileTextMaxLength } from '../src/accounts/profile';
 import { getDatabase, getFirebaseApp } from '../src/lib/firebase';
 
@@ -146,6 +146,20 @@ describe('the local backend through React Native Firebase', () => {
     await expect(set(own, value)).rejects.toThrow(/permission/i);
     await expect(readDatabase(`UserData/${uid}`)).resolves.toStrictEqual(profile);
   });
+
+  it.each(['username', 'firstName', 'lastName', 'city', 'country'])(
+    'refuses a %s of 201 characters, written whole or as an update',
+    async (field) => {
+      const uid = await signUp();
+      const own = ref(await getDatabase(), `UserData/${uid}`);
+      await set(own, profile);
+      const tooLong = 'x'.repeat(201);
+
+      await expect(set(own, { ...profile, [field]: tooLong })).rejects.toThrow(/permission/i);
+      await expect(update(own, { [field]: tooLong })).rejects.toThrow(/permission/i);
+      await expect(readDatabase(`UserData/${uid}`)).resolves.toStrictEqual(profile);
+    },
+  );
 
   it.each([
     ['an extra member', { isAdmin: true }],

@@ -1,14 +1,26 @@
-import { startAuthEmulator } from './auth.mjs';
+import { authProjectId, startAuthEmulator } from './auth.mjs';
 import { loadRules, loadSeed } from './catalogue.mjs';
 import { startDatabase } from './database.mjs';
 import { createCleanups } from './lifecycle.mjs';
 import { originOf } from './settings.mjs';
 import { startStreamHost } from './streamHost.mjs';
 
+/** @typedef {'stream' | 'database' | 'auth'} BackendPart */
+/** @typedef {import('./settings.mjs').BackendSettings} BackendSettings */
+/** @typedef {{ log?: (message: string) => void, cleanups: import('./lifecycle.mjs').Cleanups }} PartOptions */
+
 // Starts the whole local backend: the stream host (status and live audio), the database
 // server seeded with the demo catalogue, and the Auth emulator; `parts` can leave some of them
 // to another process. Each part's stop goes into `cleanups` as soon as the part exists; `stop()`
 // stops them all.
+/**
+ * @param {BackendSettings} settings
+ * @param {{
+ *   log?: (message: string) => void,
+ *   cleanups?: import('./lifecycle.mjs').Cleanups,
+ *   parts?: readonly string[],
+ * }} [options]
+ */
 export async function startBackend(
   settings,
   { log, cleanups = createCleanups(), parts = ['stream', 'database', 'auth'] } = {},
@@ -26,6 +38,11 @@ export async function startBackend(
   return { stop: cleanups.close };
 }
 
+/**
+ * @param {BackendSettings} settings
+ * @param {ReturnType<typeof loadSeed>} seed
+ * @param {PartOptions} options
+ */
 async function startStreamPart(settings, seed, { log, cleanups }) {
   const { host, ports } = settings;
   const streamHost = originOf(host, ports.status);
@@ -40,6 +57,11 @@ async function startStreamPart(settings, seed, { log, cleanups }) {
   log?.(`stream host ready at ${streamHost} (/stations/<id>/status, /stations/<id>/live.wav)`);
 }
 
+/**
+ * @param {BackendSettings} settings
+ * @param {ReturnType<typeof loadSeed>} seed
+ * @param {PartOptions} options
+ */
 async function startDatabasePart(settings, seed, { log, cleanups }) {
   const { host, ports } = settings;
   const database = await startDatabase({
@@ -48,6 +70,7 @@ async function startDatabasePart(settings, seed, { log, cleanups }) {
     seed,
     rules: loadRules(),
     adminToken: settings.databaseAdminToken,
+    auth: { origin: originOf(host, ports.auth), projectId: authProjectId },
   });
   cleanups.add(database.close);
   log?.(`database server ready at ${originOf(host, ports.database)}`);

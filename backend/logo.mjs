@@ -3,15 +3,24 @@ import { crc32, deflateSync } from 'node:zlib';
 // A station's logo: concentric rings in the station's hue on a soft gradient, as a PNG.
 const size = 192;
 
+/**
+ * @param {number} h
+ * @param {number} s
+ * @param {number} l
+ */
 function hslToRgb(h, s, l) {
   const a = s * Math.min(l, 1 - l);
-  const channel = (n) => {
+  const channel = (/** @type {number} */ n) => {
     const k = (n + h / 30) % 12;
     return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
   };
   return [channel(0), channel(8), channel(4)];
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
@@ -21,6 +30,7 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
+/** @param {number} index */
 export function renderLogo(index) {
   const hue = (20 + index * 47) % 360;
   const rows = Buffer.alloc(size * (1 + size * 3));

@@ -4,7 +4,7 @@ import { runUntilSignal } from './lifecycle.mjs';
 import { readBackendSettings } from './settings.mjs';
 
 const tag = '[backend]';
-const log = (message) => console.log(`${tag} ${message}`);
+const log = (/** @type {string} */ message) => console.log(`${tag} ${message}`);
 
 runUntilSignal(async (cleanups) => {
   const settings = readBackendSettings();

@@ -1,7 +1,6 @@
-import { createServer } from 'node:http';
-
 import { renderLogo } from './logo.mjs';
 import { serve } from './ports.mjs';
+import { guardedServer } from './requestGuard.mjs';
 import { SAMPLE_RATE, endlessWavHeader, renderSamples, toneFor } from './tone.mjs';
 
 // The stream host, locally: per station a status document, an endless live WAV stream paced in
@@ -41,12 +40,19 @@ const burstSeconds = 2;
 const maxLagSeconds = 4;
 const tickMs = 100;
 
+const resources = new Set(['status', 'live.wav', 'logo.png']);
+
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
   'Access-Control-Allow-Headers': '*',
 };
 
+/**
+ * @param {number} stationIndex
+ * @param {number} elapsedMs
+ * @param {number} rotateMs
+ */
 export function currentTitle(stationIndex, elapsedMs, rotateMs) {
   const slot = Math.floor(elapsedMs / rotateMs);
   return {
@@ -55,11 +61,27 @@ export function currentTitle(stationIndex, elapsedMs, rotateMs) {
   };
 }
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+
+/**
+ * @param {Request} request
+ * @param {Response} response
+ * @param {number} status
+ * @param {Record<string, string>} headers
+ * @param {string | Buffer} [body]
+ */
 function answer(request, response, status, headers, body) {
   response.writeHead(status, { ...corsHeaders, 'Cache-Control': 'no-store', ...headers });
   response.end(request.method === 'HEAD' ? undefined : body);
 }
 
+/**
+ * @param {Request} request
+ * @param {Response} response
+ * @param {number} status
+ * @param {unknown} value
+ */
 function json(request, response, status, value) {
   answer(request, response, status, { 'Content-Type': 'application/json' }, JSON.stringify(value));
 }
@@ -67,12 +89,14 @@ function json(request, response, status, value) {
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 // A peer address or Host header that names this machine's loopback interface.
+/** @param {string | undefined} address */
 function isLoopbackAddress(address) {
   if (!address) return false;
   const plain = address.replace(/^::ffff:/, '');
   return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
 }
 
+/** @param {Request} request */
 function isLocalTool(request) {
   const host = (request.headers.host ?? '').replace(/:\d+$/, '');
   return (
@@ -82,6 +106,12 @@ function isLocalTool(request) {
   );
 }
 
+/**
+ * @param {Request} request
+ * @param {Response} response
+ * @param {import('./tone.mjs').Tone} tone
+ * @param {() => number} samplesNow
+ */
 function streamLive(request, response, tone, samplesNow) {
   response.writeHead(200, {
     ...corsHeaders,
@@ -95,6 +125,7 @@ function streamLive(request, response, tone, samplesNow) {
   }
   response.write(endlessWavHeader());
   let cursor = Math.max(0, samplesNow() - burstSeconds * SAMPLE_RATE);
+  /** @type {NodeJS.Timeout | undefined} */
   let timer;
   const tick = () => {
     const now = samplesNow();
@@ -116,6 +147,11 @@ function streamLive(request, response, tone, samplesNow) {
 }
 
 // Control answers carry no CORS headers: no web page may read them.
+/**
+ * @param {Response} response
+ * @param {number} status
+ * @param {string} error
+ */
 function refuseControl(response, status, error) {
   response.writeHead(status, { 'Content-Type': 'application/json' });
   response.end(JSON.stringify({ error }));
@@ -123,6 +159,21 @@ function refuseControl(response, status, error) {
 
 // Takes station `station` off air (its listeners' streams end, as when a host loses the source)
 // or back on.
+/**
+ * @typedef {{
+ *   index: number,
+ *   tone: import('./tone.mjs').Tone,
+ *   onAir: boolean,
+ *   listeners: Set<Response>,
+ * }} Station
+ */
+
+/**
+ * @param {Request} request
+ * @param {Response} response
+ * @param {Station} station
+ * @param {string} action
+ */
 function control(request, response, station, action) {
   if (!isLocalTool(request)) {
     refuseControl(response, 403, 'Control is open to local tools only');
@@ -133,37 +184,63 @@ function control(request, response, station, action) {
   response.writeHead(204).end();
 }
 
-function safeDecode(text) {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return undefined;
-  }
-}
-
 // Completes with the function that closes the server. `now` is the host's clock (milliseconds):
 // the status titles and the live streams' pace follow it.
+/**
+ * @param {{
+ *   host: string,
+ *   port: number,
+ *   stationIds: string[],
+ *   rotateMs: number,
+ *   now?: () => number,
+ * }} options
+ */
 export async function startStreamHost({ host, port, stationIds, rotateMs, now = Date.now }) {
   const startedAt = now();
   const samplesNow = () => Math.floor(((now() - startedAt) * SAMPLE_RATE) / 1000);
+  /** @type {Map<string | undefined, Station>} */
   const stations = new Map(
     stationIds.map((id, index) => [
       id,
       { index, tone: toneFor(index), onAir: true, listeners: new Set() },
     ]),
   );
+  /** @type {Map<string, Buffer>} */
   const logos = new Map();
 
-  const server = createServer((request, response) => {
-    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-    const controlMatch = /^\/control\/stations\/([^/]+)\/(drop|resume)$/.exec(pathname);
-    if (controlMatch) {
-      const station = stations.get(safeDecode(controlMatch[1]));
-      if (request.method !== 'POST') refuseControl(response, 405, 'Method not allowed');
-      else if (!station) refuseControl(response, 404, 'Unknown station');
-      else control(request, response, station, controlMatch[2]);
+  const server = guardedServer('status', {
+    request(request, response, { segments }) {
+      const [first, ...rest] = segments;
+      if (first === 'control') handleControl(request, response, rest);
+      else handleStation(request, response, segments);
+    },
+  });
+
+  /**
+   * POST /control/stations/<id>/<action>
+   * @param {Request} request
+   * @param {Response} response
+   * @param {string[]} segments
+   */
+  function handleControl(request, response, segments) {
+    const [kind, id, action, ...more] = segments;
+    if (kind !== 'stations' || !['drop', 'resume'].includes(action) || more.length > 0) {
+      refuseControl(response, 404, 'Not found');
       return;
     }
+    const station = stations.get(id);
+    if (request.method !== 'POST') refuseControl(response, 405, 'Method not allowed');
+    else if (!station) refuseControl(response, 404, 'Unknown station');
+    else control(request, response, station, action);
+  }
+
+  /**
+   * GET|HEAD /stations/<id>/<status|live.wav|logo.png>, and CORS preflights.
+   * @param {Request} request
+   * @param {Response} response
+   * @param {string[]} segments
+   */
+  function handleStation(request, response, segments) {
     if (request.method === 'OPTIONS') {
       answer(request, response, 204, {});
       return;
@@ -172,21 +249,23 @@ export async function startStreamHost({ host, port, stationIds, rotateMs, now = 
       json(request, response, 405, { error: 'Method not allowed' });
       return;
     }
-    const match = /^\/stations\/([^/]+)\/(status|live\.wav|logo\.png)$/.exec(pathname);
-    const id = match ? safeDecode(match[1]) : undefined;
-    const station = id === undefined ? undefined : stations.get(id);
+    const [kind, id, resource, ...more] = segments;
+    const station =
+      kind === 'stations' && more.length === 0 && resources.has(resource)
+        ? stations.get(id)
+        : undefined;
     if (!station) {
       json(request, response, 404, { error: 'Unknown station' });
       return;
     }
-    if (match[2] === 'status') {
+    if (resource === 'status') {
       const { title, since } = currentTitle(station.index, now() - startedAt, rotateMs);
       json(request, response, 200, {
         station_id: id,
         current_track: { title },
         updated_at: new Date(startedAt + since).toISOString(),
       });
-    } else if (match[2] === 'live.wav') {
+    } else if (resource === 'live.wav') {
       if (!station.onAir) {
         answer(request, response, 503, { 'Retry-After': '5' }, undefined);
         return;
@@ -204,6 +283,7 @@ export async function startStreamHost({ host, port, stationIds, rotateMs, now = 
         logos.get(id),
       );
     }
-  });
+  }
+
   return serve(server, 'status', host, port);
 }

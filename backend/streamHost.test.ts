@@ -6,7 +6,7 @@ import { type IncomingMessage, request } from 'node:http';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { readDatabase, statusUrl } from '../jest/integration/backend';
+import { readDatabase, statusUrl } from '../tools/harness/runBackend';
 import { freePorts } from './ports.mjs';
 import { originOf } from './settings.mjs';
 import { TRACK_TITLES } from './streamHost.mjs';
@@ -72,14 +72,16 @@ describe('status service', () => {
     }
   });
 
-  it.each(['nope', '1%2Fstatus', '%E0%A4%A'])(
-    'answers 404 for the unknown station %s',
-    async (id) => {
-      const response = await fetch(`${statusUrl()}/stations/${id}/status`);
-      expect(response.status).toBe(404);
-      expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    },
-  );
+  it.each(['nope', '1%2Fstatus'])('answers 404 for the unknown station %s', async (id) => {
+    const response = await fetch(`${statusUrl()}/stations/${id}/status`);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('answers 400 for a station id whose percent-encoding is broken', async () => {
+    const response = await fetch(`${statusUrl()}/stations/%E0%A4%A/status`);
+    expect(response.status).toBe(400);
+  });
 
   it('answers a CORS preflight', async () => {
     const response = await fetch(`${statusUrl()}/stations/1/status`, { method: 'OPTIONS' });

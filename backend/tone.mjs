@@ -17,6 +17,17 @@ const chords = [
 const roots = [220, 261.63, 196, 293.66, 174.61, 329.63, 233.08, 246.94];
 const bellEverySeconds = 2.4;
 
+/**
+ * @typedef {{
+ *   voices: { frequency: number, swell: number, phase: number }[],
+ *   bells: number[],
+ * }} Tone
+ */
+
+/**
+ * @param {number} index
+ * @returns {Tone}
+ */
 export function toneFor(index) {
   const root = roots[index % roots.length];
   const chord = chords[index % chords.length];
@@ -33,6 +44,10 @@ export function toneFor(index) {
 const pans = [-0.6, 0, 0.6];
 
 // The left and right values of sample frame n, each within -1..1.
+/**
+ * @param {Tone} tone
+ * @param {number} n
+ */
 function frameAt(tone, n) {
   const t = n / SAMPLE_RATE;
   let left = 0;
@@ -51,9 +66,14 @@ function frameAt(tone, n) {
   return [left + ring, right + ring];
 }
 
-const pcm = (value) => Math.round(Math.max(-1, Math.min(1, value)) * 32767);
+const pcm = (/** @type {number} */ value) => Math.round(Math.max(-1, Math.min(1, value)) * 32767);
 
 // 16-bit little-endian interleaved stereo PCM for the frames [from, to).
+/**
+ * @param {Tone} tone
+ * @param {number} from
+ * @param {number} to
+ */
 export function renderSamples(tone, from, to) {
   const buffer = Buffer.alloc((to - from) * BYTES_PER_FRAME);
   for (let n = from; n < to; n += 1) {

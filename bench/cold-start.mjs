@@ -7,15 +7,19 @@ import { mkdtempSync, rmSync, symlinkSync, writeFileSync, readFileSync } from 'n
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser, root, serveWebBuild, startStack } from '../e2e/stack.mjs';
+import { launchBrowser, root, serveWebBuild, startStack } from '../tools/harness/stack.mjs';
 
 import { median, printComparison } from './figures.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {Record<string, number>} Phases milliseconds from navigation start, by phase */
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const VIEWPORT = { width: 375, height: 812 };
 
 // A copy of this project whose entry is the blank app, sharing node_modules. The app's own page
 // and its files (public/) are left out: the blank app gets Expo's default page.
+/** @param {import('../backend/lifecycle.mjs').Cleanups} cleanups */
 function blankProject(cleanups) {
   const folder = mkdtempSync(path.join(tmpdir(), 'kelvora-blank-'));
   cleanups.add(() => rmSync(folder, { recursive: true, force: true }));
@@ -39,6 +43,10 @@ function blankProject(cleanups) {
 
 // Records in `window.__readyAt` the milliseconds since navigation start at which `selector` first
 // matched.
+/**
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {string} selector
+ */
 function watchForSelector(context, selector) {
   return context.addInitScript((wanted) => {
     const found = () => {
@@ -51,6 +59,12 @@ function watchForSelector(context, selector) {
 }
 
 // Milliseconds since navigation start at which `selector` first matched.
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string} selector
+ * @returns {Promise<Phases>}
+ */
 async function timeToSelector(browser, url, selector) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await watchForSelector(context, selector);
@@ -58,27 +72,32 @@ async function timeToSelector(browser, url, selector) {
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60000 });
   const phases = await page.evaluate(() => {
-    const bundle = performance
-      .getEntriesByType('resource')
-      .find((entry) => /\/index-[^/]*\.js$/.test(entry.name));
+    const bundle = /** @type {PerformanceResourceTiming[]} */ (
+      performance.getEntriesByType('resource')
+    ).find((entry) => /\/index-[^/]*\.js$/.test(entry.name));
     return {
       'start bundle fetched': bundle?.responseEnd,
       // The start bundle is a deferred script: it has run when the document is loaded.
-      'start bundle evaluated':
-        performance.getEntriesByType('navigation')[0].domContentLoadedEventStart,
+      'start bundle evaluated': /** @type {PerformanceNavigationTiming} */ (
+        performance.getEntriesByType('navigation')[0]
+      ).domContentLoadedEventStart,
       ready: window.__readyAt,
     };
   });
   await context.close();
-  return phases;
+  return /** @type {Phases} */ (phases);
 }
 
+/**
+ * @param {Phases[]} blank
+ * @param {Phases[]} app
+ */
 function printPhases(blank, app) {
   console.log(
     `  phases, median ms from navigation start: ${'blank'.padStart(8)}${'app'.padStart(8)}`,
   );
   for (const name of Object.keys(app[0])) {
-    const cell = (runs) =>
+    const cell = (/** @type {Phases[]} */ runs) =>
       median(runs.map((run) => run[name]))
         .toFixed(1)
         .padStart(8);
@@ -90,6 +109,11 @@ function printPhases(blank, app) {
 // matched, with its size (decoded, in KB), the time spent evaluating it and running what it
 // started in that task (ms), and whether it was requested before `selector` matched (a chunk
 // requested after it is fetched ahead of its first use and does not delay the first screen).
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string} selector
+ */
 async function scriptsUntilSelector(browser, url, selector) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await watchForSelector(context, selector);
@@ -98,13 +122,20 @@ async function scriptsUntilSelector(browser, url, selector) {
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60000 });
   const sizes = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
+    /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))
       .filter((entry) => entry.name.endsWith('.js'))
-      .map((entry) => [entry.name, entry.decodedBodySize, entry.startTime < window.__readyAt]),
+      .map(
+        (entry) =>
+          /** @type {[string, number, boolean]} */ ([
+            entry.name,
+            entry.decodedBodySize,
+            entry.startTime < /** @type {number} */ (window.__readyAt),
+          ]),
+      ),
   );
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
   await context.close();
+  /** @type {Map<string, number>} */
   const evaluated = new Map();
   for (const event of trace.traceEvents) {
     const scriptUrl = event.args?.data?.url;
@@ -113,13 +144,17 @@ async function scriptsUntilSelector(browser, url, selector) {
     }
   }
   return sizes.map(([name, bytes, beforeReady]) => ({
-    chunk: new URL(name).pathname.split('/').at(-1),
+    chunk: /** @type {string} */ (new URL(name).pathname.split('/').at(-1)),
     kb: bytes / 1024,
     evaluateMs: evaluated.get(name),
     beforeReady,
   }));
 }
 
+/**
+ * @param {string} label
+ * @param {Awaited<ReturnType<typeof scriptsUntilSelector>>} scripts
+ */
 function printScripts(label, scripts) {
   console.log(`  ${label}: scripts (KB decoded, ms evaluating, requested)`);
   for (const { chunk, kb, evaluateMs, beforeReady } of scripts) {
@@ -147,7 +182,9 @@ try {
   const blankOrigin = await serveWebBuild({}, stack.cleanups, {
     projectRoot: blankProject(stack.cleanups),
   });
+  /** @type {Phases[]} */
   const app = [];
+  /** @type {Phases[]} */
   const blank = [];
   for (let run = 0; run < RUNS; run += 1) {
     blank.push(await timeToSelector(browser, `${blankOrigin}/`, BLANK_READY));

@@ -1,14 +1,27 @@
 // Figures the benchmarks print.
 
+/**
+ * @param {readonly number[]} values
+ * @returns {number}
+ */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** @typedef {{ label: string, values: number[] }} Series */
+
 // Prints a benchmark's two series (milliseconds per run), their medians and the ratio of the
 // app's median to the baseline's, against the goal.
+/**
+ * @param {string} title
+ * @param {Series} baseline
+ * @param {Series} app
+ * @param {number | string} goal
+ */
 export function printComparison(title, baseline, app, goal) {
+  /** @param {number[]} values */
   const runs = (values) => values.map((value) => value.toFixed(0)).join(' ');
   const width = Math.max(baseline.label.length, app.label.length) + 1;
   console.log(title);

@@ -14,7 +14,7 @@ import { createServer } from 'node:http';
 
 import { freePorts, serve } from '../backend/ports.mjs';
 import { originOf } from '../backend/settings.mjs';
-import { launchBrowser, startStack } from '../e2e/stack.mjs';
+import { launchBrowser, startStack } from '../tools/harness/stack.mjs';
 
 import { median, printComparison } from './figures.mjs';
 
@@ -22,6 +22,11 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const STATIONS = Number(process.env.BENCH_STATIONS ?? 0);
 const VIEWPORT = { width: 375, height: 812 };
 const STATION = '1';
+
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {Awaited<ReturnType<typeof startStack>>} Stack */
+/** @typedef {{ phases: Record<string, number>, lines: number }} Run */
 
 const PHASES = [
   'setChannel',
@@ -39,10 +44,11 @@ const PHASES = [
 // that the stream connects. Counts console lines.
 function instrumentPage() {
   const now = () => performance.timeOrigin + performance.now();
+  /** @type {Record<string, number | undefined>} */
   const marks = {};
   window.__marks = marks;
   window.__lines = 0;
-  const mark = (name) => {
+  const mark = (/** @type {string} */ name) => {
     if (window.__armed) marks[name] ??= now();
   };
   document.addEventListener('pointerdown', () => mark('tap'), { capture: true });
@@ -55,9 +61,15 @@ function instrumentPage() {
     }
   });
   hero.observe(document, { childList: true, subtree: true, characterData: true });
-  const source = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src');
+  const source = /** @type {PropertyDescriptor & { set(value: string): void }} */ (
+    Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')
+  );
   Object.defineProperty(HTMLMediaElement.prototype, 'src', {
     ...source,
+    /**
+     * @this {HTMLMediaElement}
+     * @param {string} value
+     */
     set(value) {
       if (window.__armed && !marks['source set']) {
         this.addEventListener('playing', () => mark('playing'), { once: true });
@@ -69,8 +81,13 @@ function instrumentPage() {
   // The app writes its console lines when the page is idle, so a line's own record says when it
   // was logged: "setChannel invoked" carries the request's start (in its id) and the time since.
   window.__lastLineAt = 0;
-  for (const method of ['log', 'info', 'warn', 'error', 'debug']) {
+  for (const method of /** @type {const} */ (['log', 'info', 'warn', 'error', 'debug'])) {
     const write = console[method];
+    /**
+     * @this {Console}
+     * @param {unknown} text
+     * @param {...any} values
+     */
     console[method] = function (text, ...values) {
       window.__lastLineAt = performance.now();
       if (window.__armed) {
@@ -104,6 +121,7 @@ function instrumentPage() {
 // clock started: the time it was seen less the time it had played. The page's own timers are late
 // while its thread is busy, and the audio plays on regardless, so the moment a check happened to
 // run would charge the app's drawing to the sound.
+/** @returns {Promise<void>} */
 function untilAdvancing() {
   return new Promise((resolve) => {
     const check = () => {
@@ -122,17 +140,22 @@ function untilAdvancing() {
 
 // Waits for the list refresh that the new current station started, and for every line logged
 // until then to be written.
+/** @param {number} quietMs */
 function untilSettled(quietMs) {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (window.__marks['list refreshed'] !== undefined) resolve();
-      else setTimeout(check, 20);
-    };
-    check();
-  }).then(() => window.__untilQuiet(quietMs));
+  return /** @type {Promise<void>} */ (
+    new Promise((resolve) => {
+      const check = () => {
+        if (window.__marks['list refreshed'] !== undefined) resolve();
+        else setTimeout(check, 20);
+      };
+      check();
+    })
+  ).then(() => window.__untilQuiet(quietMs));
 }
 
-const baselinePage = (streamUrl) => `<!doctype html><html><body style="margin:0;background:#000">
+const baselinePage = (
+  /** @type {string} */ streamUrl,
+) => `<!doctype html><html><body style="margin:0;background:#000">
 <button id="play" style="width:120px;height:120px">Play</button>
 <script>
   const audio = new Audio();
@@ -144,6 +167,7 @@ const baselinePage = (streamUrl) => `<!doctype html><html><body style="margin:0;
 </script></body></html>`;
 
 // The stream request's start and first byte, from the browser's own timing of it.
+/** @param {Page} page */
 function streamTiming(page) {
   return page
     .waitForEvent('response', (response) => response.url().endsWith('/live.wav'))
@@ -157,14 +181,29 @@ function streamTiming(page) {
 }
 
 // Each phase as milliseconds after the tap.
+/**
+ * @param {Record<string, number | undefined>} marks
+ * @returns {Record<string, number>}
+ */
 function sinceTap(marks) {
-  return Object.fromEntries(PHASES.map((name) => [name, marks[name] - marks.tap]));
+  return Object.fromEntries(
+    PHASES.map((name) => [
+      name,
+      /** @type {number} */ (marks[name]) - /** @type {number} */ (marks.tap),
+    ]),
+  );
 }
 
 // Lines are counted from the tap until the list refresh it started has ended and the console has
 // been quiet for this long.
 const QUIET_MS = 400;
 
+/**
+ * @param {Page} page
+ * @param {() => Promise<void>} tap
+ * @param {{ settle: boolean }} options
+ * @returns {Promise<Run>}
+ */
 async function tapAndMeasure(page, tap, { settle }) {
   await page.evaluate((quietMs) => window.__untilQuiet(quietMs), QUIET_MS);
   await page.evaluate(() => (window.__armed = true));
@@ -179,12 +218,17 @@ async function tapAndMeasure(page, tap, { settle }) {
   return { phases: sinceTap({ ...marks, ...(await network) }), lines };
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Stack} stack
+ */
 async function measureApp(browser, stack) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(instrumentPage);
   if (process.env.BENCH_MUTE) await context.addInitScript(() => (window.__mute = true));
   await context.addInitScript(() => {
-    window.__media = () => document.getElementById('kelvora-audio');
+    window.__media = () =>
+      /** @type {HTMLMediaElement | null} */ (document.getElementById('kelvora-audio'));
   });
   const page = await context.newPage();
   await page.goto(`${stack.appOrigin}/`);
@@ -201,6 +245,7 @@ async function measureApp(browser, stack) {
 
 // The baseline page, served from loopback like the app (the browser treats a page's address
 // space as part of what it may load).
+/** @param {Stack} stack */
 async function serveBaseline(stack) {
   const html = baselinePage(`${stack.statusOrigin}/stations/${STATION}/live.wav`);
   const server = createServer((_request, response) => {
@@ -212,6 +257,10 @@ async function serveBaseline(stack) {
   return `${originOf('127.0.0.1', port)}/`;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} url
+ */
 async function measureBaseline(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(instrumentPage);
@@ -223,6 +272,10 @@ async function measureBaseline(browser, url) {
 }
 
 // The demo catalogue followed by generated stations up to `count`, sorted after it.
+/**
+ * @param {Stack} stack
+ * @param {number} count
+ */
 async function growCatalogue(stack, count) {
   const stations = await stack.readDatabase('Stations');
   for (let n = Object.keys(stations).length; n < count; n += 1) {
@@ -238,7 +291,15 @@ async function growCatalogue(stack, count) {
   return Object.keys(stations).length;
 }
 
+/**
+ * @param {Run[]} baseline
+ * @param {Run[]} app
+ */
 function printPhases(baseline, app) {
+  /**
+   * @param {Run[]} runs
+   * @param {string} name
+   */
   const cell = (runs, name) => {
     const values = runs.map((run) => run.phases[name]).filter(Number.isFinite);
     return (values.length ? median(values).toFixed(1) : '-').padStart(8);
@@ -258,7 +319,9 @@ const browser = await launchBrowser();
 try {
   const stationCount = STATIONS > 0 ? await growCatalogue(stack, STATIONS) : undefined;
   const baselineUrl = await serveBaseline(stack);
+  /** @type {Run[]} */
   const app = [];
+  /** @type {Run[]} */
   const baseline = [];
   // The browser starts its audio machinery once, for the first page that plays: a pair of runs
   // that is not counted takes that cost off whichever side would have come first.

@@ -22,14 +22,34 @@ const tickMs = 50;
 const burstSeconds = 2;
 const tone = toneFor(3);
 
+/**
+ * @typedef {'live' | 'stallBeforeHeaders' | 'stallAfterHeaders' | 'garbage' | 'unavailable' | 'held'} BehaviourKind
+ * @typedef {{ closeAfterBytes?: number, stalled?: boolean }} LiveOptions
+ * @typedef {{
+ *   path: string,
+ *   kind: BehaviourKind,
+ *   closed: boolean,
+ *   response: import('node:http').ServerResponse,
+ *   control: { stall(): void } | undefined,
+ * }} Connection
+ */
 export async function startFaultyStream() {
   const host = '127.0.0.1';
+  /** @type {{ kind: BehaviourKind } & LiveOptions} */
   let behaviour = { kind: 'live' };
+  /** @type {Set<Connection>} */
   const open = new Set();
+  /** @type {Connection[]} */
   const connections = [];
+  /** @type {{ count: number, resolve: (connection: Connection) => void }[]} */
   const waiters = [];
+  /** @type {(() => void)[]} */
   const held = [];
 
+  /**
+   * @param {import('node:http').ServerResponse} response
+   * @param {LiveOptions} options
+   */
   function live(response, { closeAfterBytes, ...rest }) {
     response.write(endlessWavHeader());
     let sent = 0;
@@ -72,6 +92,7 @@ export async function startFaultyStream() {
       response.writeHead(404).end();
       return;
     }
+    /** @type {Connection} */
     const connection = {
       path: pathname,
       kind: behaviour.kind,
@@ -136,6 +157,10 @@ export async function startFaultyStream() {
     origin,
     url: (name = 'live') => `${origin}/${name}.wav`,
     // What connections from now on get.
+    /**
+     * @param {BehaviourKind} kind
+     * @param {LiveOptions} [options]
+     */
     behave(kind, options = {}) {
       behaviour = { kind, ...options };
     },
@@ -144,6 +169,10 @@ export async function startFaultyStream() {
       return connections.map(({ path, kind, closed }) => ({ path, kind, closed }));
     },
     // The n-th connection (counting from 1), now or when it arrives.
+    /**
+     * @param {number} count
+     * @returns {Promise<Connection>}
+     */
     connection(count) {
       if (connections.length >= count) return Promise.resolve(connections[count - 1]);
       return new Promise((resolve) => waiters.push({ count, resolve }));

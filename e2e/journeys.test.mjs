@@ -4,11 +4,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, launchBrowser, screenshotPath, startStack } from './stack.mjs';
+import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @type {Awaited<ReturnType<typeof startStack>>} */
 let stack;
+/** @type {import('playwright-core').Browser} */
 let browser;
 
 before(async () => {
@@ -22,6 +26,7 @@ after(async () => {
 });
 
 // A page of a fresh context; alerts and confirmations are accepted.
+/** @param {{ context?: import('playwright-core').BrowserContext }} [options] */
 async function openApp({ context } = {}) {
   const ownContext = context ?? (await browser.newContext({ viewport: VIEWPORT }));
   const page = await ownContext.newPage();
@@ -32,22 +37,37 @@ async function openApp({ context } = {}) {
 }
 
 // Runs `action` and waits for the dialog it opens, whose text must include `text`.
+/**
+ * @param {Page} page
+ * @param {string} text
+ * @param {() => Promise<unknown>} action
+ */
 async function expectDialog(page, text, action) {
   const [dialog] = await Promise.all([page.waitForEvent('dialog'), action()]);
   assert.ok(dialog.message().includes(text), `dialog "${dialog.message()}" should say "${text}"`);
 }
 
+/** @param {Page} page */
 async function enterAsGuest(page) {
   await byTestId(page, 'route-Login').waitFor();
   await page.getByText('Continue as Guest').click();
   await byTestId(page, 'android-radio-screen').waitFor();
 }
 
+/**
+ * @param {Page} page
+ * @param {string} option
+ */
 async function openMenuOption(page, option) {
   await byTestId(page, 'user-menu-toggle').click();
   await byTestId(page, `user-menu-option-${option}`).click();
 }
 
+/**
+ * @param {Page} page
+ * @param {string} query
+ * @param {string} country
+ */
 async function chooseCountry(page, query, country) {
   const picker = byTestId(page, 'country-picker');
   await picker.getByPlaceholder('Search country').fill(query);
@@ -56,6 +76,11 @@ async function chooseCountry(page, query, country) {
 }
 
 // An account made directly in the Auth emulator, as if registered earlier.
+/**
+ * @param {string} email
+ * @param {string} password
+ * @returns {Promise<string>}
+ */
 async function createAccount(email, password) {
   const response = await fetch(
     `${stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
@@ -69,6 +94,11 @@ async function createAccount(email, password) {
   return (await response.json()).localId;
 }
 
+/**
+ * @param {Page} page
+ * @param {string} email
+ * @param {string} password
+ */
 async function logIn(page, email, password) {
   await byTestId(page, 'route-Login').waitFor();
   await page.getByPlaceholder('Email').fill(email);
@@ -80,18 +110,19 @@ async function logIn(page, email, password) {
 // Station `id`'s status names a title and an artist ("<title> - <artist>", no other hyphen), so
 // that the hero's first read of it, right after a tap on play, shows "artist – title". The stack's
 // titles hold for the whole run.
+/** @param {string} id */
 async function expectStatusNamesArtist(id) {
   const response = await fetch(`${stack.statusOrigin}/stations/${id}/status`);
   const { current_track: track } = await response.json();
   const parts = track.title.split(' - ');
   assert.ok(
-    parts.length === 2 && parts.every((part) => /^[^-]*\S[^-]*$/.test(part)),
+    parts.length === 2 && parts.every((/** @type {string} */ part) => /^[^-]*\S[^-]*$/.test(part)),
     `station ${id} shows "${track.title}"`,
   );
 }
 
 // The text font files the page has fetched so far (the icon font left out), by path.
-const fontFilesFetched = (page) =>
+const fontFilesFetched = (/** @type {Page} */ page) =>
   page.evaluate(() =>
     performance
       .getEntriesByType('resource')
@@ -100,8 +131,12 @@ const fontFilesFetched = (page) =>
   );
 
 // Seconds of audio the web player's media element has played so far.
-const playedSeconds = (page) =>
-  page.evaluate(() => document.getElementById('kelvora-audio')?.currentTime ?? 0);
+const playedSeconds = (/** @type {Page} */ page) =>
+  page.evaluate(
+    () =>
+      /** @type {HTMLAudioElement | null} */ (document.getElementById('kelvora-audio'))
+        ?.currentTime ?? 0,
+  );
 
 describe('browser journeys', () => {
   it('cold start lands on Login; a guest reaches Home and a relaunch forwards there', async () => {
@@ -143,7 +178,7 @@ describe('browser journeys', () => {
     const met = () =>
       byTestId(page, 'password-checklist').evaluate((list) =>
         [...list.querySelectorAll('[data-testid="rule-met"]')].map((mark) =>
-          mark.parentElement.textContent.trim(),
+          /** @type {HTMLElement} */ (mark.parentElement).textContent?.trim(),
         ),
       );
     const password = form.getByPlaceholder('Password', { exact: true });
@@ -213,10 +248,12 @@ describe('browser journeys', () => {
       ),
     );
     const startedAt = await playedSeconds(page);
-    await page.waitForFunction(
-      (from) => (document.getElementById('kelvora-audio')?.currentTime ?? 0) > from + 1,
-      startedAt,
-    );
+    await page.waitForFunction((from) => {
+      const audio = /** @type {HTMLAudioElement | null} */ (
+        document.getElementById('kelvora-audio')
+      );
+      return (audio?.currentTime ?? 0) > from + 1;
+    }, startedAt);
     await page.waitForFunction(() =>
       document.querySelector('[data-testid="hero-text"]')?.textContent?.includes(' \u2013 '),
     );
@@ -224,7 +261,12 @@ describe('browser journeys', () => {
 
     await byTestId(page, 'hero-play').click();
     await byTestId(page, 'hero-glyph-play').waitFor();
-    assert.equal(await page.evaluate(() => document.getElementById('kelvora-audio').paused), true);
+    assert.equal(
+      await page.evaluate(
+        () => /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio')).paused,
+      ),
+      true,
+    );
 
     await byTestId(page, 'station-play-sunday-roots').click();
     await page.getByText('Sunday Roots').first().waitFor();
@@ -255,13 +297,15 @@ describe('browser journeys', () => {
   it('a stream that drops says so, reconnects by itself when the host is back, and plays on', async () => {
     const { page, context } = await openApp();
     await enterAsGuest(page);
-    const control = (action) =>
+    const control = (/** @type {string} */ action) =>
       fetch(`${stack.statusOrigin}/control/stations/1/${action}`, { method: 'POST' });
     await byTestId(page, 'station-play-1').click();
     await byTestId(page, 'hero-glyph-pause').waitFor({ timeout: 20000 });
     const heardFrom = await playedSeconds(page);
     await page.waitForFunction(
-      (from) => document.getElementById('kelvora-audio').currentTime > from + 1,
+      (from) =>
+        /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio')).currentTime >
+        from + 1,
       heardFrom,
     );
 
@@ -283,7 +327,8 @@ describe('browser journeys', () => {
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="hero-status"]')?.textContent === '' &&
-        document.getElementById('kelvora-audio').currentTime > 0.2,
+        /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio')).currentTime >
+          0.2,
       undefined,
       { timeout: 30000 },
     );
@@ -343,7 +388,9 @@ describe('browser journeys', () => {
     await page.goBack();
     await openMenuOption(page, 'Account');
     await page.waitForFunction(
-      () => document.querySelector('input[placeholder="City"]')?.value === 'Lisbon',
+      () =>
+        /** @type {HTMLInputElement | null} */ (document.querySelector('input[placeholder="City"]'))
+          ?.value === 'Lisbon',
     );
     await page.screenshot({ path: screenshotPath('account') });
 
@@ -402,6 +449,7 @@ describe('hostile input', () => {
 
   it('draws, plays and opens the sheets of a catalogue holding values of any shape', async () => {
     const stream = `${stack.statusOrigin}/stations/1/live.wav`;
+    /** @type {Record<string, unknown>} */
     const stations = {};
     for (const [shape, value] of Object.entries(shapes)) {
       stations[`shown-${shape}`] = {
@@ -415,6 +463,7 @@ describe('hostile input', () => {
     }
     await stack.replaceDatabase('Stations', stations);
     const { page, context } = await openApp();
+    /** @type {string[]} */
     const faults = [];
     page.on('pageerror', (error) => faults.push(error.message));
     try {
@@ -456,6 +505,7 @@ describe('hostile input', () => {
       ]),
     );
     const { page } = await openApp({ context });
+    /** @type {string[]} */
     const faults = [];
     page.on('pageerror', (error) => faults.push(error.message));
     await enterAsGuest(page);

@@ -1,27 +1,48 @@
-// Every screen at two phone sizes, in headless Chromium against the production web build: the
-// key boxes measured against the screens' layout, backgrounds that cover their box, a page that
-// never scrolls (the document fits the window, focusing a control moves nothing), every control
-// reachable, the content in a landmark, and an accessibility audit (axe-core) that allows no
-// critical or serious finding. A screenshot of each screen goes to artifacts/e2e.
+// Every screen at two phone sizes and two desktop windows, in headless Chromium against the
+// production web build: the key boxes measured against the screens' layout (in a window wider
+// than a phone, the app is a centred column of 480 and every size follows the column's width),
+// backgrounds that cover their box, a page that never scrolls (the document fits the window,
+// focusing a control moves nothing), every text whole and apart, every control reachable, the
+// content in a landmark, and an accessibility audit (axe-core) that allows no critical or serious
+// finding. The same screens reflow at 400 % zoom (320x256) and with the browser's minimum font
+// size at 24: each scrolls to all of its texts and controls, and nothing is cut or overlaps. A
+// screenshot of each screen goes to artifacts/e2e.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { byTestId, launchBrowser, screenshotPath, startStack } from './stack.mjs';
+import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
+import { auditTexts, launchWithMinimumFontSize } from './drawing.mjs';
 
-const PHONES = [
+const WINDOWS = [
   { width: 390, height: 844 },
   { width: 375, height: 667 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
 ];
 
-// What the layout fixes, from the window width (see the home screen's geometry module).
-const cardWidthFor = (width) => Math.min(128, 0.32 * width);
-const heroHeightFor = (width) => Math.min(1.05 * width, 320);
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {{ width: number, height: number }} Phone */
+/** @typedef {{ left: number, width: number }} Column */
+
+// The app's column: the window's width up to 480, centred.
+const COLUMN_WIDTH = 480;
+/** @type {(window: Phone) => Column} */
+const columnOf = ({ width }) => {
+  const columnWidth = Math.min(width, COLUMN_WIDTH);
+  return { left: (width - columnWidth) / 2, width: columnWidth };
+};
+
+// What the layout fixes, from the column's width (see the home screen's geometry module).
+const cardWidthFor = (/** @type {number} */ width) => Math.min(128, 0.32 * width);
+const heroHeightFor = (/** @type {number} */ width) => Math.min(1.05 * width, 320);
 const ACTIVE_CARD_SCALE = 1.03;
 const FIELD_HEIGHT = 48;
 
+/** @type {Awaited<ReturnType<typeof startStack>>} */
 let stack;
+/** @type {import('playwright-core').Browser} */
 let browser;
 
 before(async () => {
@@ -34,6 +55,11 @@ after(async () => {
   await stack?.close();
 });
 
+/**
+ * @param {number} actual
+ * @param {number} expected
+ * @param {string} what
+ */
 function assertNear(actual, expected, what, tolerance = 0.5) {
   assert.ok(
     Math.abs(actual - expected) <= tolerance,
@@ -41,27 +67,36 @@ function assertNear(actual, expected, what, tolerance = 0.5) {
   );
 }
 
+/**
+ * @param {Record<string, number> | null} box
+ * @param {Record<string, number>} expected
+ * @param {string} what
+ * @returns {asserts box}
+ */
 function assertBox(box, expected, what) {
   assert.ok(box, `${what} is not on the page`);
   for (const [key, value] of Object.entries(expected))
-    assertNear(box[key], value, `${what} ${key}`);
+    assertNear(/** @type {Record<string, number>} */ (box)[key], value, `${what} ${key}`);
 }
 
 // Runs in the page. Whether the page is exactly the window, unscrolled, and whether any box that
 // is not meant to scroll (overflow other than auto or scroll) has been scrolled anyway, as the
 // browser does to show a focused control.
 function pageScrollState() {
-  const name = (element) =>
+  const name = (/** @type {HTMLElement} */ element) =>
     element.dataset.testid ?? element.getAttribute('aria-label') ?? element.tagName.toLowerCase();
   const scrolled = [];
   for (const element of document.querySelectorAll('*')) {
     const style = getComputedStyle(element);
-    const scrolls = (overflow) => overflow === 'auto' || overflow === 'scroll';
+    const scrolls = (/** @type {string} */ overflow) =>
+      overflow === 'auto' || overflow === 'scroll';
     if (
       (element.scrollTop !== 0 && !scrolls(style.overflowY)) ||
       (element.scrollLeft !== 0 && !scrolls(style.overflowX))
     ) {
-      scrolled.push(`${name(element)} (${element.scrollLeft}, ${element.scrollTop})`);
+      scrolled.push(
+        `${name(/** @type {HTMLElement} */ (element))} (${element.scrollLeft}, ${element.scrollTop})`,
+      );
     }
   }
   const root = document.documentElement;
@@ -73,6 +108,10 @@ function pageScrollState() {
   };
 }
 
+/**
+ * @param {Page} page
+ * @param {string} when
+ */
 async function assertPageStill(page, when) {
   const state = await page.evaluate(pageScrollState);
   assert.deepEqual(state.documentSize, state.windowSize, `the document fits the window ${when}`);
@@ -84,20 +123,21 @@ async function assertPageStill(page, when) {
 // scrolls it into view inside its scroll area; a control that is still outside the window or
 // under another part of the screen is scrolled to the middle of its area and tried again.
 // Returns the problems found.
+/** @param {string} rootId */
 function auditControls(rootId) {
   const root = document.querySelector(`[data-testid="${rootId}"]`);
   if (!root) return [`no ${rootId} on the page`];
-  const name = (element) =>
+  const name = (/** @type {HTMLElement} */ element) =>
     element.dataset?.testid ??
     element.getAttribute?.('aria-label') ??
     (element.textContent?.trim() || element.tagName?.toLowerCase());
   const controlRoles = ['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'textbox'];
   const selector = `${controlRoles.map((role) => `[role="${role}"]`).join(',')},input,textarea,a[href],button,[tabindex="0"]`;
-  const controls = [...root.querySelectorAll(selector)].filter((element) =>
-    element.checkVisibility(),
+  const controls = /** @type {HTMLElement[]} */ ([...root.querySelectorAll(selector)]).filter(
+    (element) => element.checkVisibility(),
   );
   const problems = [];
-  const reached = (element) => {
+  const reached = (/** @type {Element} */ element) => {
     const box = element.getBoundingClientRect();
     const left = Math.max(box.left, 0);
     const right = Math.min(box.right, innerWidth);
@@ -132,15 +172,16 @@ function auditControls(rootId) {
       );
     }
   }
-  document.activeElement?.blur();
+  /** @type {HTMLElement | null} */ (document.activeElement)?.blur();
   if (controls.length === 0) problems.push(`no controls in ${rootId}`);
   return problems;
 }
 
 // Runs in the page. Every element drawing one of the named background images, with its box, the
 // box of the view it is the background of, and how the image is scaled.
+/** @param {string[]} names */
 function backgroundsNamed(names) {
-  const boxOf = (element) => {
+  const boxOf = (/** @type {Element} */ element) => {
     const { x, y, width, height } = element.getBoundingClientRect();
     return { x, y, width, height };
   };
@@ -152,11 +193,15 @@ function backgroundsNamed(names) {
       if (!image) return [];
       // react-native-web draws an image as a view holding the picture: the picture's owner is
       // the view around that.
-      const owner = element.parentElement.parentElement;
+      const owner = /** @type {Element} */ (element.parentElement?.parentElement);
       return [{ image, box: boxOf(element), owner: boxOf(owner), size: style.backgroundSize }];
     });
 }
 
+/**
+ * @param {Page} page
+ * @param {string[]} images
+ */
 async function assertBackgroundsCover(page, images, { fullWindow = false } = {}) {
   const found = await page.evaluate(backgroundsNamed, images);
   assert.deepEqual(
@@ -177,22 +222,65 @@ async function assertBackgroundsCover(page, images, { fullWindow = false } = {})
   }
 }
 
+/**
+ * @param {Page} page
+ * @param {string} rootId
+ * @param {number} count
+ */
 async function assertFieldHeights(page, rootId, count) {
   const heights = await byTestId(page, rootId)
     .locator('input, textarea')
-    .evaluateAll((fields) =>
+    .evaluateAll((/** @type {HTMLInputElement[]} */ fields) =>
       fields
         .filter((field) => field.checkVisibility())
-        .map((field) => [
-          field.placeholder || field.getAttribute('aria-label'),
-          field.getBoundingClientRect().height,
-        ]),
+        .map(
+          (field) =>
+            /** @type {[string | null, number]} */ ([
+              field.placeholder || field.getAttribute('aria-label'),
+              field.getBoundingClientRect().height,
+            ]),
+        ),
     );
   assert.equal(heights.length, count, `fields: ${JSON.stringify(heights)}`);
   for (const [field, height] of heights) assertNear(height, FIELD_HEIGHT, `field ${field}`);
 }
 
+// Every visible field of the screen lies inside the column; none is wider than 640.
+/**
+ * @param {Page} page
+ * @param {string} rootId
+ * @param {Column} column
+ */
+async function assertFieldsInColumn(page, rootId, column) {
+  const boxes = await byTestId(page, rootId)
+    .locator('input, textarea')
+    .evaluateAll((/** @type {HTMLInputElement[]} */ fields) =>
+      fields
+        .filter((field) => field.checkVisibility())
+        .map((field) => {
+          const { left, right, width } = field.getBoundingClientRect();
+          return {
+            name: field.placeholder || field.getAttribute('aria-label'),
+            left,
+            right,
+            width,
+          };
+        }),
+    );
+  for (const { name, left, right, width } of boxes) {
+    assert.ok(width <= 640, `field ${name} is ${width} wide`);
+    assert.ok(
+      left >= column.left - 0.5 && right <= column.left + column.width + 0.5,
+      `field ${name} (${left}..${right}) lies in the column at ${column.left}, ${column.width} wide`,
+    );
+  }
+}
+
 // axe-core's findings on the page, after failing on any critical or serious one.
+/**
+ * @param {Page} page
+ * @param {string} name
+ */
 async function auditAccessibility(page, name) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const findings = violations.map(
@@ -208,6 +296,12 @@ async function auditAccessibility(page, name) {
 }
 
 // The checks every screen gets; `name` names its screenshot.
+/**
+ * @param {Page} page
+ * @param {Phone} phone
+ * @param {string} rootId
+ * @param {string} name
+ */
 async function checkScreen(page, phone, rootId, name) {
   await page.screenshot({ path: screenshotPath(`layout-${phone.width}x${phone.height}-${name}`) });
   await assertPageStill(page, 'as drawn');
@@ -215,6 +309,9 @@ async function checkScreen(page, phone, rootId, name) {
     (root) => root.closest('main, [role="main"]') !== null,
   );
   assert.ok(inLandmark, `${rootId} lies in the main landmark`);
+  const textProblems = await page.evaluate(auditTexts, rootId);
+  assert.deepEqual(textProblems, [], `every text of ${name} is whole, apart and reachable`);
+  await assertPageStill(page, 'after scrolling to every text');
   const problems = await page.evaluate(auditControls, rootId);
   assert.deepEqual(problems, [], `every control of ${rootId} is reachable`);
   await assertPageStill(page, 'after focusing every control');
@@ -226,20 +323,29 @@ async function checkScreen(page, phone, rootId, name) {
   );
 }
 
+/**
+ * @param {Page} page
+ * @param {string} option
+ */
 async function openUserMenuOption(page, option) {
   await byTestId(page, 'user-menu-toggle').click();
   await byTestId(page, `user-menu-option-${option}`).click();
 }
 
+/** @param {Page} page */
 async function backHome(page) {
   await page.goBack();
   await byTestId(page, 'android-radio-screen').waitFor();
 }
 
-for (const phone of PHONES) {
+for (const phone of WINDOWS) {
+  const column = columnOf(phone);
   describe(`every screen at ${phone.width}x${phone.height}`, () => {
+    /** @type {import('playwright-core').BrowserContext} */
     let context;
+    /** @type {Page} */
     let page;
+    /** @type {string[]} */
     const dialogs = [];
 
     before(async () => {
@@ -257,9 +363,10 @@ for (const phone of PHONES) {
       await context?.close();
     });
 
-    it('login: fields 48 high over the covering background', async () => {
+    it('login: fields 48 high in the column, over the covering background', async () => {
       await byTestId(page, 'route-Login').waitFor();
       await assertFieldHeights(page, 'route-Login', 2);
+      await assertFieldsInColumn(page, 'route-Login', column);
       await assertBackgroundsCover(page, ['kelvora-bg'], { fullWindow: true });
       await checkScreen(page, phone, 'route-Login', 'login');
     });
@@ -273,7 +380,7 @@ for (const phone of PHONES) {
       await page.getByText('Log In', { exact: true }).click();
       await dialog;
       // The blanks pass the screen's own check and go to the service, which refuses them.
-      assert.match(dialogs.at(-1), /^Login failed\n\n/);
+      assert.match(dialogs.at(-1) ?? '', /^Login failed\n\n/);
       await email.fill('');
       await byTestId(page, 'login-password').fill('');
     });
@@ -283,11 +390,17 @@ for (const phone of PHONES) {
       await byTestId(page, 'route-Register').waitFor();
       try {
         await assertFieldHeights(page, 'route-Register', 8);
+        await assertFieldsInColumn(page, 'route-Register', column);
         await assertBackgroundsCover(page, ['kelvora-bg'], { fullWindow: true });
         await checkScreen(page, phone, 'route-Register', 'register');
         await page.getByText('Select', { exact: true }).click();
         // The picker is a dialog only once its modal is the active one, an effect after it shows.
         await page.getByRole('dialog', { name: 'Select Country' }).waitFor();
+        assertBox(
+          await byTestId(page, 'country-picker').boundingBox(),
+          { x: column.left + 16, width: column.width - 32 },
+          'country picker',
+        );
         await page.screenshot({
           path: screenshotPath(`layout-${phone.width}x${phone.height}-country-picker`),
         });
@@ -305,12 +418,12 @@ for (const phone of PHONES) {
       await page.getByText('Continue as Guest').click();
       await byTestId(page, 'android-radio-screen').waitFor();
       await page.locator('[data-testid^="station-card-"]').first().waitFor();
-      const cardWidth = cardWidthFor(phone.width);
+      const cardWidth = cardWidthFor(column.width);
 
       const hero = await byTestId(page, 'hero-section').boundingBox();
       assertBox(
         hero,
-        { x: 16, width: phone.width - 32, height: heroHeightFor(phone.width) },
+        { x: column.left + 16, width: column.width - 32, height: heroHeightFor(column.width) },
         'hero section',
       );
       const heroImage = await byTestId(page, 'hero-image').evaluate((image) =>
@@ -323,39 +436,50 @@ for (const phone of PHONES) {
         'hero control',
       );
 
-      const cards = await page.locator('[data-testid^="station-card-"]').evaluateAll((elements) =>
-        elements.map((card) => {
-          const box = (selector) => {
-            const { width, height } = card.querySelector(selector).getBoundingClientRect();
-            return { width, height };
-          };
-          return {
-            id: card.dataset.testid,
-            active: card.querySelector('[role="radio"]').getAttribute('aria-checked') === 'true',
-            card: { width: card.getBoundingClientRect().width },
-            image: box('[data-testid^="station-image-"]'),
-            play: box('[data-testid^="station-play-"]'),
-            chevron: box('[data-testid^="station-chevron-"]'),
-          };
-        }),
-      );
+      const cards = await page
+        .locator('[data-testid^="station-card-"]')
+        .evaluateAll((/** @type {HTMLElement[]} */ elements) =>
+          elements.map((card) => {
+            const box = (/** @type {string} */ selector) => {
+              const { width, height } = /** @type {Element} */ (
+                card.querySelector(selector)
+              ).getBoundingClientRect();
+              return { width, height };
+            };
+            return {
+              id: card.dataset.testid,
+              active:
+                /** @type {Element} */ (card.querySelector('[role="radio"]')).getAttribute(
+                  'aria-checked',
+                ) === 'true',
+              card: { width: card.getBoundingClientRect().width },
+              image: box('[data-testid^="station-image-"]'),
+              play: box('[data-testid^="station-play-"]'),
+              chevron: box('[data-testid^="station-chevron-"]'),
+            };
+          }),
+        );
       assert.equal(cards.length, 8);
       assert.equal(cards.filter(({ active }) => active).length, 1, 'one card is active');
       for (const { id, active, card, image, play, chevron } of cards) {
         const scale = active ? ACTIVE_CARD_SCALE : 1;
-        assertBox(card, { width: cardWidth * scale }, id);
+        assertBox(card, { width: cardWidth * scale }, `${id}`);
         assertBox(image, { width: cardWidth * scale, height: cardWidth * scale }, `${id} image`);
         assertBox(play, { width: 36 * scale, height: 36 * scale }, `${id} play control`);
         assertBox(chevron, { width: cardWidth * scale, height: 32 * scale }, `${id} chevron`);
       }
-      const menuClosed = { x: 0, y: phone.height - 40, width: phone.width, height: 100 };
+      const menuClosed = { x: column.left, y: phone.height - 40, width: column.width, height: 100 };
       assertBox(await byTestId(page, 'user-menu').boundingBox(), menuClosed, 'closed menu');
       await assertBackgroundsCover(page, ['kelvora-bg', 'user-menu-bg'], { fullWindow: true });
       await checkScreen(page, phone, 'android-radio-screen', 'home');
+      // Reaching every control may have scrolled the screen's scroll area.
+      const heroBeforeOpening = /** @type {Record<string, number>} */ (
+        await byTestId(page, 'hero-section').boundingBox()
+      );
 
       await byTestId(page, 'user-menu-toggle').click();
       await byTestId(page, 'user-menu-option-About Kelvora').waitFor();
-      const menuOpen = { x: 0, y: phone.height - 132, width: phone.width, height: 192 };
+      const menuOpen = { x: column.left, y: phone.height - 132, width: column.width, height: 192 };
       assertBox(await byTestId(page, 'user-menu').boundingBox(), menuOpen, 'open menu');
       for (const option of ['Notifications', 'Account', 'About Kelvora']) {
         assertBox(
@@ -369,7 +493,11 @@ for (const phone of PHONES) {
         { width: 64, height: 64 },
         'menu toggle',
       );
-      assertBox(await byTestId(page, 'hero-section').boundingBox(), hero, 'hero, menu open');
+      assertBox(
+        await byTestId(page, 'hero-section').boundingBox(),
+        heroBeforeOpening,
+        'hero, menu open',
+      );
       await assertBackgroundsCover(page, ['kelvora-bg', 'user-menu-bg'], { fullWindow: true });
       await checkScreen(page, phone, 'android-radio-screen', 'home-menu-open');
 
@@ -380,7 +508,7 @@ for (const phone of PHONES) {
       assertBox(await byTestId(page, 'user-menu').boundingBox(), menuClosed, 'closed again');
       assertBox(
         await byTestId(page, 'hero-section').boundingBox(),
-        heroBeforeClosing,
+        /** @type {Record<string, number>} */ (heroBeforeClosing),
         'hero, menu closed',
       );
       await assertPageStill(page, 'after the menu opened and closed');
@@ -390,6 +518,11 @@ for (const phone of PHONES) {
       await openUserMenuOption(page, 'Notifications');
       await byTestId(page, 'route-Notifications').waitFor();
       try {
+        assertBox(
+          await byTestId(page, 'route-Notifications').boundingBox(),
+          { x: column.left, width: column.width },
+          'notifications column',
+        );
         await assertBackgroundsCover(page, ['kelvora-bg'], { fullWindow: true });
         await checkScreen(page, phone, 'route-Notifications', 'notifications');
       } finally {
@@ -402,6 +535,7 @@ for (const phone of PHONES) {
       await byTestId(page, 'route-Account').waitFor();
       try {
         await assertFieldHeights(page, 'route-Account', 3);
+        await assertFieldsInColumn(page, 'route-Account', column);
         await checkScreen(page, phone, 'route-Account', 'account');
         await page.getByText('Update Password').click();
         await page.getByText('Save Password').waitFor();
@@ -415,7 +549,7 @@ for (const phone of PHONES) {
     it("about: the logo frames are 4:3, a fifth of the content's width", async () => {
       await openUserMenuOption(page, 'About Kelvora');
       await byTestId(page, 'route-About').waitFor();
-      const contentWidth = phone.width - 32;
+      const contentWidth = column.width - 32;
       for (const partner of ['ASCAP', 'SESAC', 'SoundExchange', 'BMI']) {
         const frame = await byTestId(page, `partner-${partner}`).boundingBox();
         assertBox(frame, { width: contentWidth / 5, height: (contentWidth / 5) * 0.75 }, partner);
@@ -423,5 +557,107 @@ for (const phone of PHONES) {
       await assertBackgroundsCover(page, ['kelvora-bg'], { fullWindow: true });
       await checkScreen(page, phone, 'route-About', 'about');
     });
+  });
+}
+
+// 400 % zoom of a 1280x1024 window leaves 320x256 CSS pixels; the minimum font size is the
+// browser's setting that readers raise, tried on the smallest phone.
+const REFLOWS = [
+  { name: 'zoom-400', viewport: { width: 320, height: 256 }, deviceScaleFactor: 4 },
+  { name: 'minimum-font-24', viewport: { width: 320, height: 568 }, minimumFontSize: 24 },
+];
+
+for (const reflow of REFLOWS) {
+  describe(`every screen reflows at ${reflow.name}`, () => {
+    /** @type {Page} */
+    let page;
+    /** @type {() => Promise<void>} */
+    let close;
+    const window = reflow.viewport;
+    /** @param {string} rootId @param {string} name */
+    const check = (rootId, name) => checkScreen(page, window, rootId, `${reflow.name}-${name}`);
+
+    before(async () => {
+      const { viewport, deviceScaleFactor, minimumFontSize } = reflow;
+      if (minimumFontSize) {
+        const launched = await launchWithMinimumFontSize(minimumFontSize, { viewport });
+        close = launched.close;
+        page = await launched.context.newPage();
+      } else {
+        const context = await browser.newContext({ viewport, deviceScaleFactor });
+        close = () => context.close();
+        page = await context.newPage();
+      }
+      page.on('dialog', (dialog) => dialog.accept());
+      page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+      await page.goto(`${stack.appOrigin}/`);
+    });
+
+    after(async () => {
+      await close?.();
+    });
+
+    it('login scrolls to its title and its last link', async () => {
+      await byTestId(page, 'route-Login').waitFor();
+      if (reflow.minimumFontSize) {
+        const labelSize = await page
+          .getByText('Remember me')
+          .evaluate((label) => getComputedStyle(label).fontSize);
+        assert.equal(labelSize, '24px', 'the 14 px label is drawn at the minimum size');
+      }
+      await check('route-Login', 'login');
+    });
+
+    it('registration and the country picker', async () => {
+      await page.getByText('Create Account').click();
+      await byTestId(page, 'route-Register').waitFor();
+      try {
+        await check('route-Register', 'register');
+        await page.getByText('Select', { exact: true }).click();
+        await page.getByRole('dialog', { name: 'Select Country' }).waitFor();
+        const problems = await page.evaluate(auditTexts, 'country-picker');
+        assert.deepEqual(problems, [], 'every text of the country picker is whole and apart');
+        await auditAccessibility(page, 'the country picker');
+        await byTestId(page, 'country-picker').getByText('Close', { exact: true }).click();
+        await byTestId(page, 'country-picker').waitFor({ state: 'hidden' });
+      } finally {
+        await page.goBack();
+        await byTestId(page, 'route-Login').waitFor();
+      }
+    });
+
+    it('home with the info sheet open, then with the menu open', async () => {
+      await page.getByText('Continue as Guest').click();
+      await byTestId(page, 'android-radio-screen').waitFor();
+      await page.locator('[data-testid^="station-chevron-"]').first().click();
+      await byTestId(page, 'channel-info-sheet').waitFor();
+      await check('android-radio-screen', 'home-sheet');
+      await byTestId(page, 'user-menu-toggle').click();
+      await byTestId(page, 'user-menu-option-About Kelvora').waitFor();
+      await check('android-radio-screen', 'home-menu-open');
+      await byTestId(page, 'user-menu-toggle').click();
+      await byTestId(page, 'user-menu-option-About Kelvora').waitFor({ state: 'detached' });
+    });
+
+    for (const [option, rootId] of [
+      ['Notifications', 'route-Notifications'],
+      ['Account', 'route-Account'],
+      ['About Kelvora', 'route-About'],
+    ]) {
+      it(`${option.toLowerCase()}`, async () => {
+        await openUserMenuOption(page, option);
+        await byTestId(page, rootId).waitFor();
+        try {
+          await check(rootId, option.split(' ')[0].toLowerCase());
+          if (option === 'Account') {
+            await page.getByText('Update Password').click();
+            await page.getByText('Save Password').waitFor();
+            await check(rootId, 'account-password');
+          }
+        } finally {
+          await backHome(page);
+        }
+      });
+    }
   });
 }

@@ -5,8 +5,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { byTestId, launchBrowser, startStack } from '../tools/harness/stack.mjs';
+
 import { startFaultyStream } from './faultyStream.mjs';
-import { byTestId, launchBrowser, startStack } from './stack.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 const stallLimitMs = 3000;
@@ -14,8 +15,13 @@ const connecting = 'Connecting to live audio stream...';
 const reconnecting = 'Reconnecting\u2026';
 const lost = 'The stream was lost. Tap play to try again.';
 
+/** @typedef {import('playwright-core').Page} Page */
+
+/** @type {Awaited<ReturnType<typeof startStack>>} */
 let stack;
+/** @type {Awaited<ReturnType<typeof startFaultyStream>>} */
 let stream;
+/** @type {import('playwright-core').Browser} */
 let browser;
 
 before(async () => {
@@ -64,9 +70,10 @@ async function openHome() {
   return { page, close: () => context.close() };
 }
 
-const statusTexts = (page) => page.evaluate(() => window.__statusTexts);
+const statusTexts = (/** @type {Page} */ page) => page.evaluate(() => window.__statusTexts);
 
 // What the hero shows now: its status text, whether its spinner turns, its glyph.
+/** @param {Page} page */
 async function hero(page) {
   return page.evaluate(() => ({
     status: document.querySelector('[data-testid="hero-status"]')?.textContent ?? '',
@@ -75,6 +82,10 @@ async function hero(page) {
   }));
 }
 
+/**
+ * @param {Page} page
+ * @param {string} text
+ */
 const untilStatus = (page, text) =>
   page.waitForFunction(
     (expected) => document.querySelector('[data-testid="hero-status"]')?.textContent === expected,
@@ -83,14 +94,20 @@ const untilStatus = (page, text) =>
   );
 
 // Waits until the app's audio has played `seconds` more than it had when asked.
+/** @param {Page} page */
 async function untilAudioAdvances(page, seconds = 1) {
-  const from = await page.evaluate(() => document.getElementById('kelvora-audio').currentTime);
+  const from = await page.evaluate(
+    () => /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio')).currentTime,
+  );
   await page.waitForFunction(
-    ([start, more]) => document.getElementById('kelvora-audio').currentTime > start + more,
+    ([start, more]) =>
+      /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio')).currentTime >
+      start + more,
     [from, seconds],
   );
 }
 
+/** @param {Page} page */
 async function playFaulty(page) {
   const before = stream.connections.length;
   await byTestId(page, 'station-play-faulty').click();
@@ -99,6 +116,7 @@ async function playFaulty(page) {
 
 // Plays the faulty station until its audio runs, then drops it with the host down; gives the
 // number of connections before the play.
+/** @param {Page} page */
 async function dropWhilePlaying(page) {
   stream.behave('live');
   const since = stream.connections.length;
@@ -109,7 +127,7 @@ async function dropWhilePlaying(page) {
   return since;
 }
 
-const newConnections = (since) => stream.connections.slice(since);
+const newConnections = (/** @type {number} */ since) => stream.connections.slice(since);
 
 describe('live streams in the browser', () => {
   it('shows connecting until audio plays, then nothing but the pause glyph', async () => {
@@ -125,7 +143,7 @@ describe('live streams in the browser', () => {
     await close();
   });
 
-  for (const kind of ['stallBeforeHeaders', 'stallAfterHeaders']) {
+  for (const kind of /** @type {const} */ (['stallBeforeHeaders', 'stallAfterHeaders'])) {
     it(`fails a stream that ${kind === 'stallBeforeHeaders' ? 'never answers' : 'sends headers and nothing more'} at the stall limit`, async () => {
       const { page, close } = await openHome();
       stream.behave(kind);
@@ -241,9 +259,17 @@ describe('live streams in the browser', () => {
     await byTestId(page, 'hero-play').click();
     await untilStatus(page, '');
     stream.release();
-    await page.waitForFunction(() => document.getElementById('kelvora-audio').readyState >= 2);
+    await page.waitForFunction(
+      () =>
+        /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio')).readyState >= 2,
+    );
     assert.deepEqual(await hero(page), { status: '', spinner: false, glyph: 'play' });
-    assert.equal(await page.evaluate(() => document.getElementById('kelvora-audio').paused), true);
+    assert.equal(
+      await page.evaluate(
+        () => /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio')).paused,
+      ),
+      true,
+    );
     await close();
   });
 });

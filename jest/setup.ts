@@ -22,6 +22,9 @@ jest.mock(
 );
 beforeEach(() => require('./fakes/firebaseAccounts').fakeFirebase.reset());
 
+jest.mock('@react-native-community/netinfo', () => require('./fakes/netInfo').netInfoModule);
+beforeEach(() => require('./fakes/netInfo').netInfoFake.reset());
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

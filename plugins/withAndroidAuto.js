@@ -1,12 +1,19 @@
 // Makes the app an Android Auto media app: declares the car module's media browser service with
-// the intent filter the car binds it by, and the car application meta-data naming
-// res/xml/automotive_app_desc.xml, which says the app offers media.
+// the intent filter the car binds it by, the car module's artwork provider (not exported: the
+// service grants the car read access to each logo address it hands out), the voice search intent
+// filter on the main activity, and the car application meta-data naming
+// res/xml/automotive_app_desc.xml, which says the app offers media. Running it again on a
+// generated project replaces its entries instead of adding second ones.
 const fs = require('fs');
 const path = require('path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const SERVICE = 'com.kelvora.car.CarBrowserService';
 const BROWSER_ACTION = 'android.media.browse.MediaBrowserService';
+const PROVIDER = 'com.kelvora.car.CarArtworkProvider';
+// The car module derives the same authority from the package name at run time.
+const AUTHORITY_SUFFIX = '.kelvoracar.artwork';
+const SEARCH_ACTION = 'android.media.action.MEDIA_PLAY_FROM_SEARCH';
 const CAR_METADATA = 'com.google.android.gms.car.application';
 const DESCRIPTION = 'automotive_app_desc';
 
@@ -16,6 +23,7 @@ const descriptionXml = `<?xml version="1.0" encoding="utf-8"?>
 </automotiveApp>
 `;
 
+/** @param {import('expo/config-plugins').ExportedConfig} config */
 function withDescriptionFile(config) {
   return withDangerousMod(config, [
     'android',
@@ -28,15 +36,51 @@ function withDescriptionFile(config) {
   ]);
 }
 
-function withBrowserService(config) {
+/**
+ * The entries except those of the given name.
+ * @template {{ $: { 'android:name'?: string } }} T
+ * @param {T[] | undefined} entries
+ * @param {string} name
+ * @returns {T[]}
+ */
+const without = (entries, name) =>
+  (entries ?? []).filter((entry) => entry.$['android:name'] !== name);
+
+/** @typedef {{ $: Record<string, string> }} ManifestProvider */
+
+/** @param {import('expo/config-plugins').ExportedConfig} config */
+function withCarManifest(config) {
+  const packageName = config.android?.package;
+  if (!packageName) throw new Error('withAndroidAuto: the app has no android.package');
   return withAndroidManifest(config, (modConfig) => {
-    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
-    application.service = (application.service ?? []).filter(
-      (service) => service.$['android:name'] !== SERVICE,
+    const manifest = modConfig.modResults;
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    application.service = [
+      ...without(application.service, SERVICE),
+      {
+        $: { 'android:name': SERVICE, 'android:exported': 'true' },
+        'intent-filter': [{ action: [{ $: { 'android:name': BROWSER_ACTION } }] }],
+      },
+    ];
+    // The config plugins' manifest type has no providers.
+    const withProviders = /** @type {{ provider?: ManifestProvider[] }} */ (application);
+    withProviders.provider = without(withProviders.provider, PROVIDER);
+    withProviders.provider.push({
+      $: {
+        'android:name': PROVIDER,
+        'android:authorities': packageName + AUTHORITY_SUFFIX,
+        'android:exported': 'false',
+        'android:grantUriPermissions': 'true',
+      },
+    });
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    activity['intent-filter'] = (activity['intent-filter'] ?? []).filter(
+      (filter) =>
+        !(filter.action ?? []).some((action) => action.$['android:name'] === SEARCH_ACTION),
     );
-    application.service.push({
-      $: { 'android:name': SERVICE, 'android:exported': 'true' },
-      'intent-filter': [{ action: [{ $: { 'android:name': BROWSER_ACTION } }] }],
+    activity['intent-filter'].push({
+      action: [{ $: { 'android:name': SEARCH_ACTION } }],
+      category: [{ $: { 'android:name': 'android.intent.category.DEFAULT' } }],
     });
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(
       application,
@@ -48,6 +92,9 @@ function withBrowserService(config) {
   });
 }
 
-module.exports = function withAndroidAuto(config) {
-  return withBrowserService(withDescriptionFile(config));
-};
+/** @param {import('expo/config-plugins').ExportedConfig} config */
+function withAndroidAuto(config) {
+  return withCarManifest(withDescriptionFile(config));
+}
+
+module.exports = withAndroidAuto;

@@ -7,6 +7,7 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 const SOURCE = 'assets/images/notification-icon.png';
 const RESOURCE = 'notification_icon';
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withIconFile(config) {
   return withDangerousMod(config, [
     'android',
@@ -23,6 +24,7 @@ function withIconFile(config) {
   ]);
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 function withIconMetadata(config) {
   return withAndroidManifest(config, (modConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
@@ -36,6 +38,7 @@ function withIconMetadata(config) {
   });
 }
 
+/** @type {import('expo/config-plugins').ConfigPlugin} */
 module.exports = function withNotificationIcon(config) {
   return withIconMetadata(withIconFile(config));
 };

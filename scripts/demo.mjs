@@ -9,11 +9,13 @@ import { startBackend } from '../backend/index.mjs';
 import { runUntilSignal } from '../backend/lifecycle.mjs';
 import { serve } from '../backend/ports.mjs';
 import { originOf, readBackendSettings } from '../backend/settings.mjs';
-import { exportWeb, staticSite } from './webBuild.mjs';
+import { exportWeb, staticSite } from '../tools/harness/webBuild.mjs';
+
+import { progressReporter } from './buildProgress.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tag = '[demo]';
-const log = (message) => console.log(`${tag} ${message}`);
+const log = (/** @type {string} */ message) => console.log(`${tag} ${message}`);
 
 process.loadEnvFile(path.join(root, 'config', 'local.env'));
 
@@ -39,7 +41,8 @@ runUntilSignal(async (cleanups) => {
 
   await startBackend(settings, { log, cleanups });
 
-  log('building the web app for the local backend…');
+  const buildStartedAt = Date.now();
+  log('building the web app for the local backend (the page answers 503 until it is done)…');
   await exportWeb(
     outputDir,
     {
@@ -54,8 +57,10 @@ runUntilSignal(async (cleanups) => {
       KELVORA_STATUS_PORT: String(ports.status),
     },
     cleanups,
+    { onLine: progressReporter(log) },
   );
   built = true;
+  log(`built in ${Math.round((Date.now() - buildStartedAt) / 1000)} s`);
   log(`ready: open ${originOf(host, ports.web)}/ (Ctrl-C stops the demo)`);
   log('things to try:');
   for (const line of thingsToTry) log(`  ${line}`);

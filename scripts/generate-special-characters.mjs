@@ -15,6 +15,7 @@ const target = path.join(root, 'src/accounts/specialCharacters.generated.ts');
 const { version } = JSON.parse(
   fs.readFileSync(path.join(root, 'node_modules', unicodePackage, 'package.json'), 'utf8'),
 );
+/** @type {[number, number][]} */
 const ranges = [];
 for (const category of categories) {
   const { default: categoryRanges } = await import(
@@ -24,6 +25,7 @@ for (const category of categories) {
   for (const range of categoryRanges) ranges.push([range.begin, range.end - 1]);
 }
 ranges.sort((a, b) => a[0] - b[0]);
+/** @type {[number, number][]} */
 const merged = [];
 for (const [first, last] of ranges) {
   const previous = merged[merged.length - 1];
@@ -31,7 +33,7 @@ for (const [first, last] of ranges) {
   else merged.push([first, last]);
 }
 
-const hex = (codePoint) => `0x${codePoint.toString(16).toUpperCase()}`;
+const hex = (/** @type {number} */ codePoint) => `0x${codePoint.toString(16).toUpperCase()}`;
 const rows = [];
 for (let i = 0; i < merged.length; i += 4) {
   rows.push(

@@ -1,4 +1,4 @@
-// The import boundaries and the one colour source hold: each deliberate violation below, linted as if it stood in the named
+// The import boundaries, the one colour source and the kit's own font faces hold: each deliberate violation below, linted as if it stood in the named
 // file, fails with the rule that keeps that boundary.
 import { execFileSync } from 'node:child_process';
 
@@ -96,10 +96,69 @@ const refused: [string, string, string, string][] = [
     "export const tint = 'rgba(46, 196, 214, 0.5)';",
     'no-restricted-syntax',
   ],
+  ...(
+    [
+      ['a colour as a template', 'export const tint = `#ff0000`;'],
+      [
+        'a colour put together in a template',
+        'export const tint = (a: number) => `rgba(0, 0, 0, ${a})`;',
+      ],
+      ['a colour by its CSS name', "export const tint = 'red';"],
+      [
+        'a colour by its CSS name in a view prop',
+        'export const probe = <View style={{ borderColor: "transparent" }} />;',
+      ],
+      ['a colour function', "export const tint = 'rgb(255, 0, 0)';"],
+      ['a colour in capitals', "export const tint = '#FF0000';"],
+      ['a font face in a style', "export const title = { fontFamily: 'Montserrat-Bold' };"],
+      ['a font face in a template', 'export const title = { fontFamily: `NunitoSans-Regular` };'],
+      [
+        'a font face outside a style',
+        'export const probe = <Button labelFont="Montserrat-SemiBold" />;',
+      ],
+      ['any font family literal', "export const title = { fontFamily: 'serif' };"],
+    ] as const
+  ).map(([name, code]): [string, string, string, string] => [
+    name,
+    'src/screens/login/LoginScreen.tsx',
+    code,
+    'no-restricted-syntax',
+  ]),
   [
     'the car module outside its wrapper',
     'src/playback/androidAuto.ts',
     "import { kelvoraCar } from '../../modules/kelvora-car';",
+    'no-restricted-imports',
+  ],
+  [
+    'a folder the layer table does not name',
+    'src/utils/x.ts',
+    "import { HomeScreen } from '../screens/home/HomeScreen';\nexport const probe = HomeScreen;",
+    'kelvora/layer-folder',
+  ],
+  ['a file outside every layer', 'src/x.ts', 'export const probe = 1;', 'kelvora/layer-folder'],
+  [
+    'a screen importing another screen',
+    'src/screens/account/AccountScreen.tsx',
+    "import { LoginScreen } from '../login/LoginScreen';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'Firebase in a file named like its wrapper',
+    'src/lib/firebaseShortcut.ts',
+    "import { getAuth } from 'firebase/auth';",
+    'no-restricted-imports',
+  ],
+  [
+    'the track player in a file named like its wrapper',
+    'src/playback/trackPlayerShortcut.ts',
+    "import TrackPlayer from 'react-native-track-player';",
+    'no-restricted-imports',
+  ],
+  [
+    "one wrapper's file importing another wrapper's library",
+    'src/lib/storage.ts',
+    "import { getAuth } from '@react-native-firebase/auth';",
     'no-restricted-imports',
   ],
   [
@@ -122,10 +181,32 @@ const allowed: [string, string, string][] = [
     "import AsyncStorage from '@react-native-async-storage/async-storage';\nexport const store = AsyncStorage;",
   ],
   ['the palette naming a colour', 'src/ui/palette.ts', "export const tint = '#2EC4D6';"],
+  ['the theme naming a colour', 'src/ui/theme.ts', "export const tint = 'rgba(11, 31, 58, 0.8)';"],
+  [
+    'the kit naming a face',
+    'src/ui/typography.ts',
+    "export const fonts = { bold: 'Montserrat-Bold' };",
+  ],
+  [
+    'the font loader naming the faces it loads',
+    'src/lib/fonts.web.ts',
+    "export const faces = { 'Montserrat-Bold': 1 };",
+  ],
+  ['a country named like a colour', 'src/accounts/countries.ts', "export const names = ['Peru'];"],
+  [
+    'a screen taking a face and colours from the kit',
+    'src/screens/login/LoginScreen.tsx',
+    "import { palette } from '../../ui/palette';\nimport { fonts } from '../../ui/typography';\nexport const title = { fontFamily: fonts.bold, color: palette.text };",
+  ],
   [
     'a screen importing every layer below',
     'src/screens/home/HomeScreen.tsx',
     "import { createLogger } from '../../lib/log';\nimport { Text } from '../../ui/Text';\nimport { useRadioContext } from '../../playback/RadioContext';\nexport const probe = [createLogger, Text, useRadioContext];",
+  ],
+  [
+    'a screen importing its own parts and the route names',
+    'src/screens/home/HomeScreen.tsx',
+    "import type { RootStackParamList } from '../routes';\nimport { HeroCard } from './HeroCard';\nexport type Probe = [RootStackParamList, typeof HeroCard];",
   ],
 ];
 
@@ -145,7 +226,9 @@ describe('import boundaries', () => {
   it.each(allowed.map((entry, index) => [...entry, refused.length + index] as const))(
     'allows %s',
     (_case, _filePath, _code, index) => {
-      const broken = results[index].filter((rule) => /no-restricted|no-cycle/.test(rule));
+      const broken = results[index].filter((rule) =>
+        /no-restricted|no-cycle|layer-folder/.test(rule),
+      );
       expect(broken).toEqual([]);
     },
   );

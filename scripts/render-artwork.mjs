@@ -10,6 +10,10 @@ const root = path.resolve(import.meta.dirname, '..');
 const sourceDir = path.join(root, 'assets/artwork');
 const targetDir = path.join(root, 'assets/images');
 
+/**
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function svgFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const full = path.join(dir, entry.name);
@@ -18,6 +22,10 @@ function svgFiles(dir) {
   });
 }
 
+/**
+ * @param {string} svg
+ * @param {string} file
+ */
 function declaredSize(svg, file) {
   const width = Number(/<svg[^>]*\swidth="(\d+)"/.exec(svg)?.[1]);
   const height = Number(/<svg[^>]*\sheight="(\d+)"/.exec(svg)?.[1]);

@@ -18,7 +18,8 @@ try {
   console.log(
     action === 'drop' ? `Station ${stationId} is off air.` : `Station ${stationId} is on air.`,
   );
-} catch (error) {
+} catch (caught) {
+  const error = /** @type {Error & { cause?: { code?: string } }} */ (caught);
   console.error(
     `No stream host at ${originOf(host, ports.status)}: ${error.cause?.code ?? error.message}`,
   );

@@ -7,26 +7,32 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const bin = (/** @type {string} */ name) => path.join(root, 'node_modules', '.bin', name);
 const cache = path.join(root, 'node_modules', '.cache');
 mkdirSync(cache, { recursive: true });
 const reports = mkdtempSync(path.join(cache, 'test-run-'));
 
 // Runs a stage with its output shown as it comes; completes with its exit code and the end of
 // its standard output.
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @returns {Promise<{ code: number, tail: string }>}
+ */
 function run(command, args) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
     let tail = '';
-    child.stdout.on('data', (chunk) => {
+    child.stdout.on('data', (/** @type {Buffer} */ chunk) => {
       process.stdout.write(chunk);
       tail = (tail + chunk.toString()).slice(-4000);
     });
     child.once('error', () => resolve({ code: 1, tail }));
-    child.once('close', (code, signal) => resolve({ code: signal ? 1 : code, tail }));
+    child.once('close', (code, signal) => resolve({ code: signal ? 1 : (code ?? 1), tail }));
   });
 }
 
+/** @param {string} file */
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -36,6 +42,7 @@ function readJson(file) {
 }
 
 // The counts in a test runner's TAP summary ("# pass 6").
+/** @param {string} file */
 function tapCounts(file) {
   let text;
   try {
@@ -43,16 +50,25 @@ function tapCounts(file) {
   } catch {
     return undefined;
   }
-  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+  const count = (/** @type {string} */ name) =>
+    Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
   return { passed: count('pass'), failed: count('fail') + count('cancelled') };
 }
 
+/** @param {{ passed: number, failed: number } | undefined} counts */
 const counted = (counts) =>
   counts ? `${counts.passed} passed, ${counts.failed} failed` : 'no results';
 
 const jestReport = path.join(reports, 'jest.json');
 const journeysReport = path.join(reports, 'journeys.tap');
 
+/**
+ * @type {{
+ *   name: string,
+ *   command: [string, string[]],
+ *   details?: (output: string) => string,
+ * }[]}
+ */
 const stages = [
   { name: 'lint', command: [bin('eslint'), ['.']] },
   { name: 'types', command: [bin('tsc'), ['--noEmit']] },
@@ -104,6 +120,7 @@ const stages = [
 ];
 
 const startedAt = Date.now();
+/** @type {{ name: string, passed: boolean, seconds: number, text: string | undefined }[]} */
 const results = [];
 for (const stage of stages) {
   process.stdout.write(`\n=== ${stage.name}\n`);

@@ -14,11 +14,13 @@ const targetDir = path.join(root, 'public/fonts');
 const ranges = JSON.parse(fs.readFileSync(path.join(root, 'src/lib/webFontRanges.json'), 'utf8'));
 
 // "U+0000-00FF, U+0131, …" as the text of every character in those ranges.
+/** @param {string} unicodeRange */
 function charactersOf(unicodeRange) {
   return unicodeRange
     .split(',')
     .map((range) => range.trim().replace(/^U\+/, '').split('-'))
     .flatMap(([first, last = first]) => {
+      /** @type {number[]} */
       const codes = [];
       for (let code = parseInt(first, 16); code <= parseInt(last, 16); code += 1) codes.push(code);
       return codes;

@@ -1,15 +1,22 @@
 // Stands in for the car module's native side (modules/kelvora-car) the way the Android module
 // behaves: it keeps the last station list handed over, and it holds the driver's commands until
 // the app starts listening, then sends them, and every later one, as "AndroidAuto" device events.
+// A command while nothing listens is answered in the car at once: a play with "Open Kelvora on
+// your phone to play", a pause or stop with stopped; and when the app stops listening the car
+// shows stopped. Each press goes through the car's media session, which gives the app Android's
+// short exemption for starting a foreground service.
 import { DeviceEventEmitter } from 'react-native';
 
 import type { CarCommand, CarStationEntry } from '../../src/lib/carModule.types';
+import { trackPlayerFake } from './trackPlayer';
+
+type Playback = { state: string; stationId: string | null; errorMessage?: string };
 
 const freshCar = () => ({
   stations: undefined as CarStationEntry[] | undefined,
   held: [] as CarCommand[],
   listening: false,
-  playback: undefined as { state: string; stationId: string | null } | undefined,
+  playback: undefined as Playback | undefined,
 });
 
 let car = freshCar();
@@ -30,9 +37,10 @@ const behaviour = {
   },
   stopCommands: () => {
     car.listening = false;
+    car.playback = { state: 'stopped', stationId: car.playback?.stationId ?? null };
   },
-  showPlayback: (state: string, stationId: string | null) => {
-    car.playback = { state, stationId };
+  showPlayback: (state: string, stationId: string | null, errorMessage?: string | null) => {
+    car.playback = { state, stationId, ...(errorMessage != null && { errorMessage }) };
   },
 };
 
@@ -49,8 +57,17 @@ export const carFake = {
   playback: () => car.playback,
   // The driver chooses in the car.
   press(command: CarCommand) {
+    trackPlayerFake.allowForegroundStart();
     car.held.push(command);
-    deliverHeld();
+    if (car.listening) {
+      deliverHeld();
+      return;
+    }
+    const plays = command.action.endsWith('.PLAY_STATION') || command.action.endsWith('.PLAY');
+    const stationId = command.stationId ?? car.playback?.stationId ?? null;
+    car.playback = plays
+      ? { state: 'error', stationId, errorMessage: 'Open Kelvora on your phone to play' }
+      : { state: 'stopped', stationId };
   },
 };
 

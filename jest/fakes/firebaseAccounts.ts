@@ -220,6 +220,10 @@ export const databaseModule = {
       writePath(`${reference.path}/${key}`, value);
     }
   }),
+  remove: jest.fn(async (reference: Reference) => {
+    connected();
+    writePath(reference.path, undefined);
+  }),
 };
 
 export const fakeFirebase = {

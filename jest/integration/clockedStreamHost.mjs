@@ -5,10 +5,11 @@ import { parentPort, workerData } from 'node:worker_threads';
 
 import { startStreamHost } from '../../backend/streamHost.mjs';
 
+const parent = /** @type {import('node:worker_threads').MessagePort} */ (parentPort);
 const clock = new Float64Array(workerData.clock);
 const close = await startStreamHost({ ...workerData.options, now: () => clock[0] });
-parentPort.once('message', async () => {
+parent.once('message', async () => {
   await close();
-  parentPort.postMessage('closed');
+  parent.postMessage('closed');
 });
-parentPort.postMessage('ready');
+parent.postMessage('ready');

@@ -9,11 +9,11 @@ export type KelvoraCarNativeModule = {
   setStations(stations: CarStationEntry[]): void;
   // The app's session listens to "AndroidAuto" device events now: held commands follow, in order.
   startCommands(): void;
-  // Until the next start, commands are held.
+  // Until the next start, commands are held, and the car shows stopped.
   stopCommands(): void;
   // What the audio service does (its state name), and for which station, for the car's
-  // now-playing view.
-  showPlayback(state: string, stationId: string | null): void;
+  // now-playing view; with an error state, the message the car shows (its own where null).
+  showPlayback(state: string, stationId: string | null, errorMessage: string | null): void;
 };
 
 export const kelvoraCar = requireOptionalNativeModule<KelvoraCarNativeModule>('KelvoraCar');

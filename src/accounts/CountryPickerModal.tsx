@@ -4,6 +4,8 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { filterCountries } from './countries';
 import { palette } from '../ui/palette';
+import { spacing } from '../ui/spacing';
+import { layout } from '../ui/theme';
 import { TextField } from '../ui/TextField';
 
 type CountryPickerModalProps = {
@@ -28,7 +30,9 @@ export function CountryPickerModal({ visible, onClose, onSelect }: CountryPicker
     >
       <View style={styles.overlay}>
         <View style={styles.sheet} testID="country-picker">
-          <Text style={styles.title}>Select Country</Text>
+          <Text preset="dialogTitle" style={styles.title}>
+            Select Country
+          </Text>
           <TextField
             value={query}
             onChangeText={setQuery}
@@ -50,12 +54,14 @@ export function CountryPickerModal({ visible, onClose, onSelect }: CountryPicker
                 }}
                 style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
               >
-                <Text style={styles.rowText}>{item}</Text>
+                <Text preset="listItem">{item}</Text>
               </Pressable>
             )}
           />
           <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
-            <Text style={styles.closeText}>Close</Text>
+            <Text preset="listItem" style={styles.closeText}>
+              Close
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -67,21 +73,20 @@ const styles = StyleSheet.create({
   overlay: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     backgroundColor: palette.overlay,
   },
+  // As wide as the column less the overlay's margins.
   sheet: {
+    width: '100%',
+    maxWidth: layout.columnWidth - 2 * spacing.lg,
+    alignSelf: 'center',
     maxHeight: '80%',
     padding: 16,
     borderRadius: 16,
     backgroundColor: palette.sheet,
   },
-  title: {
-    marginBottom: 12,
-    color: palette.text,
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 18,
-  },
+  title: { marginBottom: spacing.md },
   search: { height: 44, paddingHorizontal: 12, marginBottom: 8 },
   list: { flexGrow: 0 },
   row: {
@@ -90,7 +95,6 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.listDivider,
   },
   rowPressed: { opacity: 0.6 },
-  rowText: { color: palette.text, fontFamily: 'Montserrat-Medium', fontSize: 15 },
   close: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 12, marginTop: 8 },
-  closeText: { color: palette.link, fontFamily: 'Montserrat-Medium', fontSize: 15 },
+  closeText: { color: palette.link },
 });

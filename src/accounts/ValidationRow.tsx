@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import { images } from '../ui/images';
 import { palette } from '../ui/palette';
+import { spacing } from '../ui/spacing';
 
 // One checklist row: the met or unmet mark and the rule's text, light blue when met.
 export function ValidationRow({ ok, text }: { ok: boolean; text: string }) {
@@ -13,7 +14,12 @@ export function ValidationRow({ ok, text }: { ok: boolean; text: string }) {
         style={styles.icon}
         testID={ok ? 'rule-met' : 'rule-unmet'}
       />
-      <Text style={[styles.text, { color: ok ? palette.ruleMet : palette.ruleUnmet }]}>{text}</Text>
+      <Text
+        preset="rule"
+        style={[styles.text, { color: ok ? palette.ruleMet : palette.ruleUnmet }]}
+      >
+        {text}
+      </Text>
     </View>
   );
 }
@@ -21,5 +27,5 @@ export function ValidationRow({ ok, text }: { ok: boolean; text: string }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 16, height: 16 },
-  text: { marginLeft: 8, fontFamily: 'Montserrat-Medium', fontSize: 13 },
+  text: { marginLeft: spacing.sm },
 });

@@ -2,6 +2,8 @@
 // step waits for the one before; the first failure ends the operation and reaches the caller.
 // Only the e-mail is trimmed, on its way to the authentication service.
 import {
+  currentUser,
+  deleteCurrentUser,
   reauthenticateEmailPassword,
   signInEmailPassword,
   signOutCurrentUser,
@@ -10,7 +12,7 @@ import {
   type AuthUser,
 } from './auth';
 import { DefaultsKeys, removeItem, setBool, setItem } from './preferences';
-import { writeProfile, type UserData } from './profile';
+import { removeProfile, writeProfile, type UserData } from './profile';
 
 async function rememberSignedInUser(user: AuthUser): Promise<void> {
   await setItem(DefaultsKeys.userEmail, user.email ?? '');
@@ -56,4 +58,14 @@ export async function logOut(): Promise<void> {
   await removeItem(DefaultsKeys.userId);
   await setBool(DefaultsKeys.guestUser, false);
   await setBool(DefaultsKeys.isUserLoggedIn, false);
+}
+
+// Deletes the signed-in user's profile record, then the account itself, which also ends its
+// session; with nobody signed in nothing is deleted. The record goes first: once the account is
+// gone nobody may remove it any more, and a removal that fails keeps the account, so the listener
+// can try again.
+export async function deleteAccount(): Promise<void> {
+  const user = currentUser();
+  if (user) await removeProfile(user.uid);
+  await deleteCurrentUser();
 }

@@ -6,12 +6,18 @@ import {
   getDatabase as getWebDatabase,
 } from '@react-native-firebase/app/dist/module/internal/web/firebaseDatabase';
 
-import { readDatabase, replaceDatabase, resetDatabase } from '../../jest/integration/backend';
+import { readDatabase, replaceDatabase, resetDatabase } from '../../tools/harness/runBackend';
 import { settings } from '../lib/settings';
 import { getDatabase } from '../lib/firebase';
-import { changePassword, logOut, signInAndRemember, signUpWithProfile } from './accountFlows';
+import {
+  changePassword,
+  deleteAccount,
+  logOut,
+  signInAndRemember,
+  signUpWithProfile,
+} from './accountFlows';
 import { currentUser, deleteCurrentUser, signOutCurrentUser, signUpEmailPassword } from './auth';
-import { failureMessage } from './failureMessage';
+import { authFailureMessage, failureMessage } from './failureMessage';
 import { readProfileLocation, saveProfileLocation } from './profile';
 
 // Every test makes its own accounts and records (the backend keeps them for the whole run), so
@@ -93,6 +99,41 @@ describe('sign-in', () => {
     expect(user.uid).toBe(uid);
     expect(currentUser()?.uid).toBe(uid);
     expect(await AsyncStorage.getItem('userId')).toBe(uid);
+  });
+});
+
+// What the listener reads for each refusal the Auth emulator gives.
+describe('refusals in short', () => {
+  it.each([
+    [
+      'a wrong password',
+      async (email: string) => signInAndRemember(email, 'Wrong4_pass'),
+      'The e-mail address or the password is not correct.',
+    ],
+    [
+      'an unknown e-mail',
+      async () => signInAndRemember(newEmail(), password),
+      'The e-mail address or the password is not correct.',
+    ],
+    [
+      'an e-mail in use',
+      async (email: string) => signUpWithProfile(email, password, profile),
+      'An account with this e-mail address already exists.',
+    ],
+    [
+      'a weak password',
+      async () => signUpWithProfile(newEmail(), 'abc', profile),
+      'This password is too weak: choose a longer one.',
+    ],
+  ])('%s', async (_case, attempt, message) => {
+    const email = newEmail();
+    await signUpEmailPassword(email, password);
+    await signOutCurrentUser();
+    const failure = await attempt(email).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(authFailureMessage(failure, 'Unknown error')).toBe(message);
   });
 });
 
@@ -195,6 +236,26 @@ describe('leaving', () => {
       isUserLogedIn: '0',
       rememberMe: '1',
     });
+  });
+
+  it('deleting the account removes its profile record first, then the account', async () => {
+    const email = newEmail();
+    const user = await signUpWithProfile(email, password, profile);
+    const other = await signUpWithProfile(newEmail(), password, profile);
+    await signOutCurrentUser();
+    await signInAndRemember(email, password);
+    await deleteAccount();
+    expect(currentUser()).toBeUndefined();
+    expect(await readDatabase(`UserData/${user.uid}`)).toBeNull();
+    expect(await readDatabase(`UserData/${other.uid}`)).toEqual(profile);
+    await expect(signInAndRemember(email, password)).rejects.toThrow(/auth\//);
+  });
+
+  it('deleting the account with nobody signed in deletes nothing', async () => {
+    const user = await signUpWithProfile(newEmail(), password, profile);
+    await signOutCurrentUser();
+    await deleteAccount();
+    expect(await readDatabase(`UserData/${user.uid}`)).toEqual(profile);
   });
 
   it('deletion ends the session, leaves the profile record, and the account is gone', async () => {

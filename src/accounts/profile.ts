@@ -77,3 +77,8 @@ export async function saveProfileLocation(uid: string, location: ProfileLocation
     }),
   );
 }
+
+// Removes the whole record; removing a record that does not exist succeeds.
+export async function removeProfile(uid: string): Promise<void> {
+  await asSignedInUser(async () => databaseClient().remove(await profileRef(uid)));
+}

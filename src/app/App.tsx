@@ -2,29 +2,31 @@ import { firstScreenFontFaces } from './firstScreenFonts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NotificationsProvider } from '../notifications/NotificationsContext';
-import { useScreensShown } from '../notifications/screensShown';
+import { useScreensShown } from './screensShown';
 import { RadioProvider } from '../playback/RadioContext';
 import { useFontFaces } from '../lib/fonts';
 import { RootNavigator } from './RootNavigator';
 import { ErrorBoundary } from '../screens/recovery/ErrorBoundary';
-import { typography } from '../lib/theme';
+import { typography } from '../ui/theme';
 import { setDefaultTextStyle } from '../ui/defaultTextStyle';
 
 setDefaultTextStyle({ fontFamily: typography.fontRegular });
 
+// The recovery from a drawing fault draws the stack anew inside the state holders, which live on:
+// the session still knows the station that the audio service plays.
 export function App() {
   const fontsReady = useFontFaces(firstScreenFontFaces);
   const screensShown = useScreensShown();
   if (!fontsReady || !screensShown) return null;
   return (
     <SafeAreaProvider>
-      <ErrorBoundary>
-        <NotificationsProvider>
-          <RadioProvider>
+      <NotificationsProvider>
+        <RadioProvider>
+          <ErrorBoundary>
             <RootNavigator />
-          </RadioProvider>
-        </NotificationsProvider>
-      </ErrorBoundary>
+          </ErrorBoundary>
+        </RadioProvider>
+      </NotificationsProvider>
     </SafeAreaProvider>
   );
 }

@@ -35,6 +35,42 @@ describe('on Android', () => {
     androidCarModule.subscribe((command) => later.push(command))();
     expect(later).toEqual([pause]);
   });
+
+  it('gives each command to the latest session listener, or else the latest background one', () => {
+    const background = jest.fn();
+    const session = jest.fn();
+    const endBackground = androidCarModule.subscribe(background, 'background');
+    carFake.press(play);
+    const endSession = androidCarModule.subscribe(session);
+    carFake.press(pause);
+    endSession();
+    expect(carFake.isListening()).toBe(true);
+    carFake.press(play);
+    expect(background.mock.calls).toEqual([[play], [play]]);
+    expect(session.mock.calls).toEqual([[pause]]);
+    endBackground();
+    endBackground();
+    expect(carFake.isListening()).toBe(false);
+    expect(carNative.stopCommands).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes an error message on with the playback', () => {
+    androidCarModule.showPlayback({ state: 'error', stationId: 'low-tide', errorMessage: 'Why' });
+    expect(carNative.showPlayback).toHaveBeenLastCalledWith('error', 'low-tide', 'Why');
+    androidCarModule.showPlayback({ state: 'playing' });
+    expect(carNative.showPlayback).toHaveBeenLastCalledWith('playing', null, null);
+  });
+
+  it('counts as absent where the native module is not there', () => {
+    // What expo's optional-module lookup answers for a module that is not there.
+    jest.isolateModules(() => {
+      jest.doMock('expo', () => ({ requireOptionalNativeModule: () => null }));
+      jest.unmock('../../modules/kelvora-car');
+      const android = require('./carModule.android') as typeof import('./carModule.android');
+      expect(android.carModule.present).toBe(false);
+    });
+    expect(androidCarModule.present).toBe(true);
+  });
 });
 
 describe('on iOS and the web', () => {

@@ -1,5 +1,11 @@
 // iOS and the browser have no car module: nothing is handed over and no command ever comes.
-import type { CarCommand, CarModule, CarPlayback, CarStationEntry } from './carModule.types';
+import type {
+  CarCommand,
+  CarListenerRole,
+  CarModule,
+  CarPlayback,
+  CarStationEntry,
+} from './carModule.types';
 
 export * from './carModule.types';
 
@@ -7,5 +13,5 @@ export const carModule = {
   present: false,
   setStations: (_stations: CarStationEntry[]) => undefined,
   showPlayback: (_playback: CarPlayback) => undefined,
-  subscribe: (_listener: (command: CarCommand) => void) => () => undefined,
+  subscribe: (_listener: (command: CarCommand) => void, _role?: CarListenerRole) => () => undefined,
 } satisfies CarModule;

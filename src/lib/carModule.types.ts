@@ -13,7 +13,13 @@ export type CarCommand = {
   logoUrl?: string;
 };
 
-export type CarPlayback = { state: string; stationId?: string };
+// What the car's now-playing view shows; an error state comes with the message the car shows
+// (the car module has a general one where none is given).
+export type CarPlayback = { state: string; stationId?: string; errorMessage?: string };
+
+// Who takes the car's commands: the radio session while a screen shows it, otherwise the
+// background handler that runs with the audio service.
+export type CarListenerRole = 'session' | 'background';
 
 export type CarModule = {
   // Whether there is a car module to hand anything to; without one, nothing need be prepared.
@@ -23,5 +29,7 @@ export type CarModule = {
   // Shows in the car what the audio service does (its state name) and for which station.
   showPlayback(playback: CarPlayback): void;
   // Delivers the car's commands, those held while nothing listened first, until unsubscribed.
-  subscribe(listener: (command: CarCommand) => void): () => void;
+  // Each command goes to one listener: the latest session listener, or else the latest
+  // background one.
+  subscribe(listener: (command: CarCommand) => void, role?: CarListenerRole): () => void;
 };

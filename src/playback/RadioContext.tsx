@@ -20,6 +20,7 @@ import type { Station } from '../catalogue/station';
 import { type AndroidAutoCommand, useAndroidAuto } from './androidAuto';
 import { keepAudioServiceReady } from './audioReadiness';
 import { useCarNowPlaying } from './carNowPlaying';
+import { useMediaSession } from './useMediaSession';
 import {
   cancelPendingPlayRequests,
   pausePlayback,
@@ -61,6 +62,14 @@ export type RadioActions = {
 };
 
 export type RadioContext = RadioState & RadioActions;
+
+// What the session's operations change: every field but `isBuffering`, which follows
+// `streamStatus`.
+type SessionChanges = Partial<Omit<RadioState, 'isBuffering'>>;
+
+// A play request buffers from its start until audio plays or the request ends, and so does a
+// stream that waits for data or is being connected again.
+const isBufferingIn = (status: StreamStatus) => status !== 'idle' && status !== 'playing';
 
 const initialState: RadioState = {
   isRadioPlaying: false,
@@ -106,12 +115,15 @@ function useSessionStore() {
   const [state, setState] = useState(initialState);
   const logPending = useRef(false);
   const drawPending = useRef(false);
-  const update = useRef((changes: Partial<RadioState>) => {
-    const changed = (Object.keys(changes) as (keyof RadioState)[]).some(
-      (key) => !Object.is(changes[key], current.current[key]),
+  const update = useRef((changes: SessionChanges) => {
+    const before = current.current;
+    const streamStatus = changes.streamStatus ?? before.streamStatus;
+    const next = { ...before, ...changes, isBuffering: isBufferingIn(streamStatus) };
+    const changed = (Object.keys(next) as (keyof RadioState)[]).some(
+      (key) => !Object.is(next[key], before[key]),
     );
     if (!changed) return;
-    current.current = { ...current.current, ...changes };
+    current.current = next;
     if (!logPending.current) {
       logPending.current = true;
       queueMicrotask(() => {
@@ -133,12 +145,16 @@ function useSessionStore() {
 
 function useSessionActions(
   current: { current: RadioState },
-  update: (changes: Partial<RadioState>) => void,
+  update: (changes: SessionChanges) => void,
 ): RadioActions {
-  // Play requests are numbered so that, when they overlap, the flags end as the latest left them.
-  // A pause or a stop is a request too: a play request still in progress when it comes changes
-  // no flag when it ends.
-  const latestRequest = useRef(0);
+  // Each play request has its own token, so that, when requests overlap, the flags end as the
+  // latest left them. A pause or a stop is a request too: a play request still in progress when
+  // it comes changes no flag when it ends.
+  const latestRequest = useRef<AbortController | undefined>(undefined);
+  const endRequest = useRef(() => {
+    latestRequest.current?.abort();
+    latestRequest.current = undefined;
+  }).current;
 
   return useMemo(() => {
     const setChannel: RadioActions['setChannel'] = async (station, index, context = {}) => {
@@ -151,8 +167,10 @@ function useSessionActions(
         requestId: context.requestId,
       };
       const elapsed = () => ({ elapsedFromOriginMs: Date.now() - startedAt });
-      const request = ++latestRequest.current;
-      const isLatest = () => request === latestRequest.current;
+      endRequest();
+      const request = new AbortController();
+      latestRequest.current = request;
+      const isLatest = () => !request.signal.aborted;
 
       log('setChannel invoked', { ...base, ...elapsed() });
       update({ currentStationId: station.id, currentStation: station, lastError: null });
@@ -162,10 +180,10 @@ function useSessionActions(
           ...elapsed(),
         });
         cancelPendingPlayRequests();
-        update({ isRadioPlaying: false, isBuffering: false, streamStatus: 'idle' });
+        update({ isRadioPlaying: false, streamStatus: 'idle' });
         return;
       }
-      update({ isBuffering: true, streamStatus: 'connecting' });
+      update({ streamStatus: 'connecting' });
       log('Invoking playStationStream', { ...base, ...elapsed() });
       try {
         await playStationStream(station, context);
@@ -176,7 +194,6 @@ function useSessionActions(
         if (isLatest()) update({ isRadioPlaying: false, lastError: error, streamStatus: 'idle' });
       }
       log('setChannel buffering complete', { ...base, ...elapsed() });
-      if (isLatest()) update({ isBuffering: false });
     };
 
     const setIsRadioPlaying = (isPlaying: boolean) => {
@@ -184,8 +201,8 @@ function useSessionActions(
       const { currentStation } = current.current;
       if (isPlaying) update({ isRadioPlaying: true });
       else {
-        latestRequest.current += 1;
-        update({ isRadioPlaying: false, isBuffering: false, streamStatus: 'idle' });
+        endRequest();
+        update({ isRadioPlaying: false, streamStatus: 'idle' });
       }
       if (!currentStation) {
         log('No current station bound when toggling playback');
@@ -211,18 +228,18 @@ function useSessionActions(
 
     const stopRadio = async () => {
       log('Stopping radio playback request');
-      latestRequest.current += 1;
+      endRequest();
       try {
         await stopPlayback();
       } catch (error) {
         log('Failed to stop playback', error);
         update({ lastError: error });
       }
-      update({ isRadioPlaying: false, isBuffering: false, streamStatus: 'idle' });
+      update({ isRadioPlaying: false, streamStatus: 'idle' });
     };
 
     return { setChannel, setIsRadioPlaying, setIsRadioVisible, stopRadio };
-  }, [current, update]);
+  }, [current, update, endRequest]);
 }
 
 function useCarCommands({ setChannel, setIsRadioPlaying, stopRadio }: RadioActions) {
@@ -268,22 +285,17 @@ function withoutAbsent<T extends Record<string, unknown>>(record: T): Partial<T>
 
 // What a started stream's news means for the session. A stream stopped from outside the app keeps
 // `isRadioPlaying` as it was, as every outside pause or stop does; a lost one is a playback error.
-function liveStreamChanges(report: LiveStreamReport): Partial<RadioState> {
+function liveStreamChanges(report: LiveStreamReport): SessionChanges {
   switch (report.status) {
     case 'playing':
-      return { isRadioPlaying: true, isBuffering: false, streamStatus: 'playing' };
+      return { isRadioPlaying: true, streamStatus: 'playing' };
     case 'rebuffering':
     case 'reconnecting':
-      return { isBuffering: true, streamStatus: report.status };
+      return { streamStatus: report.status };
     case 'stopped':
-      return { isBuffering: false, streamStatus: 'idle' };
+      return { streamStatus: 'idle' };
     case 'lost':
-      return {
-        isRadioPlaying: false,
-        isBuffering: false,
-        streamStatus: 'idle',
-        lastError: report.error,
-      };
+      return { isRadioPlaying: false, streamStatus: 'idle', lastError: report.error };
   }
 }
 
@@ -330,6 +342,7 @@ export function RadioProvider({ children }: { children: ReactNode }) {
 
   useCarCommands(actions);
   useCarNowPlaying(state.currentStationId);
+  useMediaSession(state.currentStation);
 
   return (
     <RadioActionsContext.Provider value={actions}>

@@ -4,6 +4,7 @@
 import { useEffect } from 'react';
 
 import { type CarCommand, carModule } from '../lib/carModule';
+import type { Station } from '../catalogue/station';
 
 export const androidAutoActions = {
   playStation: 'com.divezuzudadod.PLAY_STATION',
@@ -16,6 +17,17 @@ export const androidAutoActions = {
 export type AndroidAutoCommand = CarCommand;
 
 export type AndroidAutoHandler = () => void;
+
+// The station a play-station command describes: the empty text for a missing id, and only the
+// fields the command has.
+export function stationOfCarCommand(command: CarCommand): Station {
+  return {
+    id: command.stationId ?? '',
+    ...(command.streamUrl !== undefined && { streamUrl: command.streamUrl }),
+    ...(command.stationName !== undefined && { stationName: command.stationName }),
+    ...(command.logoUrl !== undefined && { logo: command.logoUrl }),
+  };
+}
 
 // Subscribes to the car's commands, renewed when a handler changes so that the handlers in use
 // are always the latest, and removed at the end.

@@ -4,16 +4,8 @@
 // for the radio session. A started stream is watched until the listener's next request: a drop
 // is reconnected (liveStream.ts).
 import { createLogger } from '../lib/log';
-import { settings } from '../lib/settings';
 import type { Station } from '../catalogue/station';
-import {
-  type LiveStreamReport,
-  cancelLiveStream,
-  isConnecting,
-  isPlaybackWatched,
-  watchLiveStream,
-  watchResumedStream,
-} from './liveStream';
+import { type LiveStreamReport, streamWatch } from './liveStream';
 import { interruptionOptions } from './interruptions';
 import { startupBuffering } from './startupBuffering';
 import type { PlayRequestContext } from './playRequest';
@@ -46,9 +38,15 @@ export type Track = {
 // The one set-up of the audio service, pending or done; empty before it and after a failure.
 let setup: Promise<void> | undefined;
 
-// Play requests are numbered; only the latest one may go on working the audio service. A pause
-// or a stop is a request too: it ends any play request still in progress.
-let latestPlayRequest = 0;
+// The token of the latest play request; only it may go on working the audio service. A pause or
+// a stop is a request too: it aborts any play request still in progress.
+let currentRequest: AbortController | undefined;
+
+function newRequest(): AbortController {
+  currentRequest?.abort();
+  currentRequest = new AbortController();
+  return currentRequest;
+}
 
 // The stream last played, for a resume to take up watching it again.
 let lastStream: { station: Station; context: PlayRequestContext; track: Track } | undefined;
@@ -116,18 +114,17 @@ function supersededError(station: Station): Error {
 }
 
 // One fresh connection of the audio service to the station's stream, in the steps of a play
-// request: reset, add with metadata, play. It stops before any step once a later request exists.
+// request: reset, add with metadata, play. It stops before any step once its signal has aborted.
 function connection(
   station: Station,
   track: Track,
-  request: number,
   phase: (name: string, entries?: Record<string, unknown>) => void,
-): () => Promise<void> {
+): (signal: AbortSignal) => Promise<void> {
   const stationId = station.id;
-  const goOn = () => {
-    if (request !== latestPlayRequest) throw supersededError(station);
-  };
-  return async () => {
+  return async (signal) => {
+    const goOn = () => {
+      if (signal.aborted) throw supersededError(station);
+    };
     goOn();
     phase(`${audioServiceName}.reset begin`);
     await audioService.reset();
@@ -170,8 +167,7 @@ export async function playStationStream(
   station: Station,
   context: PlayRequestContext = {},
 ): Promise<void> {
-  const request = ++latestPlayRequest;
-  cancelLiveStream();
+  const request = newRequest();
   const startedAt = context.startedAt ?? Date.now();
   const stationId = station.id;
   const phase = phaseLogger(stationId, context, startedAt);
@@ -186,24 +182,27 @@ export async function playStationStream(
 
   const track = createTrackFromStation(station);
   log('Loading track', track);
-  if (request !== latestPlayRequest) throw supersededError(station);
+  if (request.signal.aborted) throw supersededError(station);
   lastStream = { station, context, track };
 
-  await watchLiveStream({
+  await streamWatch.watch({
     requestId: context.requestId,
     stationId,
-    connect: connection(station, track, request, phase),
-    stallLimitMs: settings.streamStallLimitMs,
+    connect: connection(station, track, phase),
+    signal: request.signal,
     report: reportLiveStream,
   });
   phase('stream playing');
 }
 
 // Lets every play request still in progress stop before its next step on the audio service, and
-// ends the watch of the stream, for a later request that plays nothing.
-export function cancelPendingPlayRequests(): ReturnType<typeof cancelLiveStream> {
-  latestPlayRequest += 1;
-  return cancelLiveStream();
+// ends the watch of the stream, for a later request that plays nothing. Gives the phase that the
+// watch was in.
+export function cancelPendingPlayRequests(): ReturnType<typeof streamWatch.phase> {
+  const phase = streamWatch.phase();
+  currentRequest?.abort();
+  currentRequest = undefined;
+  return phase;
 }
 
 // A pause made while a stream connects (or reconnects) wins over it: the service is paused
@@ -223,19 +222,23 @@ export async function pausePlayback(): Promise<void> {
 // A resume while a station connects or reconnects leaves that connection to go on; otherwise
 // the resumed stream is watched again.
 export async function resumePlayback(): Promise<void> {
-  const connecting = isConnecting();
-  const request = connecting ? latestPlayRequest : ++latestPlayRequest;
-  if (!connecting) cancelLiveStream();
+  if (streamWatch.isConnecting()) {
+    await setupPlayer();
+    log('Resuming playback');
+    await audioService.play();
+    return;
+  }
+  const request = newRequest();
   await setupPlayer();
   log('Resuming playback');
   await audioService.play();
-  if (connecting || !lastStream || request !== latestPlayRequest) return;
+  if (!lastStream || request.signal.aborted) return;
   const { station, context, track } = lastStream;
-  watchResumedStream({
+  streamWatch.watchResumed({
     requestId: context.requestId,
     stationId: station.id,
-    connect: connection(station, track, request, phaseLogger(station.id, context, Date.now())),
-    stallLimitMs: settings.streamStallLimitMs,
+    connect: connection(station, track, phaseLogger(station.id, context, Date.now())),
+    signal: request.signal,
     report: reportLiveStream,
   });
 }
@@ -251,6 +254,7 @@ export async function stopPlayback(): Promise<void> {
 export async function teardownPlayer(): Promise<void> {
   log(`Destroying ${audioServiceName}`);
   cancelPendingPlayRequests();
+  streamWatch.reset();
   lastStream = undefined;
   setup = undefined;
 }
@@ -288,7 +292,7 @@ export function registerPlaybackListeners(
       message: report.message,
       position: report.position,
     });
-    if (!isPlaybackWatched()) onError?.(report);
+    if (!streamWatch.ownsPlaybackErrors()) onError?.(report);
   });
   if (onLiveStream) liveStreamListeners.add(onLiveStream);
   const states = audioService.addEventListener(Event.PlaybackState, ({ state }) => {

@@ -1,20 +1,83 @@
 // The car's now-playing view follows the audio service: each state change goes to the car with
-// the session's current station (nothing reaches the car on iOS and the web).
-import { useEffect, useRef } from 'react';
+// the station it plays, the radio session's current one or the one the background car handler
+// started (nothing reaches the car on iOS and the web). When Android refuses the audio service
+// its foreground start, the car says what to do. One set of listeners serves every user.
+import { useEffect } from 'react';
 
 import { carModule } from '../lib/carModule';
+import { settings } from '../lib/settings';
 import { audioService, Event } from './trackPlayer';
 
-export function useCarNowPlaying(currentStationId: string | null): void {
-  const stationId = useRef(currentStationId);
-  stationId.current = currentStationId;
-  useEffect(() => {
-    const subscription = audioService.addEventListener(Event.PlaybackState, ({ state }) =>
-      carModule.showPlayback({
-        state: String(state),
-        ...(stationId.current !== null && { stationId: stationId.current }),
+const openPhoneToPlay = `Open ${settings.appName} on your phone to play`;
+
+// The track player's codes for Android's refusals to set it up, and to start its foreground
+// service, while the app is in the background.
+const FOREGROUND_REFUSED = 'android-foreground-service-start-not-allowed';
+const BACKGROUND_SET_UP_REFUSED = 'android_cannot_setup_player_in_background';
+
+// What the car says for a failure of the audio service: to open the app where Android refused to
+// play from the background, else the car module's general message.
+function carErrorMessage(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === FOREGROUND_REFUSED || code === BACKGROUND_SET_UP_REFUSED
+    ? openPhoneToPlay
+    : undefined;
+}
+
+let carStationId: string | null = null;
+let errorMessage: string | undefined;
+let users = 0;
+let subscriptions: { remove(): void }[] = [];
+
+export function showCarStation(stationId: string | null): void {
+  carStationId = stationId;
+}
+
+const station = () => (carStationId !== null ? { stationId: carStationId } : {});
+
+// Shows a failed car command in the car, for the station it shows.
+export function showCarFailure(error: unknown): void {
+  const message = carErrorMessage(error);
+  carModule.showPlayback({
+    state: 'error',
+    ...station(),
+    ...(message !== undefined && { errorMessage: message }),
+  });
+}
+
+// Reports the audio service's states to the car until the returned operation is called.
+export function followAudioInCar(): () => void {
+  users += 1;
+  if (users === 1) {
+    subscriptions = [
+      audioService.addEventListener(Event.PlaybackState, ({ state }) => {
+        const failed = String(state) === 'error';
+        carModule.showPlayback({
+          state: String(state),
+          ...station(),
+          ...(failed && errorMessage !== undefined && { errorMessage }),
+        });
+        if (!failed) errorMessage = undefined;
       }),
-    );
-    return () => subscription.remove();
-  }, []);
+      audioService.addEventListener(Event.PlayerError, ({ code }) => {
+        if (code !== FOREGROUND_REFUSED) return;
+        errorMessage = openPhoneToPlay;
+        carModule.showPlayback({ state: 'error', ...station(), errorMessage });
+      }),
+    ];
+  }
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    users -= 1;
+    if (users > 0) return;
+    for (const subscription of subscriptions) subscription.remove();
+    subscriptions = [];
+  };
+}
+
+export function useCarNowPlaying(currentStationId: string | null): void {
+  useEffect(() => showCarStation(currentStationId), [currentStationId]);
+  useEffect(() => followAudioInCar(), []);
 }

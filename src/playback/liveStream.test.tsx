@@ -5,17 +5,21 @@
 // track player fake tells the stream's news in the real library's order; timers are fake.
 import { act, renderHook } from '@testing-library/react-native';
 
+import { netInfoFake } from '../../jest/fakes/netInfo';
 import { holdNextCall, trackPlayerFake, trackPlayerNative } from '../../jest/fakes/trackPlayer';
 import { settle } from '../../jest/helpers';
 import type { Station } from '../catalogue/station';
 import { settings } from '../lib/settings';
 import { teardownPlayer } from './audioPlayer';
-import { reconnectDelaysMs, streamLostMessage } from './liveStream';
+import { streamLostMessage } from './liveStream';
 import { type RadioContext, RadioProvider, useRadioContext } from './RadioContext';
 
 const deepCuts: Station = { id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' };
 const lowTide: Station = { id: 'low-tide', streamUrl: 'https://s.example/low-tide.mp3' };
 const networkDown = 'android-io-network-connection-failed';
+// The nominal waits before each reconnect attempt; a draw of 0.5 from the random source gives
+// each wait exactly.
+const reconnectDelaysMs = [1000, 2000, 4000, 8000, 16000];
 
 let console_: jest.SpyInstance;
 const controllerLines = (message: string) =>
@@ -61,6 +65,7 @@ async function playing_(session: { current: RadioContext }) {
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   console_ = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Math, 'random').mockReturnValue(0.5);
 });
 afterEach(async () => {
   await teardownPlayer();
@@ -322,5 +327,161 @@ describe('a drop', () => {
     expect(result.current.streamStatus).toBe('reconnecting');
     await settle(reconnectDelaysMs[0]);
     expect(flags(result.current)).toEqual(playing);
+  });
+});
+
+// A stream that dropped and whose first reconnect attempt is under way, its `add` held.
+async function inAnAttempt(session: { current: RadioContext }) {
+  await playing_(session);
+  await act(async () => trackPlayerFake.endStream());
+  const held = holdNextCall('add');
+  await settle(reconnectDelaysMs[0]);
+  expect(trackPlayerNative.add).toHaveBeenCalledTimes(2);
+  return held;
+}
+
+describe('outside control', () => {
+  it.each([
+    ['remote-pause', undefined],
+    ['remote-stop', undefined],
+    ['remote-duck', { paused: true, permanent: false }],
+  ])('lets %s during an attempt’s steps win: nothing plays afterwards', async (event, payload) => {
+    const { result } = renderSession();
+    const held = await inAnAttempt(result);
+    await act(async () => trackPlayerFake.emit(event, payload));
+    held.release();
+    await settle(25000);
+    expect(plays()).toBe(1);
+    expect(flags(result.current)).toEqual({
+      isRadioPlaying: true,
+      isBuffering: false,
+      lastError: null,
+      streamStatus: 'idle',
+    });
+  });
+
+  it('takes an attempt’s own stop during its steps for a step, not for the listener', async () => {
+    const { result } = renderSession();
+    const held = await inAnAttempt(result);
+    await act(async () => trackPlayerFake.emit('playback-state', { state: 'stopped' }));
+    held.release();
+    await settle();
+    expect(plays()).toBe(2);
+    expect(flags(result.current)).toEqual(playing);
+  });
+
+  it.each(['buffering', 'loading'])(
+    'pauses the service when the listener pauses during an attempt that is %s',
+    async (stage) => {
+      const { result } = renderSession();
+      await playing_(result);
+      trackPlayerFake.player.audioArrives = false;
+      await act(async () => trackPlayerFake.endStream());
+      await settle(reconnectDelaysMs[0]);
+      trackPlayerFake.player.state = stage;
+      act(() => result.current.setIsRadioPlaying(false));
+      await settle();
+      expect(trackPlayerFake.player.state).toBe('paused');
+      await act(async () => trackPlayerFake.audioPlays());
+      await settle(25000);
+      expect(plays()).toBe(2);
+    },
+  );
+
+  it('lets a resume during an attempt leave the attempt to play', async () => {
+    const { result } = renderSession();
+    await playing_(result);
+    trackPlayerFake.player.audioArrives = false;
+    await act(async () => trackPlayerFake.endStream());
+    await settle(reconnectDelaysMs[0]);
+    act(() => result.current.setIsRadioPlaying(true));
+    await settle();
+    await act(async () => trackPlayerFake.audioPlays());
+    expect(flags(result.current)).toEqual(playing);
+    expect(controllerLines('Stream reconnected')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the listener pauses', (session: RadioContext) => session.setIsRadioPlaying(false)],
+    ['a remote pause', () => trackPlayerFake.emit('remote-pause')],
+  ])('never shows the late failure of an attempt cancelled because %s', async (_, cancel) => {
+    const { result } = renderSession();
+    const held = await inAnAttempt(result);
+    await act(async () => {
+      await cancel(result.current);
+    });
+    await act(async () => trackPlayerFake.failStream('android-io-bad-http-status'));
+    held.release();
+    await settle(25000);
+    expect(result.current.lastError).toBeNull();
+    expect(plays()).toBe(1);
+  });
+
+  it('gives the session a failure of a stream paused while it played', async () => {
+    const { result } = renderSession();
+    await playing_(result);
+    act(() => result.current.setIsRadioPlaying(false));
+    await settle();
+    await act(async () => trackPlayerFake.failStream(networkDown));
+    expect(result.current.lastError).toEqual({ code: networkDown, message: 'Source error' });
+  });
+});
+
+describe('the network', () => {
+  it('waits without spending attempts while offline, and connects at once when it returns', async () => {
+    const { result } = renderSession();
+    await playing_(result);
+    await act(async () => netInfoFake.moveTo(netInfoFake.offline));
+    await act(async () => trackPlayerFake.failStream(networkDown));
+    await settle(75000);
+    expect(plays()).toBe(1);
+    expect(result.current.streamStatus).toBe('reconnecting');
+    await act(async () => netInfoFake.moveTo(netInfoFake.wifi));
+    await settle();
+    expect(plays()).toBe(2);
+    expect(flags(result.current)).toEqual(playing);
+  });
+
+  it('stops an attempt when the network goes, and counts no budget while it is away', async () => {
+    const { result } = renderSession();
+    await playing_(result);
+    trackPlayerNative.play.mockImplementation(async () => trackPlayerFake.failStream(networkDown));
+    await act(async () => trackPlayerFake.endStream());
+    // Attempts 1 and 2 fail; 3 s of the budget are spent.
+    await settle(1000 + 2000);
+    expect(plays()).toBe(3);
+    await act(async () => netInfoFake.moveTo(netInfoFake.offline));
+    await settle(120000);
+    expect(plays()).toBe(3);
+    trackPlayerNative.play.mockImplementation(async () => trackPlayerFake.audioPlays());
+    await act(async () => netInfoFake.moveTo(netInfoFake.cellular));
+    await settle();
+    expect(plays()).toBe(4);
+    expect(flags(result.current)).toEqual(playing);
+  });
+
+  it('connects again at once when the device moves to another network while playing', async () => {
+    const { result } = renderSession();
+    await playing_(result);
+    await act(async () => netInfoFake.moveTo(netInfoFake.cellular));
+    await settle();
+    expect(plays()).toBe(2);
+    expect(flags(result.current)).toEqual(playing);
+    expect(controllerLines('Stream dropped')).toEqual([
+      expect.objectContaining({ reason: 'network changed' }),
+    ]);
+  });
+});
+
+describe('jitter', () => {
+  it('draws each wait from the random source', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const { result } = renderSession();
+    await playing_(result);
+    await act(async () => trackPlayerFake.endStream());
+    await settle(499);
+    expect(plays()).toBe(1);
+    await settle(1);
+    expect(plays()).toBe(2);
   });
 });

@@ -1,7 +1,9 @@
 // The background playback service: the audio service runs it, with or without a screen, to answer
 // the media notification, lock screen, headset and audio-focus controls, and the end of the queue.
-// It works on the audio service directly and tells the radio session nothing.
+// It works on the audio service directly and tells the radio session nothing. It also starts the
+// car's background command handler (carCommands.ts), for car choices made with no screen shown.
 import { createLogger } from '../lib/log';
+import { startBackgroundCarCommands } from './carCommands';
 import { audioService, Event, RepeatMode } from './trackPlayer';
 
 const log = createLogger('[playbackService]').info;
@@ -30,4 +32,5 @@ export async function service(): Promise<void> {
     await audioService.setRepeatMode(RepeatMode.Off);
     await audioService.stop();
   });
+  startBackgroundCarCommands();
 }

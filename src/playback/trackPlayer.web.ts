@@ -4,9 +4,9 @@
 // a media-source set-up and a probing request before a live stream starts; a plain media element
 // plays the stations' streams directly. An MP3 stream, which the element starts only seconds in,
 // is switched to a media source of our own once its answer shows it to be MP3
-// (mediaSourceStream.ts, loaded with the player's set-up). There is no media notification or
-// remote control in the browser: options are accepted and have no effect there, and no remote
-// events arrive.
+// (mediaSourceStream.ts, loaded with the player's set-up). The browser has no media
+// notification: options are accepted and have no effect there. Remote events come from the
+// page's media session (mediaSession.web.ts).
 import { useSyncExternalStore } from 'react';
 
 import { createLogger } from '../lib/log';
@@ -255,6 +255,13 @@ async function stop(): Promise<void> {
   moveTo({ state: State.Stopped });
 }
 
+// The system's media controls reach the player as remote events, as they do on the phones.
+export function announceRemoteEvent(
+  event: typeof Event.RemotePlay | typeof Event.RemotePause | typeof Event.RemoteStop,
+): void {
+  emit(event, undefined);
+}
+
 async function getPlaybackState(): Promise<PlaybackState> {
   return playback;
 }
@@ -284,7 +291,7 @@ function usePlaybackState(): PlaybackState {
   );
 }
 
-// The service answers remote controls, of which the browser sends none; it runs once, at once.
+// The service answers the media session's remote events; it runs once, at once.
 function registerPlaybackService(factory: () => ServiceHandler): void {
   void factory()();
 }

@@ -1,19 +1,24 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { palette } from './palette';
+import { spacing } from './spacing';
 import { Text } from './Text';
+import { fonts, fontSizes, type FontWeightName } from './typography';
 
 // The app's buttons. The variant gives the colours: `primary` filled with the accent,
 // `secondary` outlined faintly, `destructive` outlined and labelled in red, `light` filled white,
 // `outline` outlined in white. The size gives the shape: `regular` is the forms' full-height
-// button, `compact` the smaller one of the lists.
+// button, `compact` the smaller one of the lists. The label's weight is a face of the app's font.
+// A busy button (its request in flight) says so to screen readers, is drawn faded and ignores
+// presses; it keeps the focus.
 export type ButtonVariant = 'primary' | 'secondary' | 'destructive' | 'light' | 'outline';
 export type ButtonSize = 'regular' | 'compact';
-type LabelFont = 'Montserrat-Medium' | 'Montserrat-SemiBold';
+type LabelWeight = Extract<FontWeightName, 'medium' | 'semiBold'>;
 
-const defaultLabelFont: Record<ButtonSize, LabelFont> = {
-  regular: 'Montserrat-Medium',
-  compact: 'Montserrat-SemiBold',
+const defaultLabelWeight: Record<ButtonSize, LabelWeight> = {
+  regular: 'medium',
+  compact: 'semiBold',
 };
 
 export function Button({
@@ -21,38 +26,46 @@ export function Button({
   onPress,
   variant = 'primary',
   size = 'regular',
-  labelFont = defaultLabelFont[size],
+  labelWeight = defaultLabelWeight[size],
   uppercase = false,
+  busy = false,
   style,
   testID,
+  ref,
 }: {
   label: string;
   onPress: () => void;
   variant?: ButtonVariant;
   size?: ButtonSize;
-  labelFont?: LabelFont;
+  labelWeight?: LabelWeight;
   uppercase?: boolean;
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
-      onPress={onPress}
+      aria-busy={busy}
+      onPress={busy ? undefined : onPress}
       style={({ pressed }) => [
         styles.button,
         sizeStyles[size],
         variantStyles[variant],
         pressed && pressedStyles[size],
+        busy && styles.busy,
         style,
       ]}
       testID={testID}
     >
       <Text
         style={[
+          styles.label,
           labelSizeStyles[size],
           labelStyles[variant],
-          { fontFamily: labelFont },
+          { fontFamily: fonts[labelWeight] },
           uppercase && styles.uppercase,
         ]}
       >
@@ -63,13 +76,21 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
+  label: { textAlign: 'center' },
   uppercase: { textTransform: 'uppercase' },
+  busy: { opacity: 0.6 },
 });
 
 const sizeStyles = StyleSheet.create({
-  regular: { height: 48, borderRadius: 10, marginBottom: 12 },
-  compact: { paddingVertical: 10, borderRadius: 8 },
+  // At least 48 high: a label that wraps (large text) makes the button taller.
+  regular: {
+    minHeight: 48,
+    paddingVertical: spacing.compact,
+    borderRadius: 10,
+    marginBottom: spacing.md,
+  },
+  compact: { paddingVertical: spacing.compact, borderRadius: 8 },
 });
 
 const pressedStyles = StyleSheet.create({
@@ -78,8 +99,8 @@ const pressedStyles = StyleSheet.create({
 });
 
 const labelSizeStyles = StyleSheet.create({
-  regular: { fontSize: 16 },
-  compact: { fontSize: 14 },
+  regular: { fontSize: fontSizes.label },
+  compact: { fontSize: fontSizes.body },
 });
 
 const variantStyles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { images } from './images';
-import { palette } from './palette';
+import { spacing } from './spacing';
 import { Text } from './Text';
 
 // The checkbox image and its label, pressable as one control, announced with its checked state
@@ -33,7 +33,9 @@ export function Checkbox({
         style={styles.image}
         testID={testID && `${testID}-${checked ? 'checked' : 'unchecked'}`}
       />
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="control" style={styles.label}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -41,11 +43,5 @@ export function Checkbox({
 const styles = StyleSheet.create({
   checkbox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   image: { width: 20, height: 20 },
-  label: {
-    marginLeft: 8,
-    flexShrink: 1,
-    color: palette.text,
-    fontFamily: 'Montserrat-Medium',
-    fontSize: 14,
-  },
+  label: { marginLeft: spacing.sm, flexShrink: 1 },
 });

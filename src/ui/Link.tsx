@@ -15,11 +15,13 @@ export function Link({
 }) {
   return (
     <Pressable accessibilityRole="link" hitSlop={8} onPress={onPress} style={style}>
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="control" style={styles.label}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  label: { color: palette.link, fontFamily: 'Montserrat-Medium', fontSize: 14 },
+  label: { color: palette.link },
 });

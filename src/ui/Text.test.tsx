@@ -26,3 +26,18 @@ describe('default text font', () => {
     expect(StyleSheet.flatten(node.props.style)?.fontFamily).toBe(fontFamily);
   });
 });
+
+describe('text presets', () => {
+  it("draws a preset in its role's face and size, with the caller's style laid over it", () => {
+    render(
+      <Text preset="screenTitle" style={{ color: 'blue' }}>
+        titled
+      </Text>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('titled').props.style)).toMatchObject({
+      fontFamily: 'Montserrat-Bold',
+      fontSize: 22,
+      color: 'blue',
+    });
+  });
+});

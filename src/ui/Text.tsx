@@ -8,10 +8,16 @@ import {
 } from 'react-native';
 
 import { getDefaultTextStyle } from './defaultTextStyle';
+import { textPresets, type TextPreset } from './textPresets';
 
 // The app's text views: the toolkit's own, with the default text style when the caller gives none.
-export const Text = forwardRef<NativeText, TextProps>(function Text({ style, ...props }, ref) {
-  return <NativeText ref={ref} style={style ?? getDefaultTextStyle()} {...props} />;
+// A text with a preset is drawn in its role's style, with the caller's style laid over it.
+export const Text = forwardRef<NativeText, TextProps & { preset?: TextPreset }>(function Text(
+  { preset, style, ...props },
+  ref,
+) {
+  const ownStyle = preset ? [textPresets[preset], style] : style;
+  return <NativeText ref={ref} style={ownStyle ?? getDefaultTextStyle()} {...props} />;
 });
 
 export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput(

@@ -2,7 +2,9 @@ import type { TextInputProps } from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import { palette } from './palette';
+import { spacing } from './spacing';
 import { TextInput } from './Text';
+import { fonts, fontSizes } from './typography';
 
 // The app's text field: a framed line of text, 48 high wherever it stands (a column that is short
 // of room does not squeeze it). Screen readers name it by its label, or else by its placeholder:
@@ -22,14 +24,14 @@ const styles = StyleSheet.create({
   field: {
     height: 48,
     flexShrink: 0,
-    paddingHorizontal: 14,
-    marginBottom: 12,
+    paddingHorizontal: spacing.snug,
+    marginBottom: spacing.md,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: palette.fieldBorder,
     backgroundColor: palette.field,
     color: palette.text,
-    fontFamily: 'Montserrat-Medium',
-    fontSize: 15,
+    fontFamily: fonts.medium,
+    fontSize: fontSizes.field,
   },
 });

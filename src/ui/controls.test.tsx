@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Button, type ButtonVariant } from './Button';
@@ -88,11 +88,22 @@ describe('Button', () => {
     expect(StyleSheet.flatten(screen.getByText('Go').props.style).color).toBe(label);
   });
 
-  it('sets its label in the font of its size unless told, in capitals when asked', () => {
+  it('while busy says so and ignores presses', async () => {
+    const user = userEvent.setup();
+    const onPress = jest.fn();
+    const { rerender } = render(<Button label="Send" busy onPress={onPress} />);
+    await user.press(screen.getByRole('button', { name: 'Send', busy: true }));
+    expect(onPress).not.toHaveBeenCalled();
+    rerender(<Button label="Send" onPress={onPress} />);
+    await user.press(screen.getByRole('button', { name: 'Send', busy: false }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('sets its label in the weight of its size unless told, in capitals when asked', () => {
     render(
       <>
         <Button label="Regular" onPress={jest.fn()} />
-        <Button label="Bold" labelFont="Montserrat-SemiBold" onPress={jest.fn()} />
+        <Button label="Bold" labelWeight="semiBold" onPress={jest.fn()} />
         <Button label="Compact" size="compact" uppercase onPress={jest.fn()} />
       </>,
     );

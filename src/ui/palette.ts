@@ -1,10 +1,12 @@
-// The app's colours, each under the role it plays. A colour that several roles share is written
-// once, among the tones below.
+import { colors } from './theme';
+
+// The app's colours, each under the role it plays. The brand's colours come from the theme; a
+// colour of the app's own that several roles share is written once, among the tones below.
 const tone = {
-  black: '#000000',
-  white: '#FFFFFF',
-  navy: '#0B1F3A',
-  cyan: '#2EC4D6',
+  black: colors.black,
+  white: colors.white,
+  navy: colors.deepBlue,
+  cyan: colors.cyan,
   mist: '#A9B6C6',
   white8: 'rgba(255, 255, 255, 0.08)',
 };
@@ -32,11 +34,11 @@ export const palette = {
 
   // Accents and marks.
   accent: tone.cyan,
-  accentTint: 'rgba(46, 196, 214, 0.2)',
-  accentHalf: 'rgba(46, 196, 214, 0.5)',
-  destructive: '#E5484D',
+  accentTint: colors.cyan20,
+  accentHalf: colors.cyan50,
+  destructive: colors.error,
   ruleMet: '#7FD8F0',
-  ruleUnmet: '#8A919C',
+  ruleUnmet: colors.grey500,
 
   // Lines.
   border: tone.white,
@@ -56,7 +58,6 @@ export const palette = {
   buttonText: tone.navy,
   lightButton: tone.white,
   lightButtonText: tone.black,
+  // No colour at all: a border kept in place so that the active style does not move the content.
+  none: 'transparent',
 };
-
-// The home screen's files read the same palette under this name.
-export const homePalette = palette;

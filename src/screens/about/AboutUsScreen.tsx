@@ -3,9 +3,11 @@ import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../lib/settings';
+import { columnStyle } from '../../ui/column';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
 
 const partnerLogos = [
@@ -40,32 +42,34 @@ export function AboutUsScreen() {
             onPress={() => navigation.goBack()}
             style={styles.barSide}
           >
-            <Text style={styles.back}>‹ Back</Text>
+            <Text preset="pageText">‹ Back</Text>
           </Pressable>
-          <Text style={styles.title}>About Us</Text>
+          <Text preset="pageTitle" style={styles.title}>
+            About Us
+          </Text>
           <View style={styles.barSide} />
         </View>
         <ScrollView contentContainerStyle={styles.content}>
           <Image source={images.logo} resizeMode="contain" style={styles.logo} />
-          <Text style={styles.body}>
+          <Text preset="pageBody" style={styles.body}>
             Kelvora guides you through alternative and independent music channels, each hosted and
             curated by a DJ.
           </Text>
-          <Text style={styles.body}>
+          <Text preset="pageBody" style={styles.body}>
             Every channel is chosen by people, free of corporate or record-label influence and of
             any algorithm.
           </Text>
           <View style={styles.divider} />
           <View style={styles.contact}>
-            <Text style={styles.envelope}>📨</Text>
+            <Text preset="emoji">📨</Text>
             <View style={styles.contactText}>
-              <Text style={styles.contactLine}>
+              <Text preset="pageText">
                 We&apos;d love to hear from you! Feel free to send us an email.
               </Text>
               <Text
                 accessibilityRole="link"
                 onPress={() => openLink(aboutLinks.contact)}
-                style={styles.link}
+                preset="pageLink"
               >
                 {settings.contactEmail}
               </Text>
@@ -88,19 +92,21 @@ export function AboutUsScreen() {
             <Text
               accessibilityRole="link"
               onPress={() => openLink(aboutLinks.terms)}
-              style={styles.link}
+              preset="pageLink"
             >
               Terms of Use
             </Text>
             <Text
               accessibilityRole="link"
               onPress={() => openLink(aboutLinks.privacy)}
-              style={styles.link}
+              preset="pageLink"
             >
               Privacy Notice
             </Text>
           </View>
-          <Text style={styles.body}>Independent radio, hand-picked. Thank you for listening.</Text>
+          <Text preset="pageBody" style={styles.body}>
+            Independent radio, hand-picked. Thank you for listening.
+          </Text>
         </ScrollView>
       </SafeAreaView>
     </CoverBackground>
@@ -109,14 +115,14 @@ export function AboutUsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
-  safeArea: { flex: 1, marginVertical: 60, marginHorizontal: 16 },
-  topBar: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  // The margins are the column's padding, so that the column keeps its width.
+  safeArea: { flex: 1, ...columnStyle, paddingVertical: 60, paddingHorizontal: spacing.lg },
+  topBar: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
   barSide: { width: 60 },
-  back: { color: palette.text, fontSize: 16 },
-  title: { flex: 1, textAlign: 'center', color: palette.text, fontSize: 20, fontWeight: 'bold' },
-  content: { gap: 16, paddingBottom: 40 },
+  title: { flex: 1, textAlign: 'center' },
+  content: { gap: spacing.lg, paddingBottom: spacing.huge },
   logo: { width: '100%', height: 50 },
-  body: { textAlign: 'center', color: palette.text, fontSize: 18 },
+  body: { textAlign: 'center' },
   divider: {
     height: 2,
     marginHorizontal: '32%',
@@ -125,22 +131,19 @@ const styles = StyleSheet.create({
   contact: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: spacing.md,
+    padding: spacing.lg,
     borderRadius: 16,
     backgroundColor: palette.raised,
   },
-  envelope: { fontSize: 48 },
-  contactText: { flex: 1, gap: 6 },
-  contactLine: { color: palette.text, fontSize: 16 },
+  contactText: { flex: 1, gap: spacing.xs },
   partners: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    marginTop: 16,
+    marginTop: spacing.lg,
   },
-  partnerFrame: { width: '20%', aspectRatio: 4 / 3, margin: 8 },
+  partnerFrame: { width: '20%', aspectRatio: 4 / 3, margin: spacing.sm },
   partnerLogo: { width: '100%', height: '100%' },
-  quickLinks: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  link: { color: palette.link, fontSize: 16, textDecorationLine: 'underline' },
+  quickLinks: { flexDirection: 'row', justifyContent: 'center', gap: spacing.md },
 });

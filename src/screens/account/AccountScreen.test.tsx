@@ -149,7 +149,7 @@ describe('Save Password', () => {
     expect(authModule.reauthenticateWithCredential).not.toHaveBeenCalled();
   });
 
-  it('with a wrong current password shows the failure, keeps the password and the section', async () => {
+  it('with a wrong current password says so, keeps the password and the section', async () => {
     signedInUser();
     await showAccount();
     openPasswordSection('wrong', 'New1!pass', 'New1!pass');
@@ -157,7 +157,7 @@ describe('Save Password', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(
         'Error',
-        '[auth/invalid-credential] The supplied auth credential is incorrect.',
+        'The e-mail address or the password is not correct.',
         undefined,
       ),
     );
@@ -166,7 +166,7 @@ describe('Save Password', () => {
     expect(field('New Password')).toBe('New1!pass');
   });
 
-  it('sends a new password that fails every rule row, and shows the service refusal', async () => {
+  it('sends a new password that fails every rule row, and shows the refusal', async () => {
     signedInUser();
     await showAccount();
     openPasswordSection('Old1!pass', 'abc', 'abc');
@@ -174,7 +174,7 @@ describe('Save Password', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith(
         'Error',
-        '[auth/weak-password] The given password is invalid.',
+        'This password is too weak: choose a longer one.',
         undefined,
       ),
     );
@@ -290,7 +290,7 @@ describe('leaving the account', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('deletes the signed-in user, keeps the record and the preferences, and Login stays', async () => {
+  it('deletes the record, then the signed-in user; keeps the preferences, and Login stays', async () => {
     const user = signedInUser();
     fakeFirebase.write(`UserData/${user.uid}`, profile);
     await AsyncStorage.multiSet([
@@ -305,7 +305,10 @@ describe('leaving the account', () => {
     expect(stack()).toEqual(['Login']);
     expect(currentUser()).toBeUndefined();
     expect(fakeFirebase.hasAccount('ana@kelvora.example')).toBe(false);
-    expect(fakeFirebase.read(`UserData/${user.uid}`)).toEqual(profile);
+    expect(fakeFirebase.read(`UserData/${user.uid}`)).toBeUndefined();
+    expect(databaseModule.remove.mock.invocationCallOrder[0]).toBeLessThan(
+      authModule.deleteUser.mock.invocationCallOrder[0],
+    );
     expect(await AsyncStorage.multiGet(['userId', 'isUserLogedIn'])).toEqual([
       ['userId', user.uid],
       ['isUserLogedIn', '1'],
@@ -325,6 +328,22 @@ describe('leaving the account', () => {
     authModule.deleteUser.mockRejectedValueOnce(failure);
     fireEvent.press(screen.getByText('Delete Account'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, undefined));
+    expect(stack()).toEqual(['Home', 'Account']);
+  });
+
+  it('keeps the account when its record cannot be removed, shows why, and stays', async () => {
+    const user = signedInUser();
+    fakeFirebase.write(`UserData/${user.uid}`, profile);
+    const { stack } = await showAccount();
+    databaseModule.remove.mockRejectedValueOnce(new Error('permission_denied'));
+    fireEvent.press(screen.getByText('Delete Account'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Error', 'permission_denied', undefined),
+    );
+    expect(authModule.deleteUser).not.toHaveBeenCalled();
+    expect(fakeFirebase.hasAccount('ana@kelvora.example')).toBe(true);
+    expect(currentUser()?.uid).toBe(user.uid);
+    expect(fakeFirebase.read(`UserData/${user.uid}`)).toEqual(profile);
     expect(stack()).toEqual(['Home', 'Account']);
   });
 });

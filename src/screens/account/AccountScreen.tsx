@@ -4,11 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../../lib/alert';
-import { logOut } from '../../accounts/accountFlows';
-import { deleteCurrentUser } from '../../accounts/auth';
-import { failureMessage } from '../../accounts/failureMessage';
+import { useBusyAction } from '../../lib/useBusyAction';
+import { deleteAccount, logOut } from '../../accounts/accountFlows';
+import { authFailureMessage } from '../../accounts/failureMessage';
 import { Button } from '../../ui/Button';
+import { columnStyle } from '../../ui/column';
 import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
 import type { RootStackParamList } from '../routes';
@@ -36,16 +38,19 @@ export function AccountScreen() {
     navigation.reset(backToLogin);
   };
 
-  const onDeleteAccount = async () => {
-    try {
-      await deleteCurrentUser();
-    } catch (error) {
-      showAlert('Error', failureMessage(error, 'Deletion failed'));
-      return;
-    }
-    showAlert('Account', 'Deleted');
-    navigation.reset(backToLogin);
-  };
+  // The profile record goes with the account; a record that cannot be removed keeps both.
+  const deletion = useBusyAction();
+  const onDeleteAccount = () =>
+    deletion.run(async () => {
+      try {
+        await deleteAccount();
+      } catch (error) {
+        showAlert('Error', authFailureMessage(error, 'Deletion failed'));
+        return;
+      }
+      showAlert('Account', 'Deleted');
+      navigation.reset(backToLogin);
+    });
 
   return (
     <SafeAreaView style={styles.screen} testID="route-Account">
@@ -56,8 +61,12 @@ export function AccountScreen() {
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.title}>Account</Text>
-        <Text style={styles.label}>Email</Text>
+        <Text preset="screenTitle" style={styles.title}>
+          Account
+        </Text>
+        <Text preset="fieldLabel" style={styles.label}>
+          Email
+        </Text>
         <TextField
           value={email}
           editable={false}
@@ -68,7 +77,12 @@ export function AccountScreen() {
         <LocationSection userId={userId} />
         <View style={styles.gap} />
         <Button label="Log out" variant="secondary" onPress={onLogout} />
-        <Button label="Delete Account" variant="destructive" onPress={onDeleteAccount} />
+        <Button
+          label="Delete Account"
+          variant="destructive"
+          busy={deletion.busy}
+          onPress={onDeleteAccount}
+        />
       </ScrollView>
     </SafeAreaView>
   );
@@ -76,18 +90,14 @@ export function AccountScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
-  column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
-  title: {
-    marginBottom: 16,
-    color: palette.text,
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 22,
+  column: {
+    ...columnStyle,
+    flexGrow: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.lg,
   },
-  label: {
-    marginBottom: 6,
-    color: palette.muted,
-    fontFamily: 'Montserrat-Medium',
-    fontSize: 13,
-  },
-  gap: { height: 12 },
+  title: { marginBottom: spacing.lg },
+  label: { marginBottom: spacing.xs },
+  gap: { height: spacing.md },
 });

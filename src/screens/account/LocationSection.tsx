@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { showAlert } from '../../lib/alert';
+import { useBusyAction } from '../../lib/useBusyAction';
 import { createLogger } from '../../lib/log';
 import { currentUser } from '../../accounts/auth';
 import { CountryField } from '../../accounts/CountryField';
@@ -40,15 +41,18 @@ export function LocationSection({ userId }: { userId: string }) {
     };
   }, []);
 
-  const onSaveLocation = async () => {
+  const saving = useBusyAction();
+  const onSaveLocation = () => {
     if (userId === '') return;
-    try {
-      await saveProfileLocation(userId, { city, country });
-    } catch (error) {
-      showAlert('Error', failureMessage(error, 'Failed to save'));
-      return;
-    }
-    showAlert('Updated', 'Location saved');
+    saving.run(async () => {
+      try {
+        await saveProfileLocation(userId, { city, country });
+      } catch (error) {
+        showAlert('Error', failureMessage(error, 'Failed to save'));
+        return;
+      }
+      showAlert('Updated', 'Location saved');
+    });
   };
 
   return (
@@ -61,7 +65,12 @@ export function LocationSection({ userId }: { userId: string }) {
         maxLength={profileTextMaxLength}
       />
       <CountryField value={country} onChange={setCountry} />
-      <Button label="Save Location" labelFont="Montserrat-SemiBold" onPress={onSaveLocation} />
+      <Button
+        label="Save Location"
+        labelWeight="semiBold"
+        busy={saving.busy}
+        onPress={onSaveLocation}
+      />
     </>
   );
 }

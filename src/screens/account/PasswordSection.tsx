@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../lib/alert';
+import { useBusyAction } from '../../lib/useBusyAction';
 import { changePassword } from '../../accounts/accountFlows';
-import { failureMessage } from '../../accounts/failureMessage';
+import { authFailureMessage } from '../../accounts/failureMessage';
 import { PasswordChecklist } from '../../accounts/PasswordChecklist';
 import { Button } from '../../ui/Button';
 import { PasswordField } from '../../ui/PasswordField';
+import { spacing } from '../../ui/spacing';
 import { SectionHeading } from './SectionHeading';
 
 // The account's password section: closed, the one button that opens it; open, the three
@@ -27,7 +29,8 @@ export function PasswordSection({ email }: { email: string }) {
 
   // The checklist only informs here: any new password that is not empty and matches its
   // confirmation goes to the service.
-  const onUpdatePassword = async () => {
+  const saving = useBusyAction();
+  const onUpdatePassword = () => {
     if (newPassword === '') {
       showAlert('Error', 'Enter new password');
       return;
@@ -36,14 +39,16 @@ export function PasswordSection({ email }: { email: string }) {
       showAlert('Error', 'Passwords do not match');
       return;
     }
-    try {
-      await changePassword(email, currentPassword, newPassword);
-    } catch (error) {
-      showAlert('Error', failureMessage(error, 'Failed'));
-      return;
-    }
-    showAlert('Success', 'Password updated');
-    close();
+    saving.run(async () => {
+      try {
+        await changePassword(email, currentPassword, newPassword);
+      } catch (error) {
+        showAlert('Error', authFailureMessage(error, 'Failed'));
+        return;
+      }
+      showAlert('Success', 'Password updated');
+      close();
+    });
   };
 
   return (
@@ -76,7 +81,8 @@ export function PasswordSection({ email }: { email: string }) {
           <Button label="Cancel" variant="secondary" onPress={close} style={styles.half} />
           <Button
             label="Save Password"
-            labelFont="Montserrat-SemiBold"
+            labelWeight="semiBold"
+            busy={saving.busy}
             onPress={onUpdatePassword}
             style={styles.half}
           />
@@ -88,6 +94,6 @@ export function PasswordSection({ email }: { email: string }) {
 
 const styles = StyleSheet.create({
   closed: { display: 'none' },
-  buttonRow: { flexDirection: 'row', gap: 12 },
+  buttonRow: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
 });

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../ui/Text';
 import { HomeControl } from './HomeControl';
-import { homePalette } from '../../ui/palette';
+import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/spacing';
 
 type ChannelInfoSheetProps = {
   title: string;
@@ -22,7 +23,7 @@ export function ChannelInfoSheet({
   return (
     <View style={styles.sheet} testID="channel-info-sheet">
       <View style={styles.header}>
-        <Text numberOfLines={1} style={styles.title}>
+        <Text preset="sheetTitle" style={styles.title}>
           {title}
         </Text>
         <HomeControl
@@ -31,11 +32,11 @@ export function ChannelInfoSheet({
           style={styles.close}
           testID="channel-info-close"
         >
-          <Feather name="x" size={16} color={homePalette.text} />
+          <Feather name="x" size={16} color={palette.text} />
         </HomeControl>
       </View>
       {description ? (
-        <Text numberOfLines={3} style={styles.description}>
+        <Text preset="description" style={styles.description}>
           {description}
         </Text>
       ) : null}
@@ -45,12 +46,12 @@ export function ChannelInfoSheet({
 
 const styles = StyleSheet.create({
   sheet: {
-    marginTop: 20,
-    padding: 16,
+    marginTop: spacing.xl,
+    padding: spacing.lg,
     borderRadius: 18,
-    backgroundColor: homePalette.panel,
+    backgroundColor: palette.panel,
     borderWidth: 1,
-    borderColor: homePalette.divider,
+    borderColor: palette.divider,
   },
   header: {
     flexDirection: 'row',
@@ -58,10 +59,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    fontSize: 16,
-    fontWeight: '700',
-    color: homePalette.text,
-    marginRight: 12,
+    marginRight: spacing.md,
   },
   close: {
     width: 30,
@@ -69,12 +67,9 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: homePalette.divider,
+    backgroundColor: palette.divider,
   },
   description: {
-    marginTop: 10,
-    fontSize: 13,
-    lineHeight: 19,
-    color: homePalette.muted,
+    marginTop: spacing.compact,
   },
 });

@@ -5,7 +5,8 @@ import { ActivityIndicator, Image, StyleSheet, View, type LayoutChangeEvent } fr
 import { Text } from '../../ui/Text';
 import { HomeControl } from './HomeControl';
 import { homeImages } from '../../ui/images';
-import { homePalette } from '../../ui/palette';
+import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/spacing';
 
 export type PlayGlyph = 'play' | 'pause';
 
@@ -46,10 +47,10 @@ export const HeroCard = memo(function HeroCard({
         <View style={styles.shade}>
           <View style={styles.pill}>
             {isBuffering && (
-              <ActivityIndicator size="small" color={homePalette.text} testID="hero-buffering" />
+              <ActivityIndicator size="small" color={palette.text} testID="hero-buffering" />
             )}
             <Text
-              numberOfLines={1}
+              preset="status"
               style={[styles.status, isBuffering && styles.statusAfterSpinner]}
               testID="hero-status"
             >
@@ -65,7 +66,7 @@ export const HeroCard = memo(function HeroCard({
             <Feather
               name={glyph}
               size={28}
-              color={isPlaying ? homePalette.glyphActive : homePalette.glyph}
+              color={isPlaying ? palette.glyphActive : palette.glyph}
               testID={`hero-glyph-${glyph}`}
             />
           </HomeControl>
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
     width: '100%',
     borderRadius: 20,
     overflow: 'hidden',
-    backgroundColor: homePalette.panel,
+    backgroundColor: palette.panel,
   },
   image: {
     ...StyleSheet.absoluteFillObject,
@@ -94,26 +95,28 @@ const styles = StyleSheet.create({
   },
   shade: {
     ...StyleSheet.absoluteFillObject,
-    backgroundColor: homePalette.heroShade,
+    backgroundColor: palette.heroShade,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
   },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 28,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.snug,
+    paddingVertical: spacing.xs,
     borderRadius: 999,
-    backgroundColor: homePalette.pill,
-    marginBottom: 14,
+    backgroundColor: palette.pill,
+    marginBottom: spacing.snug,
   },
+  // A status too long for one line (large text) wraps inside the pill.
   status: {
-    fontSize: 12,
-    color: homePalette.text,
+    flexShrink: 1,
+    textAlign: 'center',
   },
   statusAfterSpinner: {
-    marginLeft: 8,
+    marginLeft: spacing.sm,
   },
   control: {
     width: 68,
@@ -121,12 +124,12 @@ const styles = StyleSheet.create({
     borderRadius: 34,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: homePalette.control,
+    backgroundColor: palette.control,
     borderWidth: 2,
-    borderColor: 'transparent',
+    borderColor: palette.none,
   },
   controlActive: {
-    backgroundColor: homePalette.controlActive,
-    borderColor: homePalette.border,
+    backgroundColor: palette.controlActive,
+    borderColor: palette.border,
   },
 });

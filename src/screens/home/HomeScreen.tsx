@@ -2,14 +2,14 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { homePalette } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import { RadioScreenBase } from './RadioScreenBase';
 
 // Android (and the web): only the body's top edge keeps clear of the system bars.
 export function AndroidRadioScreen() {
   return (
     <View style={styles.screen} testID="android-radio-screen">
-      <StatusBar style="light" backgroundColor={homePalette.screen} />
+      <StatusBar style="light" backgroundColor={palette.screen} />
       <RadioScreenBase />
     </View>
   );
@@ -19,7 +19,7 @@ export function AndroidRadioScreen() {
 export function IOSRadioScreen() {
   return (
     <SafeAreaView style={styles.screen} testID="ios-radio-screen">
-      <StatusBar style="light" backgroundColor={homePalette.screen} />
+      <StatusBar style="light" backgroundColor={palette.screen} />
       <RadioScreenBase />
     </SafeAreaView>
   );
@@ -30,6 +30,6 @@ export const HomeScreen = Platform.OS === 'ios' ? IOSRadioScreen : AndroidRadioS
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: homePalette.screen,
+    backgroundColor: palette.screen,
   },
 });

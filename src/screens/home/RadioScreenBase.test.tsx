@@ -162,8 +162,9 @@ describe('hero and play flow', () => {
     await act(async () => trackPlayerFake.endStream());
     expect(heroStatus()).toBe('Reconnecting\u2026');
     expect(heroGlyph()).toBe('pause');
+    // The first wait is drawn between 0.5 and 1.5 s.
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
+      await jest.advanceTimersByTimeAsync(1500);
     });
     expect(heroStatus()).toBe('');
     expect(heroGlyph()).toBe('pause');

@@ -6,13 +6,16 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLatest } from '../../lib/useLatest';
+import { columnStyle } from '../../ui/column';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { homeImages } from '../../ui/images';
-import { homePalette } from '../../ui/palette';
+import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
 import type { Station } from '../../catalogue/station';
 import { useRadioStations } from '../../catalogue/useRadioStations';
 import { useRadioActions, useRadioState } from '../../playback/RadioContext';
+import { useShowTrackOnAir } from '../../playback/trackOnAir';
 import { accessibleStationName } from './accessibility';
 import { ChannelInfoSheet } from './ChannelInfoSheet';
 import { homeGeometry } from './geometry';
@@ -73,6 +76,7 @@ export function RadioScreenBase() {
 
   const nowPlaying = useNowPlaying(heroStation?.id, isHeroPlaying);
   const trackText = nowPlayingText(nowPlaying);
+  useShowTrackOnAir(heroStation?.id, trackText);
 
   const latestList = useLatest(radioStations);
   const selectStationAtIndex = useCallback(
@@ -159,7 +163,7 @@ export function RadioScreenBase() {
     <CoverBackground source={homeImages.background} style={styles.fill}>
       <SafeAreaView edges={['top']} style={styles.veil}>
         <View
-          style={[styles.fill, offscreenClip]}
+          style={[styles.fill, offscreenClip, columnStyle]}
           onLayout={onContainerLayout}
           testID="home-container"
         >
@@ -181,8 +185,8 @@ export function RadioScreenBase() {
               onLayout={onHeroLayout}
             />
             <Text
-              numberOfLines={2}
-              style={trackText === undefined ? styles.heroTitle : styles.nowPlaying}
+              preset={trackText === undefined ? 'heroTitle' : 'nowPlaying'}
+              style={styles.heroText}
               testID="hero-text"
             >
               {trackText ?? heroTitle(heroStation)}
@@ -225,31 +229,21 @@ const styles = StyleSheet.create({
   },
   veil: {
     flex: 1,
-    backgroundColor: homePalette.veil,
+    backgroundColor: palette.veil,
   },
   content: {
-    paddingTop: 12,
-    paddingHorizontal: 16,
+    paddingTop: spacing.md,
+    paddingHorizontal: spacing.lg,
     paddingBottom: 248,
   },
-  heroTitle: {
-    marginTop: 28,
+  heroText: {
+    marginTop: spacing.loose,
     textAlign: 'center',
-    fontSize: 26,
-    fontWeight: '700',
-    color: homePalette.text,
-  },
-  nowPlaying: {
-    marginTop: 28,
-    textAlign: 'center',
-    fontSize: 14,
-    fontWeight: '600',
-    color: homePalette.muted,
   },
   divider: {
     height: 1,
     marginTop: 26,
     marginBottom: 18,
-    backgroundColor: homePalette.divider,
+    backgroundColor: palette.divider,
   },
 });

@@ -7,7 +7,7 @@ import { accessibleStationName } from './accessibility';
 import { logoUrl } from './heroRules';
 import { HomeControl } from './HomeControl';
 import { homeImages } from '../../ui/images';
-import { homePalette } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 
 export type StationCardProps = {
   station: Station;
@@ -73,7 +73,7 @@ function StationCardView({
           <Feather
             name={isPlaying ? 'pause' : 'play'}
             size={18}
-            color={isCurrent ? homePalette.glyphActive : homePalette.glyph}
+            color={isCurrent ? palette.glyphActive : palette.glyph}
           />
         </HomeControl>
       </View>
@@ -87,7 +87,7 @@ function StationCardView({
         <Feather
           name={isSheetOpen ? 'chevron-up' : 'chevron-down'}
           size={18}
-          color={homePalette.text}
+          color={palette.text}
         />
       </HomeControl>
     </View>
@@ -107,10 +107,10 @@ const styles = StyleSheet.create({
   },
   imageArea: {
     borderRadius: 16,
-    backgroundColor: homePalette.panel,
+    backgroundColor: palette.panel,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: homePalette.shadow,
+    shadowColor: palette.shadow,
     shadowOffset: { width: 0, height: 6 },
     shadowOpacity: 0.35,
     shadowRadius: 10,
@@ -131,13 +131,13 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: homePalette.control,
+    backgroundColor: palette.control,
     borderWidth: 2,
-    borderColor: 'transparent',
+    borderColor: palette.none,
   },
   playActive: {
-    backgroundColor: homePalette.accent,
-    borderColor: homePalette.border,
+    backgroundColor: palette.accent,
+    borderColor: palette.border,
   },
   chevron: {
     height: 32,
@@ -146,6 +146,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   chevronOpen: {
-    backgroundColor: homePalette.accentTint,
+    backgroundColor: palette.accentTint,
   },
 });

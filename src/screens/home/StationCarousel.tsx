@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { useLatest } from '../../lib/useLatest';
-import { homePalette } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import type { Station } from '../../catalogue/station';
 import type { RadioStationsState } from '../../catalogue/useRadioStations';
 import { useCarouselSnapping } from './carouselSnapping';
@@ -124,14 +124,14 @@ export const StationCarousel = memo(function StationCarousel({
   );
 
   const refreshControl = useMemo(
-    () => <RefreshControl refreshing={loading} onRefresh={refresh} tintColor={homePalette.text} />,
+    () => <RefreshControl refreshing={loading} onRefresh={refresh} tintColor={palette.text} />,
     [loading, refresh],
   );
 
   return (
     <View style={styles.section}>
       {loading && radioStations.length === 0 ? (
-        <ActivityIndicator size="large" color={homePalette.text} testID="carousel-loading" />
+        <ActivityIndicator size="large" color={palette.text} testID="carousel-loading" />
       ) : (
         <FlatList
           ref={listRef}

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { CoverBackground } from '../../ui/CoverBackground';
 import { homeImages } from '../../ui/images';
-import { homePalette } from '../../ui/palette';
+import { palette } from '../../ui/palette';
 import { HomeControl } from './HomeControl';
 
 export type UserMenuOption = 'Notifications' | 'Account' | 'About Kelvora';
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: homePalette.raised,
+    backgroundColor: palette.raised,
   },
   optionImage: {
     width: 32,

@@ -150,7 +150,7 @@ describe('Log In', () => {
       'a wrong password',
       'me@kelvora.example',
       'wrong',
-      '[auth/invalid-credential] The supplied auth credential is incorrect.',
+      'The e-mail address or the password is not correct.',
     ],
     [
       'an e-mail of spaces',
@@ -159,7 +159,7 @@ describe('Log In', () => {
       '[auth/invalid-email] The email address is badly formatted.',
     ],
   ])(
-    'with %s shows the service message and keeps the typed texts',
+    'with %s says what failed and keeps the typed texts',
     async (_case, email, password, message) => {
       fakeFirebase.addAccount('me@kelvora.example', 'Secret1!');
       const { stack } = await showLogin();
@@ -171,6 +171,19 @@ describe('Log In', () => {
       expect(screen.getByPlaceholderText('Password').props.value).toBe(password);
     },
   );
+
+  it('logs in on Enter in either field, once while a sign-in is in flight', async () => {
+    fakeFirebase.addAccount('me@kelvora.example', 'Secret1!');
+    const { stack } = await showLogin();
+    typeCredentials('me@kelvora.example', 'Secret1!');
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    expect(screen.getByRole('button', { name: 'Log In', busy: true })).toBeTruthy();
+    fireEvent(screen.getByPlaceholderText('Email'), 'submitEditing');
+    fireEvent.press(screen.getByText('Log In'));
+    await waitFor(() => expect(stack()).toEqual(['Home']));
+    expect(authModule.signInWithEmailAndPassword).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['its message', new Error('disk full'), 'disk full'],

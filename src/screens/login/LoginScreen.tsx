@@ -4,19 +4,20 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../lib/alert';
+import { useBusyAction } from '../../lib/useBusyAction';
 import type { RootStackParamList } from '../routes';
 import { Text } from '../../ui/Text';
 import { signInAndRemember } from '../../accounts/accountFlows';
 import { authStateReady, currentUser } from '../../accounts/auth';
-import { failureMessage } from '../../accounts/failureMessage';
+import { authFailureMessage } from '../../accounts/failureMessage';
 import { DefaultsKeys, getBool, setBool } from '../../accounts/preferences';
 import { Button } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
 import { EmailField } from '../../ui/EmailField';
 import { Link } from '../../ui/Link';
-import { palette } from '../../ui/palette';
 import { PasswordField } from '../../ui/PasswordField';
 import { ScreenBackdrop } from '../../ui/ScreenBackdrop';
+import { spacing } from '../../ui/spacing';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -54,17 +55,21 @@ export function LoginScreen() {
     setBool(DefaultsKeys.rememberMe, next).catch(() => undefined);
   };
 
-  const onLogin = async () => {
+  // Enter in either field logs in as the button does; a sign-in in flight takes no second one.
+  const signIn = useBusyAction();
+  const onLogin = () => {
     if (email === '' || password === '') {
       showAlert('Error', 'Enter email and password');
       return;
     }
-    try {
-      await signInAndRemember(email, password);
-      navigation.replace('Home');
-    } catch (error) {
-      showAlert('Login failed', failureMessage(error, 'Unknown error'));
-    }
+    signIn.run(async () => {
+      try {
+        await signInAndRemember(email, password);
+        navigation.replace('Home');
+      } catch (error) {
+        showAlert('Login failed', authFailureMessage(error, 'Unknown error'));
+      }
+    });
   };
 
   const onGuest = async () => {
@@ -78,11 +83,20 @@ export function LoginScreen() {
 
   return (
     <ScreenBackdrop testID="route-Login" style={styles.column}>
-      <Text style={styles.title}>Kelvora</Text>
-      <EmailField value={email} onChangeText={setEmail} placeholder="Email" testID="login-email" />
+      <Text preset="displayTitle" style={styles.title}>
+        Kelvora
+      </Text>
+      <EmailField
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={onLogin}
+        placeholder="Email"
+        testID="login-email"
+      />
       <PasswordField
         value={password}
         onChangeText={setPassword}
+        onSubmitEditing={onLogin}
         placeholder="Password"
         testID="login-password"
       />
@@ -95,26 +109,24 @@ export function LoginScreen() {
         />
         <Link label="Create Account" onPress={() => navigation.navigate('Register')} />
       </View>
-      <Button label="Log In" labelFont="Montserrat-SemiBold" onPress={onLogin} />
+      <Button label="Log In" labelWeight="semiBold" busy={signIn.busy} onPress={onLogin} />
       <Link label="Continue as Guest" onPress={onGuest} style={styles.guest} />
     </ScreenBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
-  title: {
-    marginBottom: 32,
-    textAlign: 'center',
-    color: palette.text,
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 32,
-  },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  title: { marginBottom: spacing.xxxl, textAlign: 'center' },
+  // Where the two do not fit side by side (large text), the link goes under the checkbox.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 20,
+    rowGap: spacing.md,
+    columnGap: spacing.lg,
+    marginBottom: spacing.xl,
   },
-  guest: { alignSelf: 'center', paddingVertical: 8 },
+  guest: { alignSelf: 'center', paddingVertical: spacing.sm },
 });

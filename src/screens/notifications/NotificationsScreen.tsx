@@ -1,11 +1,13 @@
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../../ui/Button';
+import { columnStyle } from '../../ui/column';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
 import { useNotifications } from '../../notifications/NotificationsContext';
 
@@ -69,13 +71,17 @@ function EmptyState({
   if (hasPermission) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.emptyText}>No notifications yet.</Text>
+        <Text preset="body" style={styles.emptyText}>
+          No notifications yet.
+        </Text>
       </View>
     );
   }
   return (
     <View style={styles.empty}>
-      <Text style={styles.emptyText}>Notifications are turned off.</Text>
+      <Text preset="body" style={styles.emptyText}>
+        Notifications are turned off.
+      </Text>
       <Button
         label="Enable Notifications"
         variant="light"
@@ -89,9 +95,9 @@ function EmptyState({
 function NotificationCard({ card }: { card: Card }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>{card.title}</Text>
-      {card.body === undefined ? null : <Text style={styles.cardBody}>{card.body}</Text>}
-      {card.time === undefined ? null : <Text style={styles.cardTime}>{card.time}</Text>}
+      <Text preset="cardTitle">{card.title}</Text>
+      {card.body === undefined ? null : <Text preset="cardBody">{card.body}</Text>}
+      {card.time === undefined ? null : <Text preset="cardTime">{card.time}</Text>}
     </View>
   );
 }
@@ -112,69 +118,63 @@ export function NotificationsScreen() {
       <SafeAreaView style={styles.safeArea} testID="route-Notifications">
         <View style={styles.content}>
           <View style={styles.header}>
-            <Text style={styles.title}>Notifications</Text>
+            <Text preset="screenTitle" style={styles.title}>
+              Notifications
+            </Text>
             {cards.length > 0 ? (
               <Button label="Clear" variant="outline" size="compact" uppercase onPress={onClear} />
             ) : null}
           </View>
-          <View style={styles.body}>
+          {/* Under the fixed header one scroll area holds the cards or the empty state, and
+              the permission button at its foot: on a short window or with large text all of it
+              can be scrolled to. The store keeps at most 50 messages, so the cards are drawn
+              all at once. */}
+          <ScrollView contentContainerStyle={styles.body}>
             {cards.length === 0 ? (
               <EmptyState hasPermission={hasPermission} onRequestPermission={onRequestPermission} />
             ) : (
-              <FlatList
-                data={cards}
-                keyExtractor={(card) => card.key}
-                renderItem={({ item }) => <NotificationCard card={item} />}
-                ItemSeparatorComponent={CardGap}
-              />
+              <View style={styles.cards}>
+                {cards.map((card) => (
+                  <NotificationCard key={card.key} card={card} />
+                ))}
+              </View>
             )}
-          </View>
-          {hasPermission ? null : (
-            <View style={styles.permission}>
-              <Button
-                label="Request Permission"
-                variant="outline"
-                size="compact"
-                onPress={onRequestPermission}
-              />
-            </View>
-          )}
+            {hasPermission ? null : (
+              <View style={styles.permission}>
+                <Button
+                  label="Request Permission"
+                  variant="outline"
+                  size="compact"
+                  onPress={onRequestPermission}
+                />
+              </View>
+            )}
+          </ScrollView>
         </View>
       </SafeAreaView>
     </CoverBackground>
   );
 }
 
-function CardGap() {
-  return <View style={styles.cardGap} />;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
   backgroundImage: { opacity: 0.25 },
-  safeArea: { flex: 1 },
-  content: { flex: 1, margin: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  title: { flex: 1, fontFamily: 'Montserrat-Bold', fontSize: 22, color: palette.text },
-  body: { flex: 1 },
-  permission: { marginTop: 16 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  emptyText: {
-    fontFamily: 'Montserrat-Medium',
-    fontSize: 16,
-    color: palette.text,
-    textAlign: 'center',
-  },
+  safeArea: { flex: 1, ...columnStyle },
+  content: { flex: 1, margin: spacing.lg },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+  title: { flex: 1 },
+  body: { flexGrow: 1 },
+  cards: { gap: spacing.md },
+  // Under the cards, at the foot of the screen while they leave room.
+  permission: { marginTop: 'auto', paddingTop: spacing.lg },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
+  emptyText: { textAlign: 'center' },
   card: {
-    padding: 16,
+    padding: spacing.lg,
     borderRadius: 12,
     backgroundColor: palette.card,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: palette.cardBorder,
-    gap: 6,
+    gap: spacing.xs,
   },
-  cardTitle: { fontFamily: 'Montserrat-SemiBold', fontSize: 16, color: palette.text },
-  cardBody: { fontFamily: 'Montserrat-Regular', fontSize: 14, color: palette.textSoft },
-  cardTime: { fontFamily: 'Montserrat-Regular', fontSize: 12, color: palette.textFaint },
-  cardGap: { height: 12 },
 });

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { createLogger } from '../../lib/log';
 import { appRestart } from '../../lib/restart';
 import { Button } from '../../ui/Button';
-import { palette } from '../../ui/palette';
 import { ScreenBackdrop } from '../../ui/ScreenBackdrop';
+import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
 
 const log = createLogger('[ErrorBoundary]');
@@ -14,10 +14,10 @@ const log = createLogger('[ErrorBoundary]');
 export function RecoveryScreen({ onContinue }: { onContinue: () => void }) {
   return (
     <ScreenBackdrop testID="recovery-screen" style={styles.content}>
-      <Text style={styles.message}>
+      <Text preset="message" style={styles.message}>
         Something went wrong, and Kelvora could not show this screen.
       </Text>
-      <Button label={appRestart.label} labelFont="Montserrat-SemiBold" onPress={onContinue} />
+      <Button label={appRestart.label} labelWeight="semiBold" onPress={onContinue} />
     </ScreenBackdrop>
   );
 }
@@ -49,12 +49,11 @@ export class ErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 24, gap: 24 },
-  message: {
-    color: palette.text,
-    fontFamily: 'Montserrat-Medium',
-    fontSize: 18,
-    lineHeight: 26,
-    textAlign: 'center',
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+    gap: spacing.xxl,
   },
+  message: { textAlign: 'center' },
 });

@@ -119,6 +119,17 @@ describe('a sign-up', () => {
     expect(screen.getByPlaceholderText('Country').props.value).toBe('Japan');
   });
 
+  it('takes one sign-up for a double press: the button is busy until it ends', async () => {
+    const { stack } = showRegister();
+    fill({});
+    signUp();
+    expect(screen.getByRole('button', { name: 'Sign Up', busy: true })).toBeTruthy();
+    signUp();
+    await waitFor(() => expect(stack()).toEqual(['Login', 'Home']));
+    expect(authModule.createUserWithEmailAndPassword).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   it('keeps a created account when the profile write fails; a second press meets the taken e-mail', async () => {
     const { stack } = showRegister();
     fill({});
@@ -137,7 +148,7 @@ describe('a sign-up', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenLastCalledWith(
         'Sign up failed',
-        '[auth/email-already-in-use] The email address is already in use.',
+        'An account with this e-mail address already exists.',
         undefined,
       ),
     );

@@ -1,23 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../lib/alert';
+import { useBusyAction } from '../../lib/useBusyAction';
 import type { RootStackParamList } from '../routes';
 import { Text } from '../../ui/Text';
 import { signUpWithProfile } from '../../accounts/accountFlows';
 import { CountryField } from '../../accounts/CountryField';
-import { failureMessage } from '../../accounts/failureMessage';
+import { authFailureMessage } from '../../accounts/failureMessage';
 import { profileTextMaxLength } from '../../accounts/profile';
 import { PasswordChecklist } from '../../accounts/PasswordChecklist';
 import { validatePassword } from '../../accounts/passwordRules';
 import { Button } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
 import { EmailField } from '../../ui/EmailField';
-import { palette } from '../../ui/palette';
 import { PasswordField } from '../../ui/PasswordField';
 import { ScreenBackdrop } from '../../ui/ScreenBackdrop';
+import { spacing } from '../../ui/spacing';
 import { TextField } from '../../ui/TextField';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
@@ -36,7 +37,8 @@ export function RegisterScreen() {
 
   // The checks run in order and the first that fails stops the sign-up. Texts count as typed:
   // only the e-mail is trimmed, on its way to the service.
-  const onRegister = async () => {
+  const signUp = useBusyAction();
+  const onRegister = () => {
     const texts = [firstName, lastName, username, email, password, confirmation, city, country];
     if (texts.some((text) => text === '')) {
       showAlert('Error', 'Fill all fields');
@@ -54,85 +56,81 @@ export function RegisterScreen() {
       showAlert('Error', 'Password do not match');
       return;
     }
-    try {
-      await signUpWithProfile(email, password, { city, country, firstName, lastName, username });
-      navigation.replace('Home');
-    } catch (error) {
-      showAlert('Sign up failed', failureMessage(error, 'Unknown error'));
-    }
+    signUp.run(async () => {
+      try {
+        await signUpWithProfile(email, password, { city, country, firstName, lastName, username });
+        navigation.replace('Home');
+      } catch (error) {
+        showAlert('Sign up failed', authFailureMessage(error, 'Unknown error'));
+      }
+    });
   };
 
   return (
-    <ScreenBackdrop testID="route-Register" style={styles.fill}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <Text style={styles.title}>Create Account</Text>
-        <TextField
-          value={firstName}
-          onChangeText={setFirstName}
-          placeholder="First Name"
-          maxLength={profileTextMaxLength}
+    <ScreenBackdrop testID="route-Register" style={styles.content}>
+      <Text preset="formTitle" style={styles.title}>
+        Create Account
+      </Text>
+      <TextField
+        value={firstName}
+        onChangeText={setFirstName}
+        placeholder="First Name"
+        maxLength={profileTextMaxLength}
+      />
+      <TextField
+        value={lastName}
+        onChangeText={setLastName}
+        placeholder="Last Name"
+        maxLength={profileTextMaxLength}
+      />
+      <TextField
+        value={username}
+        onChangeText={setUsername}
+        placeholder="Username"
+        maxLength={profileTextMaxLength}
+      />
+      <EmailField value={email} onChangeText={setEmail} placeholder="Email" />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Password"
+        testID="register-password"
+      />
+      <PasswordField
+        value={confirmation}
+        onChangeText={setConfirmation}
+        placeholder="Confirm Password"
+        testID="register-confirmation"
+      />
+      <PasswordChecklist password={password} confirmation={confirmation} />
+      <TextField
+        value={city}
+        onChangeText={setCity}
+        placeholder="City"
+        maxLength={profileTextMaxLength}
+      />
+      <CountryField value={country} onChange={setCountry} />
+      <View style={styles.terms}>
+        <Checkbox
+          checked={termsAccepted}
+          label="I agree to the Terms and Conditions, and Privacy Policy"
+          onPress={() => setTermsAccepted((accepted) => !accepted)}
+          testID="register-terms"
         />
-        <TextField
-          value={lastName}
-          onChangeText={setLastName}
-          placeholder="Last Name"
-          maxLength={profileTextMaxLength}
-        />
-        <TextField
-          value={username}
-          onChangeText={setUsername}
-          placeholder="Username"
-          maxLength={profileTextMaxLength}
-        />
-        <EmailField value={email} onChangeText={setEmail} placeholder="Email" />
-        <PasswordField
-          value={password}
-          onChangeText={setPassword}
-          placeholder="Password"
-          testID="register-password"
-        />
-        <PasswordField
-          value={confirmation}
-          onChangeText={setConfirmation}
-          placeholder="Confirm Password"
-          testID="register-confirmation"
-        />
-        <PasswordChecklist password={password} confirmation={confirmation} />
-        <TextField
-          value={city}
-          onChangeText={setCity}
-          placeholder="City"
-          maxLength={profileTextMaxLength}
-        />
-        <CountryField value={country} onChange={setCountry} />
-        <View style={styles.terms}>
-          <Checkbox
-            checked={termsAccepted}
-            label="I agree to the Terms and Conditions, and Privacy Policy"
-            onPress={() => setTermsAccepted((accepted) => !accepted)}
-            testID="register-terms"
-          />
-        </View>
-        <Button label="Sign Up" labelFont="Montserrat-SemiBold" onPress={onRegister} />
-        <Button label="Back to login" variant="secondary" onPress={() => navigation.goBack()} />
-      </ScrollView>
+      </View>
+      <Button label="Sign Up" labelWeight="semiBold" busy={signUp.busy} onPress={onRegister} />
+      <Button label="Back to login" variant="secondary" onPress={() => navigation.goBack()} />
     </ScreenBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
-  title: {
-    marginBottom: 24,
-    textAlign: 'center',
-    color: palette.text,
-    fontFamily: 'Montserrat-Bold',
-    fontSize: 24,
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.xxl,
   },
-  terms: { marginBottom: 20 },
+  title: { marginBottom: spacing.xxl, textAlign: 'center' },
+  terms: { marginBottom: spacing.xl },
 });

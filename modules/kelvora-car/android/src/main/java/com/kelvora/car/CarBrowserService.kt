@@ -1,7 +1,14 @@
-// The media browser service that Android Auto binds: it shows the app's stations as one playable
-// list and turns the driver's choices and transport buttons into commands for the app.
+// The media browser service that Android Auto binds: it shows the app's stations in the tree the
+// car's root hints ask for, with their logos, and turns the driver's choices, spoken requests and
+// transport buttons into commands for the app. Every request is answered at once in the car's
+// now-playing view (connecting, or an error with its message); what follows comes from the app's
+// reports of the audio service.
+//
+// The car's session is active only while a car is connected and the app's JavaScript takes the
+// commands, so that headset and Bluetooth buttons otherwise reach the audio service's own session.
 package com.kelvora.car
 
+import android.content.Intent
 import android.media.MediaDescription
 import android.media.MediaMetadata
 import android.media.browse.MediaBrowser
@@ -9,27 +16,41 @@ import android.media.session.MediaSession
 import android.media.session.PlaybackState
 import android.net.Uri
 import android.os.Bundle
+import android.os.Process
 import android.service.media.MediaBrowserService
+import com.kelvora.car.logic.ArtworkAddresses
+import com.kelvora.car.logic.BrowseTree
 import com.kelvora.car.logic.CarActions
+import com.kelvora.car.logic.CarItem
 import com.kelvora.car.logic.CarLibrary
 import com.kelvora.car.logic.CarPlayback
-import com.kelvora.car.logic.CarPlaybackState
 import com.kelvora.car.logic.CarStation
+import com.kelvora.car.logic.Callers
+import com.kelvora.car.logic.ContentStyle
 import com.kelvora.car.logic.MediaIds
+import com.kelvora.car.logic.RootHints
+import com.kelvora.car.logic.carViewOf
 
 class CarBrowserService : MediaBrowserService() {
     private lateinit var library: CarLibrary
     private lateinit var session: MediaSession
+    private lateinit var artworkAuthority: String
+    private var tree = BrowseTree(RootHints(null, null))
+    // The packages of the clients connected now, which may read the logos handed to them.
+    private val clients = LinkedHashSet<String>()
 
     override fun onCreate() {
         super.onCreate()
         library = CarRuntime.library(this)
+        artworkAuthority = CarRuntime.artworkAuthority(this)
         session = MediaSession(this, "KelvoraCar")
         session.setCallback(Controls())
         show(library.playback())
-        session.isActive = true
         sessionToken = session.sessionToken
-        library.setOnStationsChanged { notifyChildrenChanged(MediaIds.ROOT) }
+        library.setOnStationsChanged {
+            notifyChildrenChanged(MediaIds.ROOT)
+            notifyChildrenChanged(MediaIds.STATIONS)
+        }
         library.setOnPlaybackChanged { show(it) }
     }
 
@@ -41,79 +62,116 @@ class CarBrowserService : MediaBrowserService() {
     }
 
     // The phone's media controls ask for recently played media to offer resuming it; they show the
-    // track player's session already, so this service gives them no root.
+    // track player's session already, so they get no root. Callers that are neither the car, the
+    // system nor the assistant get a root with nothing in it.
     override fun onGetRoot(
         clientPackageName: String,
         clientUid: Int,
         rootHints: Bundle?
     ): MediaBrowserService.BrowserRoot? {
         if (rootHints?.getBoolean(MediaBrowserService.BrowserRoot.EXTRA_RECENT) == true) return null
-        return MediaBrowserService.BrowserRoot(MediaIds.ROOT, null)
+        if (!Callers.mayBrowse(clientPackageName, clientUid, Process.myUid(), packageName)) {
+            return MediaBrowserService.BrowserRoot(MediaIds.EMPTY_ROOT, null)
+        }
+        tree = BrowseTree(hintsOf(rootHints))
+        clients.add(clientPackageName)
+        show(library.playback())
+        val extras = Bundle()
+        extras.putBoolean(ContentStyle.SEARCH_SUPPORTED, true)
+        extras.putInt(ContentStyle.BROWSABLE_HINT, ContentStyle.LIST_ITEM)
+        extras.putInt(ContentStyle.PLAYABLE_HINT, ContentStyle.GRID_ITEM)
+        return MediaBrowserService.BrowserRoot(MediaIds.ROOT, extras)
+    }
+
+    // Every client has gone. Answering true has the next one that binds reach onRebind, and this
+    // again when it goes.
+    override fun onUnbind(intent: Intent?): Boolean {
+        clients.clear()
+        show(library.playback())
+        return true
     }
 
     override fun onLoadChildren(
         parentId: String,
         result: MediaBrowserService.Result<MutableList<MediaBrowser.MediaItem>>
     ) {
-        val items = library.children(parentId).map { item ->
-            val description = MediaDescription.Builder()
-                .setMediaId(item.mediaId)
-                .setTitle(item.title)
-                .setIconUri(item.iconUrl?.let { Uri.parse(it) })
-                .build()
-            MediaBrowser.MediaItem(description, MediaBrowser.MediaItem.FLAG_PLAYABLE)
-        }
+        val items = tree.childrenOf(parentId, library.stations(), library.recent()).map { mediaItem(it) }
         result.sendResult(items.toMutableList())
     }
 
-    // The driver's choices go to the app as commands; what the car's now-playing view shows comes
-    // from the app's reports of the audio service. A chosen station shows as connecting at once.
+    private fun hintsOf(hints: Bundle?): RootHints {
+        if (hints == null) return RootHints(null, null)
+        val limit =
+            if (hints.containsKey(ContentStyle.ROOT_CHILDREN_LIMIT)) hints.getInt(ContentStyle.ROOT_CHILDREN_LIMIT)
+            else null
+        val flags =
+            if (hints.containsKey(ContentStyle.ROOT_CHILDREN_SUPPORTED_FLAGS)) hints.getInt(ContentStyle.ROOT_CHILDREN_SUPPORTED_FLAGS)
+            else null
+        return RootHints(limit, flags)
+    }
+
+    private fun mediaItem(item: CarItem): MediaBrowser.MediaItem {
+        val description = MediaDescription.Builder()
+            .setMediaId(item.mediaId)
+            .setTitle(item.title)
+            .setIconUri(artworkOf(library.station(item.artworkStationId)))
+            .build()
+        val flag = if (item.browsable) MediaBrowser.MediaItem.FLAG_BROWSABLE else MediaBrowser.MediaItem.FLAG_PLAYABLE
+        return MediaBrowser.MediaItem(description, flag)
+    }
+
+    // The logo's content: address, readable by the connected clients.
+    private fun artworkOf(station: CarStation?): Uri? {
+        val address = station?.let { ArtworkAddresses.of(artworkAuthority, it) } ?: return null
+        val uri = Uri.parse(address)
+        for (client in clients) grantUriPermission(client, uri, Intent.FLAG_GRANT_READ_URI_PERMISSION)
+        return uri
+    }
+
+    // The driver's choices go to the app as commands; the car shows the answer at once.
     private inner class Controls : MediaSession.Callback() {
         override fun onPlayFromMediaId(mediaId: String?, extras: Bundle?) {
-            val station = library.choose(mediaId) ?: return
-            show(CarPlayback(CarPlaybackState.BUFFERING, station))
+            library.choose(mediaId)
         }
 
-        override fun onPlay() = library.transport(CarActions.PLAY)
+        override fun onPlayFromSearch(query: String?, extras: Bundle?) {
+            library.search(query)
+        }
 
-        override fun onPause() = library.transport(CarActions.PAUSE)
+        override fun onPlay() {
+            library.transport(CarActions.PLAY)
+        }
 
-        override fun onStop() = library.transport(CarActions.STOP)
+        override fun onPause() {
+            library.transport(CarActions.PAUSE)
+        }
+
+        override fun onStop() {
+            library.transport(CarActions.STOP)
+        }
     }
 
     private fun show(playback: CarPlayback) {
+        val view = carViewOf(playback, library.messages)
         playback.station?.let { session.setMetadata(metadata(it)) }
-        session.setPlaybackState(playbackState(stateCode(playback.state)))
+        val state = PlaybackState.Builder()
+            .setActions(view.actions)
+            .setState(view.state, PlaybackState.PLAYBACK_POSITION_UNKNOWN, 1f)
+        if (view.errorMessage != null) state.setErrorMessage(view.errorMessage)
+        session.setPlaybackState(state.build())
+        session.isActive = clients.isNotEmpty() && library.commands.isAttached()
     }
-
-    private fun stateCode(state: CarPlaybackState): Int =
-        when (state) {
-            CarPlaybackState.NONE -> PlaybackState.STATE_NONE
-            CarPlaybackState.BUFFERING -> PlaybackState.STATE_BUFFERING
-            CarPlaybackState.PLAYING -> PlaybackState.STATE_PLAYING
-            CarPlaybackState.PAUSED -> PlaybackState.STATE_PAUSED
-            CarPlaybackState.STOPPED -> PlaybackState.STATE_STOPPED
-            CarPlaybackState.ERROR -> PlaybackState.STATE_ERROR
-        }
 
     private fun metadata(station: CarStation): MediaMetadata {
         val builder = MediaMetadata.Builder()
             .putString(MediaMetadata.METADATA_KEY_MEDIA_ID, MediaIds.ofStation(station.id))
             .putString(MediaMetadata.METADATA_KEY_TITLE, station.name)
             .putString(MediaMetadata.METADATA_KEY_DISPLAY_TITLE, station.name)
-        if (station.logoUrl != null) {
-            builder.putString(MediaMetadata.METADATA_KEY_DISPLAY_ICON_URI, station.logoUrl)
+        val artwork = artworkOf(station)
+        if (artwork != null) {
+            builder.putString(MediaMetadata.METADATA_KEY_DISPLAY_ICON_URI, artwork.toString())
+            builder.putString(MediaMetadata.METADATA_KEY_ALBUM_ART_URI, artwork.toString())
         }
         return builder.build()
     }
-
-    private fun playbackState(state: Int): PlaybackState =
-        PlaybackState.Builder()
-            .setActions(
-                PlaybackState.ACTION_PLAY or PlaybackState.ACTION_PAUSE or
-                    PlaybackState.ACTION_PLAY_PAUSE or PlaybackState.ACTION_STOP or
-                    PlaybackState.ACTION_PLAY_FROM_MEDIA_ID
-            )
-            .setState(state, PlaybackState.PLAYBACK_POSITION_UNKNOWN, 1f)
-            .build()
 }

@@ -1,5 +1,6 @@
-// The app's JavaScript side of the car: it hands over the station list and receives the car's
-// commands as "AndroidAuto" device events once its session has subscribed.
+// The app's JavaScript side of the car: it hands over the station list, reports what the audio
+// service does, and receives the car's commands as "AndroidAuto" device events while it listens.
+// When its JavaScript goes (the app is swiped away, a reload), the car shows stopped.
 package com.kelvora.car
 
 import com.facebook.react.bridge.Arguments
@@ -24,19 +25,19 @@ class KelvoraCarModule : Module() {
 
         Function("startCommands") {
             val context = appContext.reactContext as? ReactContext ?: throw Exceptions.ReactContextLost()
-            library.commands.attach { command -> emit(context, command) }
+            library.attach { command -> emit(context, command) }
         }
 
         Function("stopCommands") {
-            library.commands.detach()
+            library.detach()
         }
 
-        Function("showPlayback") { state: String, stationId: String? ->
-            library.showPlayback(state, stationId)
+        Function("showPlayback") { state: String, stationId: String?, errorMessage: String? ->
+            library.showPlayback(state, stationId, errorMessage)
         }
 
         OnDestroy {
-            CarRuntime.libraryIfCreated()?.commands?.detach()
+            CarRuntime.libraryIfCreated()?.detach()
         }
     }
 

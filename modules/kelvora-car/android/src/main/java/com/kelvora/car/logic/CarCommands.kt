@@ -16,6 +16,10 @@ typealias CarCommand = Map<String, String>
 fun playStationCommand(mediaId: String?, stations: List<CarStation>): CarCommand? {
     val stationId = MediaIds.stationIdOf(mediaId) ?: return null
     val station = stations.firstOrNull { it.id == stationId } ?: return null
+    return playStationCommand(station)
+}
+
+fun playStationCommand(station: CarStation): CarCommand {
     val command = LinkedHashMap<String, String>()
     command["action"] = CarActions.PLAY_STATION
     command["stationId"] = station.id

@@ -21,6 +21,15 @@ class HeldCommands(
         require(capacity > 0) { "capacity must be positive" }
     }
 
+    companion object {
+        // Enough for every button a driver presses while the app starts; none waits longer than a
+        // minute, by when the driver has long stopped waiting for it.
+        const val CAR_CAPACITY = 16
+        const val CAR_MAX_AGE_MS = 60_000L
+
+        fun forCar(clock: () -> Long) = HeldCommands(CAR_CAPACITY, CAR_MAX_AGE_MS, clock)
+    }
+
     @Synchronized
     fun offer(command: CarCommand) {
         if (held.size == capacity) held.removeFirst()

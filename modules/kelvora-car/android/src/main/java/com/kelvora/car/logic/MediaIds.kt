@@ -1,8 +1,12 @@
-// The media ids of the car's browse tree: one root, and one id per station.
+// The media ids of the car's browse tree: the root, its browsable nodes, and one id per station.
 package com.kelvora.car.logic
 
 object MediaIds {
     const val ROOT = "kelvora:root"
+    // The root given to callers that may not browse: it has no children.
+    const val EMPTY_ROOT = "kelvora:empty"
+    const val STATIONS = "kelvora:stations"
+    const val RECENT = "kelvora:recent"
     private const val STATION_PREFIX = "kelvora:station:"
 
     fun ofStation(stationId: String): String = STATION_PREFIX + stationId

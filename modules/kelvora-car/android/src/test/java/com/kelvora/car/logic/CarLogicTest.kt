@@ -36,18 +36,6 @@ class CarLogicTest {
     }
 
     @Test
-    fun rootListsEveryStationAsAnItemAndNothingElseHasChildren() {
-        assertEquals(
-            listOf(
-                CarItem("kelvora:station:jazz", "Jazz FM", "https://host/jazz.png"),
-                CarItem("kelvora:station:talk", "", null)
-            ),
-            childrenOf(MediaIds.ROOT, listOf(jazz, talk))
-        )
-        assertEquals(emptyList<CarItem>(), childrenOf(MediaIds.ofStation("jazz"), listOf(jazz)))
-    }
-
-    @Test
     fun choiceBecomesThePlayStationPayload() {
         val stations = listOf(jazz, talk)
         assertEquals(

@@ -96,4 +96,18 @@ class HeldCommandsTest {
             assertEquals(ofThread.sorted(), ofThread)
         }
     }
+
+    @Test
+    fun theCarsQueueHoldsSixteenCommandsForAMinute() {
+        val queue = HeldCommands.forCar { now }
+        for (n in 1..17) queue.offer(command(n))
+        assertEquals(16, queue.heldCount())
+        now = 60_000L
+        assertEquals((2..17).map { command(it) }, handedOnAttach(queue))
+        queue.detach()
+        now = 100_000L
+        queue.offer(command(18))
+        now = 160_001L
+        assertEquals(emptyList<CarCommand>(), handedOnAttach(queue))
+    }
 }

@@ -47,6 +47,7 @@ class StationStoreTest {
             "negative count" to "kelvora-car-stations\t1\t-1\n",
             "missing field" to "kelvora-car-stations\t1\t1\njazz\thttp://host/jazz\tJazz\n",
             "empty stream" to "kelvora-car-stations\t1\t1\njazz\t\tJazz\t\n",
+            "empty id" to "kelvora-car-stations\t1\t1\n\thttp://host/a\tA\t\n",
             "unknown escape" to "kelvora-car-stations\t1\t1\njazz\thttp://host/jazz\tJa\\zz\t\n",
             "dangling backslash" to "kelvora-car-stations\t1\t1\njazz\thttp://host/jazz\tJazz\\\t\n",
             "binary" to "\u0000\u0001\u0002"
@@ -58,40 +59,45 @@ class StationStoreTest {
         assertEquals(emptyList<CarStation>(), StationStore(folder.newFolder()).read())
     }
 
+    private fun libraryOf(file: File) =
+        CarLibrary(StationStore(file), RecentStore(File(folder.root, "recent.txt")), HeldCommands(4, 60_000L) { 0L }, CarMessages("Kelvora"))
+
+    private val tree = BrowseTree(RootHints(null, BrowseFlags.PLAYABLE))
+
     @Test
     fun libraryReadsTheStoredListUntilTheAppHandsOverANewOne() {
         val file = File(folder.root, "stations.txt")
         StationStore(file).write(stations)
-        val library = CarLibrary(StationStore(file), HeldCommands(4, 60_000L) { 0L })
-        assertEquals(3, library.children(MediaIds.ROOT).size)
+        val library = libraryOf(file)
+        assertEquals(3, tree.childrenOf(MediaIds.ROOT, library.stations(), emptyList()).size)
 
         var changes = 0
         library.setOnStationsChanged { changes += 1 }
         library.handOver(listOf(mapOf("id" to "new", "streamUrl" to "http://host/new", "name" to "New")))
         assertEquals(1, changes)
-        assertEquals(listOf(CarItem("kelvora:station:new", "New", null)), library.children(MediaIds.ROOT))
+        assertEquals(listOf(CarItem("kelvora:station:new", "New", "new", false)), tree.childrenOf(MediaIds.ROOT, library.stations(), emptyList()))
         assertEquals(
             listOf(CarStation("new", "http://host/new", "New", null)),
-            CarLibrary(StationStore(file), HeldCommands(4, 60_000L) { 0L }).stations()
+            libraryOf(file).stations()
         )
 
         val received = ArrayList<CarCommand>()
-        library.commands.attach { received.add(it) }
-        assertEquals(null, library.choose(MediaIds.ofStation("jazz")))
-        assertEquals("New", library.choose(MediaIds.ofStation("new"))?.name)
+        library.attach { received.add(it) }
+        assertEquals(CarPlaybackState.ERROR, library.choose(MediaIds.ofStation("jazz")).state)
+        assertEquals("New", library.choose(MediaIds.ofStation("new")).station?.name)
         library.transport(CarActions.STOP)
         assertEquals(listOf(CarActions.PLAY_STATION, CarActions.STOP), received.map { it["action"] })
     }
 
     @Test
     fun playbackShowsTheReportedStateAndTheStationFromTheList() {
-        val library = CarLibrary(StationStore(File(folder.root, "stations.txt")), HeldCommands(4, 60_000L) { 0L })
+        val library = libraryOf(File(folder.root, "stations.txt"))
         library.handOver(listOf(mapOf("id" to "jazz", "streamUrl" to "http://host/jazz", "name" to "Jazz")))
         val shown = ArrayList<CarPlayback>()
         library.setOnPlaybackChanged { shown.add(it) }
-        library.showPlayback("playing", "jazz")
-        library.showPlayback("paused", "not-listed")
-        library.showPlayback("connecting", null)
+        library.showPlayback("playing", "jazz", null)
+        library.showPlayback("paused", "not-listed", null)
+        library.showPlayback("connecting", null, null)
         val jazz = CarStation("jazz", "http://host/jazz", "Jazz", null)
         assertEquals(
             listOf(

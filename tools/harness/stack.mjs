@@ -9,15 +9,16 @@ import { parseEnv } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { databaseAdmin, databaseNamespace } from '../backend/databaseAdmin.mjs';
-import { startBackendProcess } from '../backend/childProcess.mjs';
-import { startBackend } from '../backend/index.mjs';
-import { createCleanups } from '../backend/lifecycle.mjs';
-import { freePorts, serve } from '../backend/ports.mjs';
-import { originOf, readBackendSettings } from '../backend/settings.mjs';
-import { exportWeb, staticSite } from '../scripts/webBuild.mjs';
+import { startBackend } from '../../backend/index.mjs';
+import { createCleanups } from '../../backend/lifecycle.mjs';
+import { freePorts, serve } from '../../backend/ports.mjs';
+import { originOf, readBackendSettings } from '../../backend/settings.mjs';
 
-export const root = fileURLToPath(new URL('..', import.meta.url));
+import { startBackendProcess } from './backendProcess.mjs';
+import { databaseAdmin, databaseNamespace } from './databaseAdmin.mjs';
+import { exportWeb, staticSite } from './webBuild.mjs';
+
+export const root = fileURLToPath(new URL('../..', import.meta.url));
 export const artifactsDir = path.join(root, 'artifacts', 'e2e');
 
 // The web build gets the development settings (names, addresses) whatever the shell exported,
@@ -56,6 +57,11 @@ export function launchBrowser() {
 
 // Builds a web export of `projectRoot` (this app unless told otherwise) and serves it on a free
 // port. Completes with the site's origin.
+/**
+ * @param {Record<string, string | undefined>} env
+ * @param {import('../../backend/lifecycle.mjs').Cleanups} cleanups
+ * @param {{ projectRoot?: string }} [options]
+ */
 export async function serveWebBuild(env, cleanups, { projectRoot } = {}) {
   const host = '127.0.0.1';
   const builds = path.join(root, 'node_modules', '.cache', 'web-builds');
@@ -86,6 +92,13 @@ export async function serveWebBuild(env, cleanups, { projectRoot } = {}) {
 // processes of its own, the stream host apart from the database and Auth, as a listener meets
 // them: then neither the browser driver's work, nor the benchmark's, nor the database's answers
 // delay the stream.
+/**
+ * @param {{
+ *   statusRotateMs?: number,
+ *   buildSettings?: Record<string, string>,
+ *   backendProcess?: boolean,
+ * }} [options]
+ */
 export async function startStack({
   statusRotateMs = 86400000,
   buildSettings = {},
@@ -123,7 +136,7 @@ export async function startStack({
     const admin = databaseAdmin({
       origin: originOf(host, database),
       namespace: databaseNamespace(
-        JSON.parse(developmentSettings.KELVORA_FIREBASE_WEB).databaseURL,
+        JSON.parse(developmentSettings.KELVORA_FIREBASE_WEB ?? '{}').databaseURL,
       ),
       token: adminToken,
     });
@@ -145,8 +158,13 @@ export async function startStack({
 }
 
 // A React Native `testID` is the element's `data-testid` in the browser build.
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} id
+ */
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
+/** @param {string} name */
 export function screenshotPath(name) {
   mkdirSync(artifactsDir, { recursive: true });
   return path.join(artifactsDir, `${name}.png`);

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
-import { messaging } from './messaging';
+import { messaging } from '../notifications/messaging';
 import type { UseScreensShown } from './screensShown.types';
 
 export const useScreensShown: UseScreensShown = () => {

@@ -1,5 +1,6 @@
-// Theme tokens. The app reads only `typography.fontRegular` (the default text font); each screen
-// names its own colours and fonts.
+// The brand's theme tokens: the colour families and the default text font with its scales. The
+// app reads `typography.fontRegular` as the default text font; the palette (palette.ts) names the
+// brand colours below by the roles they play, and typography.ts holds the faces the screens use.
 
 export const colors = {
   deepBlue: '#0B1F3A',
@@ -49,4 +50,8 @@ export const typography = {
   lineHeights: { xs: 14, sm: 18, md: 21, lg: 24, xl: 28, xxl: 34 },
 } as const;
 
-export const theme = { colors, typography } as const;
+// How wide the screens are drawn at most. A window wider than a phone (a desktop browser) shows
+// the app as a centred column of this width over the full-window backdrop.
+export const layout = { columnWidth: 480 } as const;
+
+export const theme = { colors, typography, layout } as const;

@@ -1,0 +1,7 @@
+// Stand-in for the Android framework class of the same name (API 36 signatures), for compiling the
+// car module's glue outside Gradle. Only what the glue uses; every body throws.
+package android.content;
+
+public class Intent {
+    public static final int FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+}

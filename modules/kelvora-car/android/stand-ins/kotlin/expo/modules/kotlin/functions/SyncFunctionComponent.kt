@@ -1,0 +1,6 @@
+// Stand-in for Expo's module API (expo-modules-core, SDK 54), for compiling the car module's glue
+// outside Gradle. Written in Kotlin because the real API is Kotlin (a builder with receiver
+// lambdas, which Java cannot declare). Only what the glue uses; every body throws.
+package expo.modules.kotlin.functions
+
+class SyncFunctionComponent

@@ -1,0 +1,15 @@
+// Packages that ship without type declarations, typed by what our scripts and configs use.
+
+declare module 'subset-font' {
+  // The font's glyphs for `text`, in the target format.
+  export default function subsetFont(
+    font: Buffer,
+    text: string,
+    options?: { targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype' },
+  ): Promise<Buffer>;
+}
+
+declare module 'eslint-config-expo/flat' {
+  const config: import('eslint').Linter.Config[];
+  export = config;
+}
