@@ -6,14 +6,20 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startIcecast } from './icecast.mjs';
-import { byTestId, launchBrowser, startStack } from './stack.mjs';
+import { startIcecast } from '../tools/harness/icecast.mjs';
+import { byTestId, launchBrowser, startStack } from '../tools/harness/stack.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 const reconnecting = 'Reconnecting\u2026';
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {{ text: string; record: Promise<any> | undefined }} Line */
+
+/** @type {Awaited<ReturnType<typeof startIcecast>>} */
 let icecast;
+/** @type {Awaited<ReturnType<typeof startStack>>} */
 let stack;
+/** @type {import('playwright-core').Browser} */
 let browser;
 
 before(async () => {
@@ -41,7 +47,19 @@ after(async () => {
 // records.
 async function openHome() {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  // The media session's handlers, kept for a test to call as the system's media keys would.
+  await context.addInitScript(() => {
+    window.__mediaActions = {};
+    const { mediaSession } = navigator;
+    const setActionHandler = mediaSession.setActionHandler.bind(mediaSession);
+    mediaSession.setActionHandler = (action, handler) => {
+      if (handler) window.__mediaActions[action] = () => handler({ action });
+      else delete window.__mediaActions[action];
+      setActionHandler(action, handler);
+    };
+  });
   const page = await context.newPage();
+  /** @type {Line[]} */
   const lines = [];
   page.on('console', (message) => {
     // The text of the line, without the rendering of its record.
@@ -59,16 +77,21 @@ async function openHome() {
 
 // The page writes its console lines when it is idle: waits for the first line that begins with
 // `start`, and gives its record.
+/**
+ * @param {Page} page
+ * @param {Line[]} lines
+ * @param {string} start
+ */
 async function logged(page, lines, start) {
   const found = () => lines.find(({ text }) => text.startsWith(start));
   while (!found())
     await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
-  return found().record;
+  return found()?.record;
 }
 
-const audio = (page) =>
+const audio = (/** @type {Page} */ page) =>
   page.evaluate(() => {
-    const media = document.getElementById('kelvora-audio');
+    const media = /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio'));
     const { buffered } = media;
     return {
       src: media.src,
@@ -80,15 +103,22 @@ const audio = (page) =>
   });
 
 // Waits until the app's audio has played `seconds` more than it had when asked.
+/** @param {Page} page */
 async function untilAudioAdvances(page, seconds = 1) {
   const { currentTime } = await audio(page);
   await page.waitForFunction(
-    ([start, more]) => document.getElementById('kelvora-audio').currentTime > start + more,
+    ([start, more]) =>
+      /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio')).currentTime >
+      start + more,
     [currentTime, seconds],
     { timeout: 60000 },
   );
 }
 
+/**
+ * @param {Page} page
+ * @param {string} text
+ */
 const untilStatus = (page, text) =>
   page.waitForFunction(
     (expected) => document.querySelector('[data-testid="hero-status"]')?.textContent === expected,
@@ -96,15 +126,26 @@ const untilStatus = (page, text) =>
     { timeout: 60000 },
   );
 
-const heroGlyph = (page) =>
+const heroGlyph = (/** @type {Page} */ page) =>
   page.evaluate(() =>
     document.querySelector('[data-testid="hero-glyph-pause"]') ? 'pause' : 'play',
   );
 
 // The web audio service's lines on how it plays a stream.
-const howPlayed = (lines) =>
+const howPlayed = (/** @type {Line[]} */ lines) =>
   lines.map(({ text }) => text).filter((text) => text.startsWith('[webAudio] Playing the stream'));
 
+/**
+ * @param {Page} page
+ * @param {string} action
+ */
+const mediaAction = (page, action) =>
+  page.evaluate((name) => window.__mediaActions[name](), action);
+
+/**
+ * @param {Page} page
+ * @param {string} stationId
+ */
 async function play(page, stationId) {
   await byTestId(page, `station-play-${stationId}`).click();
   await untilAudioAdvances(page);
@@ -165,12 +206,14 @@ describe('real stations in the browser', () => {
     await close();
   });
 
-  it('stops reading a paused MP3 station once it has buffered enough, and plays it again live', async () => {
-    const { page, close } = await openHome();
+  it('stops reading a paused MP3 station once enough is buffered, and resumes it live', async () => {
+    const { page, lines, close } = await openHome();
     await play(page, 'mp3');
     const firstSource = (await audio(page)).src;
-    await byTestId(page, 'hero-play').click();
-    await page.waitForFunction(() => document.getElementById('kelvora-audio').paused);
+    await mediaAction(page, 'pause');
+    await page.waitForFunction(
+      () => /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio')).paused,
+    );
     // Reading goes on until the buffer holds twenty seconds ahead of the paused playhead, and
     // stops there.
     const ahead = async () => {
@@ -179,7 +222,7 @@ describe('real stations in the browser', () => {
     };
     await page.waitForFunction(
       () => {
-        const media = document.getElementById('kelvora-audio');
+        const media = /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio'));
         const { buffered } = media;
         return buffered.length > 0 && buffered.end(buffered.length - 1) - media.currentTime > 19;
       },
@@ -188,13 +231,16 @@ describe('real stations in the browser', () => {
     );
     const held = await ahead();
     await icecast.untilStreamed(5);
-    assert.ok((await ahead()) < held + 2, `still ${await ahead()} s ahead after more of the pause`);
-    await byTestId(page, 'hero-play').click();
+    const later = await ahead();
+    assert.ok(later < held + 2, `${later} s ahead, five seconds of the stream after ${held} s`);
+    // The system's play resumes the same connection's audio service, which connects afresh.
+    await mediaAction(page, 'play');
     await untilAudioAdvances(page);
     const { src, currentTime } = await audio(page);
     assert.match(src, /^blob:/);
     assert.notEqual(src, firstSource, 'a fresh connection');
     assert.ok(currentTime < 10, `played from the new connection's start (${currentTime} s)`);
+    await logged(page, lines, '[webAudio] Reconnecting at the live edge');
     await close();
   });
 
@@ -209,6 +255,7 @@ describe('real stations in the browser', () => {
     await play(page, 'mp3');
     await untilAudioAdvances(page, 15);
     const heapBefore = await heapAfterCollection();
+    /** @type {number[]} */
     const spans = [];
     // Three more trims' worth of play, a span noted every few seconds of it.
     for (let sample = 0; sample < 12; sample += 1) {

@@ -11,7 +11,7 @@ import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePorts } from '../backend/ports.mjs';
+import { freePorts } from '../../backend/ports.mjs';
 
 const host = '127.0.0.1';
 
