@@ -14,16 +14,21 @@ import { createServer } from 'node:http';
 
 import { freePorts, serve } from '../backend/ports.mjs';
 import { originOf } from '../backend/settings.mjs';
-import { startIcecast } from '../e2e/icecast.mjs';
-import { launchBrowser, startStack } from '../e2e/stack.mjs';
+import { startIcecast } from '../tools/harness/icecast.mjs';
+import { launchBrowser, startStack } from '../tools/harness/stack.mjs';
 
 import { median, printComparison } from './figures.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {Awaited<ReturnType<typeof startStack>>} Stack */
+/** @typedef {Awaited<ReturnType<typeof startIcecast>>} Icecast */
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const MEMORY_MINUTES = Number(process.env.BENCH_MEMORY_MINUTES ?? 0);
 const VIEWPORT = { width: 375, height: 812 };
 
-/** @type {{ id: string; label: string; format: 'mp3' | 'aac' | 'ogg' | 'opus'; cors: boolean; goal: number }[]} */
+/** @typedef {{ id: string; label: string; format: 'mp3' | 'aac' | 'ogg' | 'opus'; cors: boolean; goal: number }} Station */
+/** @type {Station[]} */
 const stations = [
   { id: 'mp3', label: 'MP3 128 kbps', format: 'mp3', cors: true, goal: 0.15 },
   {
@@ -38,7 +43,8 @@ const stations = [
   { id: 'opus', label: 'Opus', format: 'opus', cors: true, goal: 1.1 },
 ];
 
-// Notes the first pointer press, before the page's own handlers see it.
+// Notes the first pointer press, before the page's own handlers see it, and when the page last
+// wrote a console line.
 function instrumentPage() {
   window.__marks = {};
   document.addEventListener(
@@ -46,37 +52,80 @@ function instrumentPage() {
     () => (window.__marks.tap ??= performance.timeOrigin + performance.now()),
     { capture: true },
   );
+  window.__lastLineAt = 0;
+  for (const method of /** @type {const} */ (['log', 'info', 'warn', 'error', 'debug'])) {
+    const write = console[method];
+    console[method] = (...values) => {
+      window.__lastLineAt = performance.now();
+      write.apply(console, values);
+    };
+  }
 }
 
-// Resolves with the milliseconds from the tap to the moment the element's clock started: the time
-// it was seen advancing less the time it had played, so that a late check of a busy page does not
-// charge its drawing to the sound.
-function untilAdvancing() {
+// Resolves once the page has written no console line for `quietMs`: the app has done what its
+// start set off (the catalogue, the other screens, the audio service), as before a listener's tap.
+/** @param {number} quietMs */
+function untilQuiet(quietMs) {
   return new Promise((resolve) => {
     const check = () => {
-      const media = window.__media?.();
-      const { tap } = window.__marks;
-      if (media && media.currentTime > 0 && tap !== undefined) {
-        resolve(performance.timeOrigin + performance.now() - media.currentTime * 1000 - tap);
-      } else setTimeout(check, 5);
+      if (performance.now() - window.__lastLineAt >= quietMs) resolve(undefined);
+      else setTimeout(check, 20);
     };
     check();
   });
 }
 
+// Resolves with the milliseconds from the tap to the moment the element's clock started: the time
+// it was seen advancing less the time it had played, so that a late check of a busy page does not
+// charge its drawing to the sound. A live Ogg stream's clock starts at the stream's own position,
+// so what has played is counted from where the clock stood when the element first played.
+function untilAdvancing() {
+  return new Promise((/** @type {(ms: number) => void} */ resolve) => {
+    /** @type {number | undefined} */
+    let from;
+    const check = () => {
+      const media = window.__media?.();
+      const { tap } = window.__marks;
+      if (media && tap !== undefined && !media.paused && media.readyState >= 3) {
+        // A clock that starts from zero is counted from zero, so that a late first look at a
+        // busy page does not shorten what has played.
+        from ??= media.currentTime < 1 ? 0 : media.currentTime;
+        const seconds = media.currentTime - from;
+        if (seconds > 0) {
+          resolve(performance.timeOrigin + performance.now() - seconds * 1000 - tap);
+          return;
+        }
+      }
+      setTimeout(check, 5);
+    };
+    check();
+  });
+}
+
+// A join in the middle of an AAC frame can fail to decode; the bare page then tries once more, as
+// the app's stream watch does.
 const baselinePage = `<!doctype html><html><body style="margin:0;background:#000">
 <button id="play" style="width:120px;height:120px">Play</button>
 <script>
   const audio = new Audio();
   window.__media = () => audio;
+  const stream = new URLSearchParams(location.search).get('stream');
+  let retried = false;
+  audio.addEventListener('error', () => {
+    if (retried) return;
+    retried = true;
+    audio.src = stream;
+    audio.play();
+  });
   document.getElementById('play').addEventListener('click', () => {
-    audio.src = new URLSearchParams(location.search).get('stream');
+    audio.src = stream;
     audio.play();
   });
 </script></body></html>`;
 
 // The bare page, served from loopback like the app (the browser treats a page's address space as
 // part of what it may load).
+/** @param {Stack} stack */
 async function serveBaseline(stack) {
   const server = createServer((_request, response) => {
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
@@ -87,6 +136,11 @@ async function serveBaseline(stack) {
   return `${originOf('127.0.0.1', port)}/`;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {string} baselineUrl
+ * @param {string} streamUrl
+ */
 async function measureBaseline(browser, baselineUrl, streamUrl) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(instrumentPage);
@@ -98,11 +152,17 @@ async function measureBaseline(browser, baselineUrl, streamUrl) {
   return ms;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Stack} stack
+ * @param {string} stationId
+ */
 async function openApp(browser, stack, stationId) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(instrumentPage);
   await context.addInitScript(() => {
-    window.__media = () => document.getElementById('kelvora-audio');
+    window.__media = () =>
+      /** @type {HTMLAudioElement | null} */ (document.getElementById('kelvora-audio'));
   });
   const page = await context.newPage();
   await page.goto(`${stack.appOrigin}/`);
@@ -110,11 +170,17 @@ async function openApp(browser, stack, stationId) {
   const play = page.locator(`[data-testid="station-play-${stationId}"]`);
   await play.waitFor();
   await play.scrollIntoViewIfNeeded();
-  // The audio service is set up once the page is first idle; a listener's tap comes later.
-  await page.waitForFunction(() => document.getElementById('kelvora-audio') !== null);
+  await page.evaluate(untilQuiet, 400);
+  // The guest's own press on the login screen is no tap on play.
+  await page.evaluate(() => (window.__marks = {}));
   return { context, page, play };
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Stack} stack
+ * @param {string} stationId
+ */
 async function measureApp(browser, stack, stationId) {
   const { context, page, play } = await openApp(browser, stack, stationId);
   await play.click();
@@ -123,17 +189,26 @@ async function measureApp(browser, stack, stationId) {
   return ms;
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Stack} stack
+ * @param {Icecast} icecast
+ */
 async function compareFormats(browser, stack, icecast) {
   const baselineUrl = await serveBaseline(stack);
+  /** @type {Map<string, { baseline: number[]; app: number[] }>} */
   const results = new Map(stations.map(({ id }) => [id, { baseline: [], app: [] }]));
-  const urlOf = ({ format, cors }) => icecast.url(format, { cors });
+  const resultsOf = (/** @type {Station} */ station) =>
+    /** @type {{ baseline: number[]; app: number[] }} */ (results.get(station.id));
+  const urlOf = (/** @type {Station} */ { format, cors }) => icecast.url(format, { cors });
   // The browser starts its audio machinery once, for the first page that plays: a pair that is
   // not counted takes that cost off whichever side would have come first.
   await measureBaseline(browser, baselineUrl, urlOf(stations[0]));
   await measureApp(browser, stack, stations[0].id);
   for (let run = 0; run < RUNS; run += 1) {
     for (const station of stations) {
-      const { baseline, app } = results.get(station.id);
+      const { baseline, app } = resultsOf(station);
+      process.stderr.write(`run ${run + 1}/${RUNS}: ${station.label}\n`);
       // Alternate which side goes first, so that neither always meets the mount just after the
       // other has left it.
       if (run % 2 === 0) {
@@ -148,7 +223,7 @@ async function compareFormats(browser, stack, icecast) {
   console.log(`tap to sound on Icecast 2, ${RUNS} runs per format and side (ms)\n`);
   const rows = [];
   for (const station of stations) {
-    const { baseline, app } = results.get(station.id);
+    const { baseline, app } = resultsOf(station);
     printComparison(
       station.label,
       { label: 'bare audio element', values: baseline },
@@ -173,6 +248,10 @@ function residentKilobytes(pid) {
   }
 }
 
+/**
+ * @param {Browser} browser
+ * @param {Stack} stack
+ */
 async function measureMemory(browser, stack) {
   const { page, play } = await openApp(browser, stack, 'mp3');
   const pageSession = await page.context().newCDPSession(page);
@@ -189,9 +268,13 @@ async function measureMemory(browser, stack) {
     await pageSession.send('HeapProfiler.collectGarbage');
     const { usedSize } = await pageSession.send('Runtime.getHeapUsage');
     const { processInfo } = await browserSession.send('SystemInfo.getProcessInfo');
-    const rss = processInfo.reduce((total, { id }) => total + residentKilobytes(id), 0);
+    const rss = processInfo.reduce(
+      (/** @type {number} */ total, /** @type {{ id: number }} */ { id }) =>
+        total + residentKilobytes(id),
+      0,
+    );
     const { played, buffered } = await page.evaluate(() => {
-      const media = document.getElementById('kelvora-audio');
+      const media = /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio'));
       const ranges = media.buffered;
       return {
         played: media.currentTime,
