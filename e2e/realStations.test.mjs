@@ -183,9 +183,12 @@ describe('real stations in the browser', () => {
       const record = await logged(page, lines, '[webAudio] Playing the stream');
       assert.equal(record.url, url());
       assert.match(record.reason, reason);
-      assert.deepEqual(howPlayed(lines), [
-        '[webAudio] Playing the stream through the media element',
-      ]);
+      // A join in the middle of an AAC frame can fail to decode, and the stream watch then
+      // connects once more: every connection goes through the element.
+      assert.deepEqual(
+        new Set(howPlayed(lines)),
+        new Set(['[webAudio] Playing the stream through the media element']),
+      );
       await close();
     });
   }
