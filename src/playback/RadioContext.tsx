@@ -17,7 +17,7 @@ import {
 import { afterUrgentWork } from '../lib/afterUrgentWork';
 import { createLogger } from '../lib/log';
 import type { Station } from '../catalogue/station';
-import { type AndroidAutoCommand, useAndroidAuto } from './androidAuto';
+import { type AndroidAutoCommand, stationOfCarCommand, useAndroidAuto } from './androidAuto';
 import { keepAudioServiceReady } from './audioReadiness';
 import { useCarNowPlaying } from './carNowPlaying';
 import { useMediaSession } from './useMediaSession';
@@ -248,12 +248,7 @@ function useCarCommands({ setChannel, setIsRadioPlaying, stopRadio }: RadioActio
       playStation: (command: AndroidAutoCommand) => {
         log('Android Auto: play station', command);
         const now = Date.now();
-        const station = withoutAbsent({
-          id: command.stationId ?? '',
-          streamUrl: command.streamUrl,
-          stationName: command.stationName,
-          logo: command.logoUrl,
-        }) as Station;
+        const station = stationOfCarCommand(command);
         setChannel(station, undefined, {
           requestId: `android-auto:${station.id}:${now}`,
           startedAt: now,
@@ -275,12 +270,6 @@ function useCarCommands({ setChannel, setIsRadioPlaying, stopRadio }: RadioActio
     [setChannel, setIsRadioPlaying, stopRadio],
   );
   useAndroidAuto(handlers.playStation, handlers.play, handlers.pause, handlers.stop);
-}
-
-function withoutAbsent<T extends Record<string, unknown>>(record: T): Partial<T> {
-  return Object.fromEntries(
-    Object.entries(record).filter(([, value]) => value !== undefined),
-  ) as Partial<T>;
 }
 
 // What a started stream's news means for the session. A stream stopped from outside the app keeps
