@@ -7,6 +7,7 @@ import { createLogger } from '../lib/log';
 import type { Station } from '../catalogue/station';
 import { type LiveStreamReport, streamWatch } from './liveStream';
 import { interruptionOptions } from './interruptions';
+import { forgetPlayback, recordLiveStream } from './playbackHandover';
 import type { PlayRequestContext } from './playRequest';
 import {
   AppKilledPlaybackBehavior,
@@ -53,6 +54,7 @@ let lastStream: { station: Station; context: PlayRequestContext; track: Track } 
 export type LiveStreamListener = (report: LiveStreamReport) => void;
 const liveStreamListeners = new Set<LiveStreamListener>();
 const reportLiveStream = (report: LiveStreamReport) => {
+  recordLiveStream(report);
   for (const listener of [...liveStreamListeners]) listener(report);
 };
 
@@ -255,6 +257,7 @@ export async function teardownPlayer(): Promise<void> {
   cancelPendingPlayRequests();
   streamWatch.reset();
   lastStream = undefined;
+  forgetPlayback();
   setup = undefined;
 }
 
