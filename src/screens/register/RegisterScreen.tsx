@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { showAlert } from '../../lib/alert';
 import { useBusyAction } from '../../lib/useBusyAction';
 import type { RootStackParamList } from '../routes';
-import { Text } from '../../ui/Text';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { signUpWithProfile } from '../../accounts/accountFlows';
 import { CountryField } from '../../accounts/CountryField';
 import { authFailureMessage } from '../../accounts/failureMessage';
@@ -73,9 +73,7 @@ export function RegisterScreen() {
         keyboardShouldPersistTaps="handled"
         showsVerticalScrollIndicator={false}
       >
-        <Text preset="formTitle" style={styles.title}>
-          Create Account
-        </Text>
+        <ScreenHeading title="Create Account" preset="formTitle" style={styles.title} />
         <TextField
           value={firstName}
           onChangeText={setFirstName}
