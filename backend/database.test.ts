@@ -4,6 +4,8 @@ import { createUserWithEmailAndPassword, getAuth, signOut } from '@react-native-
 import { get, goOffline, ref, set } from '@react-native-firebase/database';
 import { connect } from 'node:net';
 
+import { freePorts } from './ports.mjs';
+
 import {
   authEmulatorUrl,
   backendHost,
@@ -28,15 +30,17 @@ const WebSocket: new (url: string) => Socket = require('ws');
 type Answer = { r: number; b: { s: string; d: unknown } };
 
 // A client that speaks the database's websocket protocol by hand: it sends any text and keeps
-// the server's answers by request number.
-function openRawClient() {
-  const url = `ws://${backendHost()}:${databasePort()}/.ws?v=5&ns=${encodeURIComponent(databaseNamespace())}`;
+// the server's answers by request number, and what the server sends of its own by action.
+function openRawClient(
+  url = `ws://${backendHost()}:${databasePort()}/.ws?v=5&ns=${encodeURIComponent(databaseNamespace())}`,
+) {
   const socket = new WebSocket(url);
   const answers = new Map<number, (answer: Answer) => void>();
+  const pushes = new Map<string, (body: unknown) => void>();
   const closed = new Promise<number>((resolve) => socket.on('close', resolve));
   socket.on('error', () => undefined);
   socket.on('message', (data) => {
-    let message: { t?: string; d?: Partial<Answer> };
+    let message: { t?: string; d?: Partial<Answer> & { a?: string } };
     try {
       message = JSON.parse(data.toString());
     } catch {
@@ -45,6 +49,7 @@ function openRawClient() {
     const answer = message?.d;
     if (message?.t === 'd' && typeof answer?.r === 'number')
       answers.get(answer.r)?.(answer as Answer);
+    else if (message?.t === 'd' && typeof answer?.a === 'string') pushes.get(answer.a)?.(answer.b);
   });
   const opened = new Promise<void>((resolve) => socket.on('open', resolve));
   return {
@@ -52,6 +57,8 @@ function openRawClient() {
     closed,
     send: (text: string) => socket.send(text),
     close: () => socket.close(),
+    // The body of the next message of action `action` that the server sends of its own.
+    pushed: (action: string) => new Promise((resolve) => pushes.set(action, resolve)),
     // The answer to request `r`, sent with `text`.
     request: (r: number, text: string) => {
       const answer = new Promise<Answer>((resolve) => answers.set(r, resolve));
@@ -417,5 +424,50 @@ describe("the database's administrative API", () => {
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: expect.any(String) });
     await expect(readDatabase('Elsewhere')).resolves.toBeNull();
+  });
+});
+
+describe('a sign-in that expires while connected', () => {
+  // firebase-server on a port of its own, whose token check says the token has just expired.
+  const FirebaseServer: new (
+    options: { port: number; address: string; verifyToken: (token: string) => Promise<unknown> },
+    name: string,
+    data: unknown,
+  ) => { setRules(rules: unknown): void; close(): Promise<void> } = require('firebase-server');
+
+  it('signs the client out as the real database does, and its writes are denied', async () => {
+    const [port] = await freePorts(1, backendHost());
+    const server = new FirebaseServer(
+      {
+        port,
+        address: backendHost(),
+        verifyToken: async () => ({
+          auth: { uid: 'listener', provider: 'password', token: {} },
+          expires: Math.floor(Date.now() / 1000) - 1,
+        }),
+      },
+      `${backendHost()}:${port}`,
+      null,
+    );
+    server.setRules({ rules: { '.read': 'auth != null', '.write': 'auth != null' } });
+    const client = openRawClient(`ws://${backendHost()}:${port}/.ws?v=5`);
+    clients.push(client);
+    try {
+      await client.opened;
+      const signedIn = await client.request(
+        1,
+        JSON.stringify({ t: 'd', d: { r: 1, a: 'auth', b: { cred: 'any' } } }),
+      );
+      const revoked = client.pushed('ac');
+      const write = await client.request(
+        2,
+        JSON.stringify({ t: 'd', d: { r: 2, a: 'p', b: { p: '/x', d: 1 } } }),
+      );
+
+      expect([signedIn.b.s, write.b.s]).toEqual(['ok', 'permission_denied']);
+      await expect(revoked).resolves.toEqual({ s: 'expired_token', d: 'Auth token is expired.' });
+    } finally {
+      await server.close();
+    }
   });
 });

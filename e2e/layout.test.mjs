@@ -1,5 +1,6 @@
-// Every screen at two phone sizes, in headless Chromium against the production web build: the
-// key boxes measured against the screens' layout, backgrounds that cover their box, a page that
+// Every screen at two phone sizes and two desktop windows, in headless Chromium against the
+// production web build: the key boxes measured against the screens' layout (in a window wider
+// than a phone, the app is a centred column of 480 and every size follows the column's width), backgrounds that cover their box, a page that
 // never scrolls (the document fits the window, focusing a control moves nothing), every control
 // reachable, the content in a landmark, and an accessibility audit (axe-core) that allows no
 // critical or serious finding. A screenshot of each screen goes to artifacts/e2e.
@@ -10,15 +11,26 @@ import { AxeBuilder } from '@axe-core/playwright';
 
 import { byTestId, launchBrowser, screenshotPath, startStack } from './stack.mjs';
 
-const PHONES = [
+const WINDOWS = [
   { width: 390, height: 844 },
   { width: 375, height: 667 },
+  { width: 1280, height: 800 },
+  { width: 1920, height: 1080 },
 ];
 
-// What the layout fixes, from the window width (see the home screen's geometry module).
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {{ width: number, height: number }} Phone */
+/** @typedef {{ left: number, width: number }} Column */
 
+// The app's column: the window's width up to 480, centred.
+const COLUMN_WIDTH = 480;
+/** @type {(window: Phone) => Column} */
+const columnOf = ({ width }) => {
+  const columnWidth = Math.min(width, COLUMN_WIDTH);
+  return { left: (width - columnWidth) / 2, width: columnWidth };
+};
+
+// What the layout fixes, from the column's width (see the home screen's geometry module).
 const cardWidthFor = (/** @type {number} */ width) => Math.min(128, 0.32 * width);
 const heroHeightFor = (/** @type {number} */ width) => Math.min(1.05 * width, 320);
 const ACTIVE_CARD_SCALE = 1.03;
@@ -229,6 +241,37 @@ async function assertFieldHeights(page, rootId, count) {
   for (const [field, height] of heights) assertNear(height, FIELD_HEIGHT, `field ${field}`);
 }
 
+// Every visible field of the screen lies inside the column; none is wider than 640.
+/**
+ * @param {Page} page
+ * @param {string} rootId
+ * @param {Column} column
+ */
+async function assertFieldsInColumn(page, rootId, column) {
+  const boxes = await byTestId(page, rootId)
+    .locator('input, textarea')
+    .evaluateAll((/** @type {HTMLInputElement[]} */ fields) =>
+      fields
+        .filter((field) => field.checkVisibility())
+        .map((field) => {
+          const { left, right, width } = field.getBoundingClientRect();
+          return {
+            name: field.placeholder || field.getAttribute('aria-label'),
+            left,
+            right,
+            width,
+          };
+        }),
+    );
+  for (const { name, left, right, width } of boxes) {
+    assert.ok(width <= 640, `field ${name} is ${width} wide`);
+    assert.ok(
+      left >= column.left - 0.5 && right <= column.left + column.width + 0.5,
+      `field ${name} (${left}..${right}) lies in the column at ${column.left}, ${column.width} wide`,
+    );
+  }
+}
+
 // axe-core's findings on the page, after failing on any critical or serious one.
 /**
  * @param {Page} page
@@ -288,7 +331,8 @@ async function backHome(page) {
   await byTestId(page, 'android-radio-screen').waitFor();
 }
 
-for (const phone of PHONES) {
+for (const phone of WINDOWS) {
+  const column = columnOf(phone);
   describe(`every screen at ${phone.width}x${phone.height}`, () => {
     /** @type {import('playwright-core').BrowserContext} */
     let context;
@@ -312,9 +356,10 @@ for (const phone of PHONES) {
       await context?.close();
     });
 
-    it('login: fields 48 high over the covering background', async () => {
+    it('login: fields 48 high in the column, over the covering background', async () => {
       await byTestId(page, 'route-Login').waitFor();
       await assertFieldHeights(page, 'route-Login', 2);
+      await assertFieldsInColumn(page, 'route-Login', column);
       await assertBackgroundsCover(page, ['kelvora-bg'], { fullWindow: true });
       await checkScreen(page, phone, 'route-Login', 'login');
     });
@@ -338,11 +383,17 @@ for (const phone of PHONES) {
       await byTestId(page, 'route-Register').waitFor();
       try {
         await assertFieldHeights(page, 'route-Register', 8);
+        await assertFieldsInColumn(page, 'route-Register', column);
         await assertBackgroundsCover(page, ['kelvora-bg'], { fullWindow: true });
         await checkScreen(page, phone, 'route-Register', 'register');
         await page.getByText('Select', { exact: true }).click();
         // The picker is a dialog only once its modal is the active one, an effect after it shows.
         await page.getByRole('dialog', { name: 'Select Country' }).waitFor();
+        assertBox(
+          await byTestId(page, 'country-picker').boundingBox(),
+          { x: column.left + 16, width: column.width - 32 },
+          'country picker',
+        );
         await page.screenshot({
           path: screenshotPath(`layout-${phone.width}x${phone.height}-country-picker`),
         });
@@ -360,12 +411,12 @@ for (const phone of PHONES) {
       await page.getByText('Continue as Guest').click();
       await byTestId(page, 'android-radio-screen').waitFor();
       await page.locator('[data-testid^="station-card-"]').first().waitFor();
-      const cardWidth = cardWidthFor(phone.width);
+      const cardWidth = cardWidthFor(column.width);
 
       const hero = await byTestId(page, 'hero-section').boundingBox();
       assertBox(
         hero,
-        { x: 16, width: phone.width - 32, height: heroHeightFor(phone.width) },
+        { x: column.left + 16, width: column.width - 32, height: heroHeightFor(column.width) },
         'hero section',
       );
       const heroImage = await byTestId(page, 'hero-image').evaluate((image) =>
@@ -410,14 +461,18 @@ for (const phone of PHONES) {
         assertBox(play, { width: 36 * scale, height: 36 * scale }, `${id} play control`);
         assertBox(chevron, { width: cardWidth * scale, height: 32 * scale }, `${id} chevron`);
       }
-      const menuClosed = { x: 0, y: phone.height - 40, width: phone.width, height: 100 };
+      const menuClosed = { x: column.left, y: phone.height - 40, width: column.width, height: 100 };
       assertBox(await byTestId(page, 'user-menu').boundingBox(), menuClosed, 'closed menu');
       await assertBackgroundsCover(page, ['kelvora-bg', 'user-menu-bg'], { fullWindow: true });
       await checkScreen(page, phone, 'android-radio-screen', 'home');
+      // Reaching every control may have scrolled the screen's scroll area.
+      const heroBeforeOpening = /** @type {Record<string, number>} */ (
+        await byTestId(page, 'hero-section').boundingBox()
+      );
 
       await byTestId(page, 'user-menu-toggle').click();
       await byTestId(page, 'user-menu-option-About Kelvora').waitFor();
-      const menuOpen = { x: 0, y: phone.height - 132, width: phone.width, height: 192 };
+      const menuOpen = { x: column.left, y: phone.height - 132, width: column.width, height: 192 };
       assertBox(await byTestId(page, 'user-menu').boundingBox(), menuOpen, 'open menu');
       for (const option of ['Notifications', 'Account', 'About Kelvora']) {
         assertBox(
@@ -431,7 +486,11 @@ for (const phone of PHONES) {
         { width: 64, height: 64 },
         'menu toggle',
       );
-      assertBox(await byTestId(page, 'hero-section').boundingBox(), hero, 'hero, menu open');
+      assertBox(
+        await byTestId(page, 'hero-section').boundingBox(),
+        heroBeforeOpening,
+        'hero, menu open',
+      );
       await assertBackgroundsCover(page, ['kelvora-bg', 'user-menu-bg'], { fullWindow: true });
       await checkScreen(page, phone, 'android-radio-screen', 'home-menu-open');
 
@@ -452,6 +511,11 @@ for (const phone of PHONES) {
       await openUserMenuOption(page, 'Notifications');
       await byTestId(page, 'route-Notifications').waitFor();
       try {
+        assertBox(
+          await byTestId(page, 'route-Notifications').boundingBox(),
+          { x: column.left, width: column.width },
+          'notifications column',
+        );
         await assertBackgroundsCover(page, ['kelvora-bg'], { fullWindow: true });
         await checkScreen(page, phone, 'route-Notifications', 'notifications');
       } finally {
@@ -464,6 +528,7 @@ for (const phone of PHONES) {
       await byTestId(page, 'route-Account').waitFor();
       try {
         await assertFieldHeights(page, 'route-Account', 3);
+        await assertFieldsInColumn(page, 'route-Account', column);
         await checkScreen(page, phone, 'route-Account', 'account');
         await page.getByText('Update Password').click();
         await page.getByText('Save Password').waitFor();
@@ -477,7 +542,7 @@ for (const phone of PHONES) {
     it("about: the logo frames are 4:3, a fifth of the content's width", async () => {
       await openUserMenuOption(page, 'About Kelvora');
       await byTestId(page, 'route-About').waitFor();
-      const contentWidth = phone.width - 32;
+      const contentWidth = column.width - 32;
       for (const partner of ['ASCAP', 'SESAC', 'SoundExchange', 'BMI']) {
         const frame = await byTestId(page, `partner-${partner}`).boundingBox();
         assertBox(frame, { width: contentWidth / 5, height: (contentWidth / 5) * 0.75 }, partner);

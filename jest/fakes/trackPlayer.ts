@@ -37,12 +37,13 @@ const freshPlayer = () => ({
   state: 'none',
   options: undefined as unknown,
   setupOptions: undefined as { autoHandleInterruptions?: boolean } | undefined,
-  // Android's player refuses a set-up while the app is not in the foreground.
-  setUpOnlyInForeground: false,
-  // Android 12 and later refuse an app in the background a foreground-service start, except
-  // within an exemption: a command that a car or the system sends through one of the app's media
-  // sessions gives one for a few seconds (`allowForegroundStart`). The audio service starts its
-  // foreground service when it plays: refused, it reports a player error and the stream fails.
+  // Android's rules (iOS's player has neither): the player refuses a set-up while the app is not
+  // in the foreground; and Android 12 and later refuse an app in the background a
+  // foreground-service start, except within an exemption: a command that a car or the system
+  // sends through one of the app's media sessions gives one for a few seconds
+  // (`allowForegroundStart`). The audio service starts its foreground service when it plays:
+  // refused, it reports a player error and the stream fails.
+  androidRules: false,
   foregroundStartAllowedUntil: Number.NEGATIVE_INFINITY,
   // Whether audio comes at once on play; when off, play leaves the player buffering until the
   // test calls `audioPlays()` (or fails or ends the stream).
@@ -118,7 +119,7 @@ const behaviour = {
         'The player has already been initialized via setupPlayer.',
       );
     }
-    if (trackPlayerFake.player.setUpOnlyInForeground && AppState.currentState !== 'active') {
+    if (trackPlayerFake.player.androidRules && AppState.currentState !== 'active') {
       throw nativeError(
         'android_cannot_setup_player_in_background',
         'On Android the app must be in the foreground when setting up the player.',
@@ -162,6 +163,7 @@ const behaviour = {
     requireSetUp();
     if (trackPlayerFake.player.queue.length === 0) return;
     if (
+      trackPlayerFake.player.androidRules &&
       AppState.currentState === 'background' &&
       Date.now() > trackPlayerFake.player.foregroundStartAllowedUntil
     ) {

@@ -5,6 +5,7 @@ import { Text } from '../ui/Text';
 import { filterCountries } from './countries';
 import { palette } from '../ui/palette';
 import { spacing } from '../ui/spacing';
+import { layout } from '../ui/theme';
 import { TextField } from '../ui/TextField';
 
 type CountryPickerModalProps = {
@@ -72,10 +73,14 @@ const styles = StyleSheet.create({
   overlay: {
     flex: 1,
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     backgroundColor: palette.overlay,
   },
+  // As wide as the column less the overlay's margins.
   sheet: {
+    width: '100%',
+    maxWidth: layout.columnWidth - 2 * spacing.lg,
+    alignSelf: 'center',
     maxHeight: '80%',
     padding: 16,
     borderRadius: 16,

@@ -27,7 +27,7 @@ let appState: ReturnType<typeof driveAppState>;
 let endHandler: (() => void) | undefined;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  trackPlayerFake.player.setUpOnlyInForeground = true;
+  trackPlayerFake.player.androidRules = true;
 });
 afterEach(async () => {
   endHandler?.();

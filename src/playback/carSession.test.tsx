@@ -22,7 +22,7 @@ const plays = () => trackPlayerFake.callNames().filter((name) => name === 'play'
 let appState: ReturnType<typeof driveAppState>;
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  trackPlayerFake.player.setUpOnlyInForeground = true;
+  trackPlayerFake.player.androidRules = true;
 });
 afterEach(async () => {
   appState.restore();

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { columnStyle } from './column';
 import { images } from './images';
 import { palette } from './palette';
 
@@ -16,8 +17,9 @@ import { palette } from './palette';
 // only gives up the keyboard's height.
 const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 
-// The login and registration screens' frame: the safe area on black, the background image faint,
-// and the content (laid out by `style`) kept clear of the on-screen keyboard.
+// The login and registration screens' frame: the safe area on black, the background image faint
+// over the whole window, and the content (laid out by `style`) in the app's column, kept clear of
+// the on-screen keyboard.
 export function ScreenBackdrop({
   children,
   style,
@@ -30,7 +32,7 @@ export function ScreenBackdrop({
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
       <Image source={images.background} resizeMode="cover" style={styles.background} />
-      <KeyboardAvoidingView behavior={keyboardBehavior} style={style}>
+      <KeyboardAvoidingView behavior={keyboardBehavior} style={[columnStyle, style]}>
         {children}
       </KeyboardAvoidingView>
     </SafeAreaView>

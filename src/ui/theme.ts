@@ -50,4 +50,8 @@ export const typography = {
   lineHeights: { xs: 14, sm: 18, md: 21, lg: 24, xl: 28, xxl: 34 },
 } as const;
 
-export const theme = { colors, typography } as const;
+// How wide the screens are drawn at most. A window wider than a phone (a desktop browser) shows
+// the app as a centred column of this width over the full-window backdrop.
+export const layout = { columnWidth: 480 } as const;
+
+export const theme = { colors, typography, layout } as const;

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../lib/settings';
+import { columnStyle } from '../../ui/column';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { ExternalLink } from '../../ui/ExternalLink';
@@ -91,7 +92,8 @@ export function AboutUsScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
-  safeArea: { flex: 1, marginVertical: 60, marginHorizontal: spacing.lg },
+  // The margins are the column's padding, so that the column keeps its width.
+  safeArea: { flex: 1, ...columnStyle, paddingVertical: 60, paddingHorizontal: spacing.lg },
   topBar: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
   barSide: { width: 60 },
   title: { flex: 1, textAlign: 'center' },

@@ -9,6 +9,7 @@ import { deleteAccount, logOut } from '../../accounts/accountFlows';
 import { authFailureMessage } from '../../accounts/failureMessage';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Button } from '../../ui/Button';
+import { columnStyle } from '../../ui/column';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
@@ -89,6 +90,7 @@ export function AccountScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
   column: {
+    ...columnStyle,
     flexGrow: 1,
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.lg,

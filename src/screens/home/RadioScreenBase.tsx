@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { createFocusReturn, moveFocus } from '../../lib/focus';
 import { useEscapeKey } from '../../lib/keyboard';
 import { useLatest } from '../../lib/useLatest';
+import { columnStyle } from '../../ui/column';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
@@ -183,7 +184,7 @@ export function RadioScreenBase() {
     <CoverBackground source={homeImages.background} style={styles.fill}>
       <SafeAreaView edges={['top']} style={styles.veil}>
         <View
-          style={[styles.fill, offscreenClip]}
+          style={[styles.fill, offscreenClip, columnStyle]}
           onLayout={onContainerLayout}
           testID="home-container"
         >

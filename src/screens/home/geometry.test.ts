@@ -32,6 +32,19 @@ describe('home geometry', () => {
     });
   });
 
+  it("takes the column's width in a window wider than the column", () => {
+    jest.isolateModules(() => {
+      const window = { width: 1280, height: 800, scale: 1, fontScale: 1 };
+      const get = jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+      expect(require('./geometry').homeGeometry).toMatchObject({
+        windowWidth: 480,
+        cardWidth: 128,
+        heroHeight: 320,
+      });
+      get.mockRestore();
+    });
+  });
+
   it.each([
     [198, 132, 2],
     [197, 132, 1],

@@ -1,7 +1,10 @@
 import { Dimensions } from 'react-native';
 
+import { columnWidthFor } from '../../ui/column';
+
 // The home screen's fixed sizes, in layout units. They come from the window width once, when
-// this module loads, and stay put when the window later changes size or orientation.
+// this module loads, and stay put when the window later changes size or orientation. In a window
+// wider than the app's column, the column's width stands for the window's.
 export type HomeGeometry = {
   windowWidth: number;
   cardWidth: number;
@@ -26,7 +29,9 @@ export function computeHomeGeometry(windowWidth: number): HomeGeometry {
   };
 }
 
-export const homeGeometry: HomeGeometry = computeHomeGeometry(Dimensions.get('window').width);
+export const homeGeometry: HomeGeometry = computeHomeGeometry(
+  columnWidthFor(Dimensions.get('window').width),
+);
 
 // The carousel position nearest to a horizontal content offset; halves round up.
 export function carouselIndexAtOffset(x: number, pitch: number = homeGeometry.carouselPitch) {

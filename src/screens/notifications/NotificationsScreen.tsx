@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Button } from '../../ui/Button';
+import { columnStyle } from '../../ui/column';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
@@ -160,7 +161,7 @@ function CardGap() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
   backgroundImage: { opacity: 0.25 },
-  safeArea: { flex: 1 },
+  safeArea: { flex: 1, ...columnStyle },
   content: { flex: 1, margin: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
   title: { flex: 1 },

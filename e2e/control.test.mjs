@@ -1,0 +1,221 @@
+// The listener stays in control of the production web build's audio, against a stream host whose
+// faults each journey sets and the browser's own offline mode: the media session names what plays
+// and its pause pauses it; a pause from the system's media controls while the app reconnects is
+// final; a network that is away for longer than the reconnect budget finds the station playing
+// again when it returns, without a tap. The media session's action handlers are kept as the page
+// registers them and called as the system's media keys would. The build's stall limit is short
+// (a build setting), so that a stalled stream is noticed quickly; the waits are the app's own.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startFaultyStream } from './faultyStream.mjs';
+import { byTestId, launchBrowser, startStack } from './stack.mjs';
+
+const VIEWPORT = { width: 375, height: 812 };
+const stallLimitMs = 3000;
+const reconnecting = 'Reconnecting\u2026';
+
+/** @type {Awaited<ReturnType<typeof startStack>>} */
+let stack;
+/** @type {Awaited<ReturnType<typeof startFaultyStream>>} */
+let stream;
+/** @type {import('playwright-core').Browser} */
+let browser;
+
+before(async () => {
+  stream = await startFaultyStream();
+  stack = await startStack({
+    buildSettings: { KELVORA_STREAM_STALL_LIMIT_MS: String(stallLimitMs) },
+  });
+  await stack.replaceDatabase('Stations', {
+    faulty: {
+      stationName: 'Faulty FM',
+      streamUrl: stream.url('faulty'),
+      logo: `${stream.origin}/faulty.png`,
+      sort_number: 1,
+    },
+  });
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await stack?.close();
+  await stream?.close();
+});
+
+/**
+ * @typedef {{
+ *   __mediaActions: Record<string, () => void>,
+ *   __appLines: string[],
+ * }} Recorded
+ */
+
+// The home screen of a fresh guest, with the media session's action handlers kept and the app's
+// console lines noted.
+async function openHome() {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(() => {
+    const page = /** @type {Window & Recorded} */ (/** @type {unknown} */ (window));
+    page.__mediaActions = {};
+    const { mediaSession } = navigator;
+    const setActionHandler = mediaSession.setActionHandler.bind(mediaSession);
+    mediaSession.setActionHandler = (action, handler) => {
+      if (handler) page.__mediaActions[action] = () => handler({ action });
+      else delete page.__mediaActions[action];
+      setActionHandler(action, handler);
+    };
+  });
+  const page = await context.newPage();
+  /** @type {string[]} */
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+  await page.goto(`${stack.appOrigin}/`);
+  await page.getByText('Continue as Guest').click();
+  await byTestId(page, 'station-play-faulty').waitFor();
+  return { page, context, lines, close: () => context.close() };
+}
+
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} text
+ */
+const untilStatus = (page, text) =>
+  page.waitForFunction(
+    (expected) => document.querySelector('[data-testid="hero-status"]')?.textContent === expected,
+    text,
+    { timeout: 60000 },
+  );
+
+/** @param {import('playwright-core').Page} page */
+const audio = (page) =>
+  page.evaluate(() => {
+    const element = /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio'));
+    return { paused: element.paused, currentTime: element.currentTime };
+  });
+
+// Waits until the app's audio has played `seconds` more than it had when asked.
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {number} [seconds]
+ */
+async function untilAudioAdvances(page, seconds = 1) {
+  const { currentTime } = await audio(page);
+  await page.waitForFunction(
+    ([start, more]) =>
+      /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio')).currentTime >
+      start + more,
+    [currentTime, seconds],
+    { timeout: 60000 },
+  );
+}
+
+// Waits until the app has logged a line that contains `text`, at least `count` times.
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string[]} lines
+ * @param {string} text
+ */
+async function untilLogged(page, lines, text, count = 1) {
+  while (lines.filter((line) => line.includes(text)).length < count) {
+    await page.waitForEvent('console', { timeout: 60000 });
+  }
+}
+
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} action
+ */
+const mediaAction = (page, action) =>
+  page.evaluate(
+    (name) =>
+      /** @type {Window & Recorded} */ (/** @type {unknown} */ (window)).__mediaActions[name](),
+    action,
+  );
+
+/** @param {import('playwright-core').Page} page */
+async function playFaulty(page) {
+  stream.behave('live');
+  const before = stream.connections.length;
+  await byTestId(page, 'station-play-faulty').click();
+  await stream.connection(before + 1);
+  await untilAudioAdvances(page);
+}
+
+describe('the listener in control in the browser', () => {
+  it('names the station in the media session, whose pause pauses it', async () => {
+    const { page, lines, close } = await openHome();
+    await playFaulty(page);
+    assert.deepEqual(
+      await page.evaluate(() => {
+        const { metadata, playbackState } = navigator.mediaSession;
+        return {
+          title: metadata?.title,
+          artist: metadata?.artist,
+          artwork: metadata?.artwork.map(({ src }) => src),
+          playbackState,
+        };
+      }),
+      {
+        title: 'Faulty FM',
+        artist: 'Faulty FM',
+        artwork: [`${stream.origin}/faulty.png`],
+        playbackState: 'playing',
+      },
+    );
+    await mediaAction(page, 'pause');
+    await page.waitForFunction(() => navigator.mediaSession.playbackState === 'paused');
+    assert.equal((await audio(page)).paused, true);
+    await untilLogged(page, lines, 'Remote pause requested');
+    await mediaAction(page, 'play');
+    await untilAudioAdvances(page);
+    await untilLogged(page, lines, 'Remote play requested');
+    await close();
+  });
+
+  it('keeps a pause from the media controls while reconnecting: the station stays silent when it returns', async () => {
+    const { page, lines, close } = await openHome();
+    await playFaulty(page);
+    stream.behave('unavailable');
+    stream.drop();
+    await untilStatus(page, reconnecting);
+    await mediaAction(page, 'pause');
+    await untilLogged(page, lines, 'Live stream ended from outside the app');
+    stream.behave('live');
+    const connections = stream.connections.length;
+    // Longer than the reconnect attempts still due would have taken.
+    await page.waitForTimeout(25000);
+    assert.equal(stream.connections.length, connections, JSON.stringify(stream.connections));
+    assert.equal((await audio(page)).paused, true);
+    assert.equal(lines.filter((line) => line.includes('Stream reconnected')).length, 0);
+    await close();
+  });
+
+  it('plays again without a tap when the network returns after 75 s away', async () => {
+    const { page, context, lines, close } = await openHome();
+    await playFaulty(page);
+    // A lost network: the browser goes offline and the open stream breaks off with it.
+    await context.setOffline(true);
+    stream.behave('unavailable');
+    stream.cut();
+    await untilLogged(page, lines, 'Waiting for the network');
+    await untilStatus(page, reconnecting);
+    const attempts = lines.filter((line) => line.includes('Reconnecting stream')).length;
+    await page.waitForTimeout(75000);
+    assert.equal(lines.filter((line) => line.includes('Reconnecting stream')).length, attempts);
+    assert.equal(await page.getByTestId('hero-status').textContent(), reconnecting);
+
+    stream.behave('live');
+    const back = Date.now();
+    await context.setOffline(false);
+    await untilStatus(page, '');
+    console.log(
+      `sound again ${((Date.now() - back) / 1000).toFixed(2)} s after the network's return`,
+    );
+    await untilAudioAdvances(page);
+    assert.equal(lines.filter((line) => line.includes('Stream lost')).length, 0);
+    await untilLogged(page, lines, 'Stream reconnected');
+    await close();
+  });
+});
