@@ -97,10 +97,15 @@ const describeControl = (control) =>
 
 /**
  * The focused control, after failing unless it can be seen (headings excepted: the home screen's
- * is for screen readers only).
+ * is for screen readers only). A control in the carousel comes into view once the browser and
+ * then the carousel have scrolled to it, so this first waits for it to be seen; the wait's bound
+ * only ends a wait for a control that never comes into view.
  * @param {Page} page
  */
 async function assertFocusSeen(page) {
+  await page
+    .waitForFunction(`(${focusedControl})().visibleShare >= 0.5`, undefined, { timeout: 5000 })
+    .catch(() => undefined);
   const control = await focused(page);
   if (control.role !== 'heading' && control.tag !== 'body') {
     assert.ok(
