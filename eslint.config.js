@@ -64,7 +64,7 @@ const layerFolder = {
 
 const testCodeZone = {
   target: './src',
-  from: ['./jest', './e2e', './bench', './backend'],
+  from: ['./jest', './e2e', './bench', './backend', './tools'],
   message: 'App code never imports test, benchmark or backend code.',
 };
 
@@ -198,9 +198,28 @@ module.exports = defineConfig([
       'backend/**',
       'e2e/**',
       'bench/**',
+      'tools/**',
     ],
     languageOptions: { globals: globals.node },
     rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    // The journeys, the benchmarks and the Jest projects share the harness in tools/harness and
+    // reach into no other's folder; the harness serves them all.
+    files: ['e2e/**', 'bench/**', 'jest/**', 'tools/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './e2e', from: ['./bench', './jest'] },
+            { target: './bench', from: ['./e2e', './jest'] },
+            { target: './jest', from: ['./e2e', './bench'] },
+            { target: './tools', from: ['./e2e', './bench', './jest'] },
+          ].map((zone) => ({ ...zone, message: 'Share test code through tools/harness.' })),
+        },
+      ],
+    },
   },
   {
     // Jest module factories cannot use import statements.

@@ -14,7 +14,7 @@ import {
   readDatabase,
   resetDatabase,
   statusUrl,
-} from '../jest/integration/backend';
+} from '../tools/harness/runBackend';
 import { getDatabase, getFirebaseApp } from '../src/lib/firebase';
 
 type Socket = {

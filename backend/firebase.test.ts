@@ -10,7 +10,7 @@ import {
   replaceDatabase,
   resetDatabase,
   statusUrl,
-} from '../jest/integration/backend';
+} from '../tools/harness/runBackend';
 import { profileTextMaxLength } from '../src/accounts/profile';
 import { getDatabase, getFirebaseApp } from '../src/lib/firebase';
 

@@ -6,7 +6,7 @@ import { type IncomingMessage, request } from 'node:http';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import { readDatabase, statusUrl } from '../jest/integration/backend';
+import { readDatabase, statusUrl } from '../tools/harness/runBackend';
 import { freePorts } from './ports.mjs';
 import { originOf } from './settings.mjs';
 import { TRACK_TITLES } from './streamHost.mjs';

@@ -8,7 +8,7 @@ import { runInNewContext } from 'node:vm';
 
 import { get, goOffline, ref } from '@react-native-firebase/database';
 
-import { replaceDatabase, resetDatabase } from '../jest/integration/backend';
+import { replaceDatabase, resetDatabase } from '../tools/harness/runBackend';
 import { fetchRadioStations } from '../src/catalogue/fetchRadioStations';
 import { getDatabase } from '../src/lib/firebase';
 import { median } from './figures.mjs';

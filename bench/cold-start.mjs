@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync, symlinkSync, writeFileSync, readFileSync } from 'n
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { launchBrowser, root, serveWebBuild, startStack } from '../e2e/stack.mjs';
+import { launchBrowser, root, serveWebBuild, startStack } from '../tools/harness/stack.mjs';
 
 import { median, printComparison } from './figures.mjs';
 

@@ -14,7 +14,7 @@ import { createServer } from 'node:http';
 
 import { freePorts, serve } from '../backend/ports.mjs';
 import { originOf } from '../backend/settings.mjs';
-import { launchBrowser, startStack } from '../e2e/stack.mjs';
+import { launchBrowser, startStack } from '../tools/harness/stack.mjs';
 
 import { median, printComparison } from './figures.mjs';
 

@@ -8,8 +8,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { byTestId, launchBrowser, startStack } from '../tools/harness/stack.mjs';
+
 import { startFaultyStream } from './faultyStream.mjs';
-import { byTestId, launchBrowser, startStack } from './stack.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 const stallLimitMs = 3000;
@@ -44,25 +45,17 @@ after(async () => {
   await stream?.close();
 });
 
-/**
- * @typedef {{
- *   __mediaActions: Record<string, () => void>,
- *   __appLines: string[],
- * }} Recorded
- */
-
 // The home screen of a fresh guest, with the media session's action handlers kept and the app's
 // console lines noted.
 async function openHome() {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(() => {
-    const page = /** @type {Window & Recorded} */ (/** @type {unknown} */ (window));
-    page.__mediaActions = {};
+    window.__mediaActions = {};
     const { mediaSession } = navigator;
     const setActionHandler = mediaSession.setActionHandler.bind(mediaSession);
     mediaSession.setActionHandler = (action, handler) => {
-      if (handler) page.__mediaActions[action] = () => handler({ action });
-      else delete page.__mediaActions[action];
+      if (handler) window.__mediaActions[action] = () => handler({ action });
+      else delete window.__mediaActions[action];
       setActionHandler(action, handler);
     };
   });
@@ -128,11 +121,7 @@ async function untilLogged(page, lines, text, count = 1) {
  * @param {string} action
  */
 const mediaAction = (page, action) =>
-  page.evaluate(
-    (name) =>
-      /** @type {Window & Recorded} */ (/** @type {unknown} */ (window)).__mediaActions[name](),
-    action,
-  );
+  page.evaluate((name) => window.__mediaActions[name](), action);
 
 /** @param {import('playwright-core').Page} page */
 async function playFaulty(page) {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { byTestId, launchBrowser, screenshotPath, startStack } from './stack.mjs';
+import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 

@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { byTestId, launchBrowser, screenshotPath, startStack } from './stack.mjs';
+import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 

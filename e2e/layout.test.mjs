@@ -1,15 +1,19 @@
 // Every screen at two phone sizes and two desktop windows, in headless Chromium against the
 // production web build: the key boxes measured against the screens' layout (in a window wider
-// than a phone, the app is a centred column of 480 and every size follows the column's width), backgrounds that cover their box, a page that
-// never scrolls (the document fits the window, focusing a control moves nothing), every control
-// reachable, the content in a landmark, and an accessibility audit (axe-core) that allows no
-// critical or serious finding. A screenshot of each screen goes to artifacts/e2e.
+// than a phone, the app is a centred column of 480 and every size follows the column's width),
+// backgrounds that cover their box, a page that never scrolls (the document fits the window,
+// focusing a control moves nothing), every text whole and apart, every control reachable, the
+// content in a landmark, and an accessibility audit (axe-core) that allows no critical or serious
+// finding. The same screens reflow at 400 % zoom (320x256) and with the browser's minimum font
+// size at 24: each scrolls to all of its texts and controls, and nothing is cut or overlaps. A
+// screenshot of each screen goes to artifacts/e2e.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { byTestId, launchBrowser, screenshotPath, startStack } from './stack.mjs';
+import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
+import { auditTexts, launchWithMinimumFontSize } from './drawing.mjs';
 
 const WINDOWS = [
   { width: 390, height: 844 },
@@ -305,6 +309,9 @@ async function checkScreen(page, phone, rootId, name) {
     (root) => root.closest('main, [role="main"]') !== null,
   );
   assert.ok(inLandmark, `${rootId} lies in the main landmark`);
+  const textProblems = await page.evaluate(auditTexts, rootId);
+  assert.deepEqual(textProblems, [], `every text of ${name} is whole, apart and reachable`);
+  await assertPageStill(page, 'after scrolling to every text');
   const problems = await page.evaluate(auditControls, rootId);
   assert.deepEqual(problems, [], `every control of ${rootId} is reachable`);
   await assertPageStill(page, 'after focusing every control');
@@ -550,5 +557,107 @@ for (const phone of WINDOWS) {
       await assertBackgroundsCover(page, ['kelvora-bg'], { fullWindow: true });
       await checkScreen(page, phone, 'route-About', 'about');
     });
+  });
+}
+
+// 400 % zoom of a 1280x1024 window leaves 320x256 CSS pixels; the minimum font size is the
+// browser's setting that readers raise, tried on the smallest phone.
+const REFLOWS = [
+  { name: 'zoom-400', viewport: { width: 320, height: 256 }, deviceScaleFactor: 4 },
+  { name: 'minimum-font-24', viewport: { width: 320, height: 568 }, minimumFontSize: 24 },
+];
+
+for (const reflow of REFLOWS) {
+  describe(`every screen reflows at ${reflow.name}`, () => {
+    /** @type {Page} */
+    let page;
+    /** @type {() => Promise<void>} */
+    let close;
+    const window = reflow.viewport;
+    /** @param {string} rootId @param {string} name */
+    const check = (rootId, name) => checkScreen(page, window, rootId, `${reflow.name}-${name}`);
+
+    before(async () => {
+      const { viewport, deviceScaleFactor, minimumFontSize } = reflow;
+      if (minimumFontSize) {
+        const launched = await launchWithMinimumFontSize(minimumFontSize, { viewport });
+        close = launched.close;
+        page = await launched.context.newPage();
+      } else {
+        const context = await browser.newContext({ viewport, deviceScaleFactor });
+        close = () => context.close();
+        page = await context.newPage();
+      }
+      page.on('dialog', (dialog) => dialog.accept());
+      page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
+      await page.goto(`${stack.appOrigin}/`);
+    });
+
+    after(async () => {
+      await close?.();
+    });
+
+    it('login scrolls to its title and its last link', async () => {
+      await byTestId(page, 'route-Login').waitFor();
+      if (reflow.minimumFontSize) {
+        const labelSize = await page
+          .getByText('Remember me')
+          .evaluate((label) => getComputedStyle(label).fontSize);
+        assert.equal(labelSize, '24px', 'the 14 px label is drawn at the minimum size');
+      }
+      await check('route-Login', 'login');
+    });
+
+    it('registration and the country picker', async () => {
+      await page.getByText('Create Account').click();
+      await byTestId(page, 'route-Register').waitFor();
+      try {
+        await check('route-Register', 'register');
+        await page.getByText('Select', { exact: true }).click();
+        await page.getByRole('dialog', { name: 'Select Country' }).waitFor();
+        const problems = await page.evaluate(auditTexts, 'country-picker');
+        assert.deepEqual(problems, [], 'every text of the country picker is whole and apart');
+        await auditAccessibility(page, 'the country picker');
+        await byTestId(page, 'country-picker').getByText('Close', { exact: true }).click();
+        await byTestId(page, 'country-picker').waitFor({ state: 'hidden' });
+      } finally {
+        await page.goBack();
+        await byTestId(page, 'route-Login').waitFor();
+      }
+    });
+
+    it('home with the info sheet open, then with the menu open', async () => {
+      await page.getByText('Continue as Guest').click();
+      await byTestId(page, 'android-radio-screen').waitFor();
+      await page.locator('[data-testid^="station-chevron-"]').first().click();
+      await byTestId(page, 'channel-info-sheet').waitFor();
+      await check('android-radio-screen', 'home-sheet');
+      await byTestId(page, 'user-menu-toggle').click();
+      await byTestId(page, 'user-menu-option-About Kelvora').waitFor();
+      await check('android-radio-screen', 'home-menu-open');
+      await byTestId(page, 'user-menu-toggle').click();
+      await byTestId(page, 'user-menu-option-About Kelvora').waitFor({ state: 'detached' });
+    });
+
+    for (const [option, rootId] of [
+      ['Notifications', 'route-Notifications'],
+      ['Account', 'route-Account'],
+      ['About Kelvora', 'route-About'],
+    ]) {
+      it(`${option.toLowerCase()}`, async () => {
+        await openUserMenuOption(page, option);
+        await byTestId(page, rootId).waitFor();
+        try {
+          await check(rootId, option.split(' ')[0].toLowerCase());
+          if (option === 'Account') {
+            await page.getByText('Update Password').click();
+            await page.getByText('Save Password').waitFor();
+            await check(rootId, 'account-password');
+          }
+        } finally {
+          await backHome(page);
+        }
+      });
+    }
   });
 }

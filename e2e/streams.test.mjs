@@ -5,8 +5,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { byTestId, launchBrowser, startStack } from '../tools/harness/stack.mjs';
+
 import { startFaultyStream } from './faultyStream.mjs';
-import { byTestId, launchBrowser, startStack } from './stack.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 const stallLimitMs = 3000;

@@ -9,8 +9,9 @@ import { startBackend } from '../backend/index.mjs';
 import { runUntilSignal } from '../backend/lifecycle.mjs';
 import { serve } from '../backend/ports.mjs';
 import { originOf, readBackendSettings } from '../backend/settings.mjs';
+import { exportWeb, staticSite } from '../tools/harness/webBuild.mjs';
+
 import { progressReporter } from './buildProgress.mjs';
-import { exportWeb, staticSite } from './webBuild.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const tag = '[demo]';

@@ -53,7 +53,7 @@ describe('a type mistake in a scratch copy of the project', () => {
   // Each file holds one mistake: a wrong argument type (2345) or an untyped parameter (7006).
   const cases: [string, string, number][] = [
     ['backend/streamHost.mjs', "export const port = Math.floor('8787');", 2345],
-    ['e2e/stack.mjs', "export const half = Math.round('0.5');", 2345],
+    ['tools/harness/stack.mjs', "export const half = Math.round('0.5');", 2345],
     ['e2e/aNewJourney.test.mjs', 'export function later(ms) {\n  return ms;\n}', 7006],
     ['bench/aNewBenchmark.mjs', "export const runs = Math.max('9', 3);", 2345],
     ['scripts/aNewScript.cjs', "module.exports = { size: 'x'.padStart('8') };", 2345],

@@ -11,4 +11,6 @@ interface Window {
   __mute: boolean | undefined;
   __media: (() => HTMLMediaElement | null | undefined) | undefined;
   __untilQuiet: (quietMs: number) => Promise<void>;
+  // The media session's action handlers as the page registered them.
+  __mediaActions: Record<string, () => void>;
 }

@@ -7,7 +7,7 @@ import { startBackend } from '../../backend/index.mjs';
 import { createCleanups } from '../../backend/lifecycle.mjs';
 import { serve } from '../../backend/ports.mjs';
 import { readBackendSettings } from '../../backend/settings.mjs';
-import { staticSite } from '../../scripts/webBuild.mjs';
+import { staticSite } from '../../tools/harness/webBuild.mjs';
 
 const { backend, site, webPort } = JSON.parse(process.argv[2] ?? '{}');
 const settings = readBackendSettings(backend);

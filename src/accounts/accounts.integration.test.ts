@@ -6,7 +6,7 @@ import {
   getDatabase as getWebDatabase,
 } from '@react-native-firebase/app/dist/module/internal/web/firebaseDatabase';
 
-import { readDatabase, replaceDatabase, resetDatabase } from '../../jest/integration/backend';
+import { readDatabase, replaceDatabase, resetDatabase } from '../../tools/harness/runBackend';
 import { settings } from '../lib/settings';
 import { getDatabase } from '../lib/firebase';
 import {

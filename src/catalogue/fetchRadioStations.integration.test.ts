@@ -5,7 +5,7 @@ import {
   replaceDatabase,
   resetDatabase,
   statusUrl,
-} from '../../jest/integration/backend';
+} from '../../tools/harness/runBackend';
 import { hostileShapes, hostileStations } from '../../jest/hostileStations';
 import { fetchRadioStations } from './fetchRadioStations';
 import { getDatabase } from '../lib/firebase';

@@ -1,4 +1,4 @@
-import { statusUrl } from '../../jest/integration/backend';
+import { statusUrl } from '../../tools/harness/runBackend';
 import { settings } from '../lib/settings';
 import { fetchNowPlaying, parseTrackTitle } from './nowPlaying';
 

@@ -370,20 +370,23 @@ describe('outside control', () => {
     expect(flags(result.current)).toEqual(playing);
   });
 
-  it('pauses the service when the listener pauses during an attempt', async () => {
-    const { result } = renderSession();
-    await playing_(result);
-    trackPlayerFake.player.audioArrives = false;
-    await act(async () => trackPlayerFake.endStream());
-    await settle(reconnectDelaysMs[0]);
-    expect(trackPlayerFake.player.state).toBe('buffering');
-    act(() => result.current.setIsRadioPlaying(false));
-    await settle();
-    expect(trackPlayerFake.player.state).toBe('paused');
-    await act(async () => trackPlayerFake.audioPlays());
-    await settle(25000);
-    expect(plays()).toBe(2);
-  });
+  it.each(['buffering', 'loading'])(
+    'pauses the service when the listener pauses during an attempt that is %s',
+    async (stage) => {
+      const { result } = renderSession();
+      await playing_(result);
+      trackPlayerFake.player.audioArrives = false;
+      await act(async () => trackPlayerFake.endStream());
+      await settle(reconnectDelaysMs[0]);
+      trackPlayerFake.player.state = stage;
+      act(() => result.current.setIsRadioPlaying(false));
+      await settle();
+      expect(trackPlayerFake.player.state).toBe('paused');
+      await act(async () => trackPlayerFake.audioPlays());
+      await settle(25000);
+      expect(plays()).toBe(2);
+    },
+  );
 
   it('lets a resume during an attempt leave the attempt to play', async () => {
     const { result } = renderSession();

@@ -62,6 +62,7 @@ export function Button({
     >
       <Text
         style={[
+          styles.label,
           labelSizeStyles[size],
           labelStyles[variant],
           { fontFamily: fonts[labelWeight] },
@@ -76,12 +77,19 @@ export function Button({
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.lg },
+  label: { textAlign: 'center' },
   uppercase: { textTransform: 'uppercase' },
   busy: { opacity: 0.6 },
 });
 
 const sizeStyles = StyleSheet.create({
-  regular: { height: 48, borderRadius: 10, marginBottom: spacing.md },
+  // At least 48 high: a label that wraps (large text) makes the button taller.
+  regular: {
+    minHeight: 48,
+    paddingVertical: spacing.compact,
+    borderRadius: 10,
+    marginBottom: spacing.md,
+  },
   compact: { paddingVertical: spacing.compact, borderRadius: 8 },
 });
 

@@ -3,6 +3,7 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
+  ScrollView,
   StyleSheet,
   type StyleProp,
   type ViewStyle,
@@ -19,7 +20,10 @@ const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 
 // The login and registration screens' frame: the safe area on black, the background image faint
 // over the whole window, and the content (laid out by `style`) in the app's column, kept clear of
-// the on-screen keyboard.
+// the on-screen keyboard. The content scrolls, without an indicator, where the window is too short
+// for it (a small or zoomed window, large text); its controls take a tap also while the keyboard
+// is open. A content style that centres the content vertically should let it grow (`flexGrow`)
+// rather than fix its height, so that it can still be scrolled to its ends.
 export function ScreenBackdrop({
   children,
   style,
@@ -32,8 +36,14 @@ export function ScreenBackdrop({
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
       <Image source={images.background} resizeMode="cover" style={styles.background} />
-      <KeyboardAvoidingView behavior={keyboardBehavior} style={[columnStyle, style]}>
-        {children}
+      <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
+        <ScrollView
+          contentContainerStyle={[columnStyle, style]}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          {children}
+        </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
@@ -41,5 +51,6 @@ export function ScreenBackdrop({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screen },
+  fill: { flex: 1 },
   background: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%', opacity: 0.25 },
 });

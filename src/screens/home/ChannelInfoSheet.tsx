@@ -23,13 +23,7 @@ export function ChannelInfoSheet({
   return (
     <View style={styles.sheet} testID="channel-info-sheet">
       <View style={styles.header}>
-        <Text
-          role="heading"
-          aria-level={2}
-          numberOfLines={1}
-          preset="sheetTitle"
-          style={styles.title}
-        >
+        <Text role="heading" aria-level={2} preset="sheetTitle" style={styles.title}>
           {title}
         </Text>
         <HomeControl
@@ -42,7 +36,7 @@ export function ChannelInfoSheet({
         </HomeControl>
       </View>
       {description ? (
-        <Text numberOfLines={3} preset="description" style={styles.description}>
+        <Text preset="description" style={styles.description}>
           {description}
         </Text>
       ) : null}

@@ -52,9 +52,8 @@ export const HeroCard = memo(function HeroCard({
               <ActivityIndicator size="small" color={palette.text} testID="hero-buffering" />
             )}
             <Text
-              numberOfLines={1}
               preset="status"
-              style={isBuffering && styles.statusAfterSpinner}
+              style={[styles.status, isBuffering && styles.statusAfterSpinner]}
               aria-live="polite"
               testID="hero-status"
             >
@@ -102,6 +101,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.heroShade,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
   },
   pill: {
     flexDirection: 'row',
@@ -112,6 +112,11 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: palette.pill,
     marginBottom: spacing.snug,
+  },
+  // A status too long for one line (large text) wraps inside the pill.
+  status: {
+    flexShrink: 1,
+    textAlign: 'center',
   },
   statusAfterSpinner: {
     marginLeft: spacing.sm,

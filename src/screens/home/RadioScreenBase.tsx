@@ -210,7 +210,6 @@ export function RadioScreenBase() {
               onLayout={onHeroLayout}
             />
             <Text
-              numberOfLines={2}
               preset={trackText === undefined ? 'heroTitle' : 'nowPlaying'}
               style={styles.heroText}
               aria-live="polite"

@@ -120,12 +120,16 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl },
   title: { marginBottom: spacing.xxxl, textAlign: 'center' },
+  // Where the two do not fit side by side (large text), the link goes under the checkbox.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    rowGap: spacing.md,
+    columnGap: spacing.lg,
     marginBottom: spacing.xl,
   },
   guest: { alignSelf: 'center', paddingVertical: spacing.sm },

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeading } from '../../ui/ScreenHeading';
@@ -126,36 +126,35 @@ export function NotificationsScreen() {
               <Button label="Clear" variant="outline" size="compact" uppercase onPress={onClear} />
             ) : null}
           </View>
-          <View style={styles.body}>
+          {/* Under the fixed header one scroll area holds the cards or the empty state, and
+              the permission button at its foot: on a short window or with large text all of it
+              can be scrolled to. The store keeps at most 50 messages, so the cards are drawn
+              all at once. */}
+          <ScrollView contentContainerStyle={styles.body}>
             {cards.length === 0 ? (
               <EmptyState hasPermission={hasPermission} onRequestPermission={onRequestPermission} />
             ) : (
-              <FlatList
-                data={cards}
-                keyExtractor={(card) => card.key}
-                renderItem={({ item }) => <NotificationCard card={item} />}
-                ItemSeparatorComponent={CardGap}
-              />
+              <View style={styles.cards}>
+                {cards.map((card) => (
+                  <NotificationCard key={card.key} card={card} />
+                ))}
+              </View>
             )}
-          </View>
-          {hasPermission ? null : (
-            <View style={styles.permission}>
-              <Button
-                label="Request Permission"
-                variant="outline"
-                size="compact"
-                onPress={onRequestPermission}
-              />
-            </View>
-          )}
+            {hasPermission ? null : (
+              <View style={styles.permission}>
+                <Button
+                  label="Request Permission"
+                  variant="outline"
+                  size="compact"
+                  onPress={onRequestPermission}
+                />
+              </View>
+            )}
+          </ScrollView>
         </View>
       </SafeAreaView>
     </CoverBackground>
   );
-}
-
-function CardGap() {
-  return <View style={styles.cardGap} />;
 }
 
 const styles = StyleSheet.create({
@@ -165,8 +164,10 @@ const styles = StyleSheet.create({
   content: { flex: 1, margin: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
   title: { flex: 1 },
-  body: { flex: 1 },
-  permission: { marginTop: spacing.lg },
+  body: { flexGrow: 1 },
+  cards: { gap: spacing.md },
+  // Under the cards, at the foot of the screen while they leave room.
+  permission: { marginTop: 'auto', paddingTop: spacing.lg },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg },
   emptyText: { textAlign: 'center' },
   card: {
@@ -177,5 +178,4 @@ const styles = StyleSheet.create({
     borderColor: palette.cardBorder,
     gap: spacing.xs,
   },
-  cardGap: { height: spacing.md },
 });

@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../lib/alert';
 import { useBusyAction } from '../../lib/useBusyAction';
 import type { RootStackParamList } from '../routes';
-import { ScreenHeading } from '../../ui/ScreenHeading';
 import { signUpWithProfile } from '../../accounts/accountFlows';
 import { CountryField } from '../../accounts/CountryField';
 import { authFailureMessage } from '../../accounts/failureMessage';
@@ -18,6 +17,7 @@ import { Checkbox } from '../../ui/Checkbox';
 import { EmailField } from '../../ui/EmailField';
 import { PasswordField } from '../../ui/PasswordField';
 import { ScreenBackdrop } from '../../ui/ScreenBackdrop';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
 import { TextField } from '../../ui/TextField';
 
@@ -67,69 +67,62 @@ export function RegisterScreen() {
   };
 
   return (
-    <ScreenBackdrop testID="route-Register" style={styles.fill}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-      >
-        <ScreenHeading title="Create Account" preset="formTitle" style={styles.title} />
-        <TextField
-          value={firstName}
-          onChangeText={setFirstName}
-          placeholder="First Name"
-          maxLength={profileTextMaxLength}
+    <ScreenBackdrop testID="route-Register" style={styles.content}>
+      <ScreenHeading title="Create Account" preset="formTitle" style={styles.title} />
+      <TextField
+        value={firstName}
+        onChangeText={setFirstName}
+        placeholder="First Name"
+        maxLength={profileTextMaxLength}
+      />
+      <TextField
+        value={lastName}
+        onChangeText={setLastName}
+        placeholder="Last Name"
+        maxLength={profileTextMaxLength}
+      />
+      <TextField
+        value={username}
+        onChangeText={setUsername}
+        placeholder="Username"
+        maxLength={profileTextMaxLength}
+      />
+      <EmailField value={email} onChangeText={setEmail} placeholder="Email" />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Password"
+        testID="register-password"
+      />
+      <PasswordField
+        value={confirmation}
+        onChangeText={setConfirmation}
+        placeholder="Confirm Password"
+        testID="register-confirmation"
+      />
+      <PasswordChecklist password={password} confirmation={confirmation} />
+      <TextField
+        value={city}
+        onChangeText={setCity}
+        placeholder="City"
+        maxLength={profileTextMaxLength}
+      />
+      <CountryField value={country} onChange={setCountry} />
+      <View style={styles.terms}>
+        <Checkbox
+          checked={termsAccepted}
+          label="I agree to the Terms and Conditions, and Privacy Policy"
+          onPress={() => setTermsAccepted((accepted) => !accepted)}
+          testID="register-terms"
         />
-        <TextField
-          value={lastName}
-          onChangeText={setLastName}
-          placeholder="Last Name"
-          maxLength={profileTextMaxLength}
-        />
-        <TextField
-          value={username}
-          onChangeText={setUsername}
-          placeholder="Username"
-          maxLength={profileTextMaxLength}
-        />
-        <EmailField value={email} onChangeText={setEmail} placeholder="Email" />
-        <PasswordField
-          value={password}
-          onChangeText={setPassword}
-          placeholder="Password"
-          testID="register-password"
-        />
-        <PasswordField
-          value={confirmation}
-          onChangeText={setConfirmation}
-          placeholder="Confirm Password"
-          testID="register-confirmation"
-        />
-        <PasswordChecklist password={password} confirmation={confirmation} />
-        <TextField
-          value={city}
-          onChangeText={setCity}
-          placeholder="City"
-          maxLength={profileTextMaxLength}
-        />
-        <CountryField value={country} onChange={setCountry} />
-        <View style={styles.terms}>
-          <Checkbox
-            checked={termsAccepted}
-            label="I agree to the Terms and Conditions, and Privacy Policy"
-            onPress={() => setTermsAccepted((accepted) => !accepted)}
-            testID="register-terms"
-          />
-        </View>
-        <Button label="Sign Up" labelWeight="semiBold" busy={signUp.busy} onPress={onRegister} />
-        <Button label="Back to login" variant="secondary" onPress={() => navigation.goBack()} />
-      </ScrollView>
+      </View>
+      <Button label="Sign Up" labelWeight="semiBold" busy={signUp.busy} onPress={onRegister} />
+      <Button label="Back to login" variant="secondary" onPress={() => navigation.goBack()} />
     </ScreenBackdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: {
     flexGrow: 1,
     justifyContent: 'center',

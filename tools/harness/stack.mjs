@@ -9,15 +9,16 @@ import { parseEnv } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { databaseAdmin, databaseNamespace } from '../backend/databaseAdmin.mjs';
-import { startBackendProcess } from '../backend/childProcess.mjs';
-import { startBackend } from '../backend/index.mjs';
-import { createCleanups } from '../backend/lifecycle.mjs';
-import { freePorts, serve } from '../backend/ports.mjs';
-import { originOf, readBackendSettings } from '../backend/settings.mjs';
-import { exportWeb, staticSite } from '../scripts/webBuild.mjs';
+import { startBackend } from '../../backend/index.mjs';
+import { createCleanups } from '../../backend/lifecycle.mjs';
+import { freePorts, serve } from '../../backend/ports.mjs';
+import { originOf, readBackendSettings } from '../../backend/settings.mjs';
 
-export const root = fileURLToPath(new URL('..', import.meta.url));
+import { startBackendProcess } from './backendProcess.mjs';
+import { databaseAdmin, databaseNamespace } from './databaseAdmin.mjs';
+import { exportWeb, staticSite } from './webBuild.mjs';
+
+export const root = fileURLToPath(new URL('../..', import.meta.url));
 export const artifactsDir = path.join(root, 'artifacts', 'e2e');
 
 // The web build gets the development settings (names, addresses) whatever the shell exported,
@@ -58,7 +59,7 @@ export function launchBrowser() {
 // port. Completes with the site's origin.
 /**
  * @param {Record<string, string | undefined>} env
- * @param {import('../backend/lifecycle.mjs').Cleanups} cleanups
+ * @param {import('../../backend/lifecycle.mjs').Cleanups} cleanups
  * @param {{ projectRoot?: string }} [options]
  */
 export async function serveWebBuild(env, cleanups, { projectRoot } = {}) {

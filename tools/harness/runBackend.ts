@@ -1,11 +1,13 @@
-import { databaseAdmin, databaseNamespace as namespaceOf } from '../../backend/databaseAdmin.mjs';
 import { originOf } from '../../backend/settings.mjs';
 import { settings } from '../../src/lib/settings';
 
-// What integration tests need of the local backend that globalSetup started: where it listens,
-// and server-side access to this worker's database that bypasses the rules (for fixtures,
-// checks and benchmarks). globalSetup has waited for every port before the first test runs; the
-// database answers these calls only with the admin token that globalSetup generated.
+import { databaseAdmin, databaseNamespace as namespaceOf } from './databaseAdmin.mjs';
+
+// What integration tests and the catalogue benchmark need of the local backend that their Jest
+// project's global set-up started: where it listens, and server-side access to this worker's
+// database that bypasses the rules (for fixtures, checks and benchmarks). The set-up has waited
+// for every port before the first test runs; the database answers these calls only with the
+// admin token that the set-up generated.
 
 function setting(name: string): string {
   const value = process.env[name];

@@ -1,4 +1,4 @@
-// The client of the database server's administrative REST API (see database.mjs), for test
+// The client of the database server's administrative REST API (see backend/database.mjs), for test
 // fixtures, checks and benchmarks: reads, replacements and resets that bypass the rules, sent
 // with the admin token the server was started with.
 

@@ -8,9 +8,9 @@ import { createInterface } from 'node:readline';
 import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
-import { guardedServer } from '../backend/requestGuard.mjs';
+import { guardedServer } from '../../backend/requestGuard.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
+const root = fileURLToPath(new URL('../..', import.meta.url));
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 
 /** @type {Record<string, string>} */
@@ -78,7 +78,7 @@ export function staticSite(folder, isBuilt) {
 /**
  * @param {string} outputDir
  * @param {Record<string, string | undefined>} env
- * @param {import('../backend/lifecycle.mjs').Cleanups} cleanups
+ * @param {import('../../backend/lifecycle.mjs').Cleanups} cleanups
  * @param {{ projectRoot?: string, onLine?: (line: string) => void }} [options]
  * @returns {Promise<void>}
  */

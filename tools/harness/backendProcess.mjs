@@ -6,16 +6,16 @@
 import { fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
-import { startBackend } from './index.mjs';
-import { createCleanups } from './lifecycle.mjs';
-import { readBackendSettings } from './settings.mjs';
+import { startBackend } from '../../backend/index.mjs';
+import { createCleanups } from '../../backend/lifecycle.mjs';
+import { readBackendSettings } from '../../backend/settings.mjs';
 
 const isChild = process.argv[1] === fileURLToPath(import.meta.url);
 
 // Starts the given parts of the backend in a child process; completes with its stop.
 /**
  * @param {Record<string, string | undefined>} env the backend's settings, as environment variables
- * @param {import('./index.mjs').BackendPart[]} parts
+ * @param {import('../../backend/index.mjs').BackendPart[]} parts
  * @returns {Promise<() => Promise<void>>}
  */
 export async function startBackendProcess(env, parts) {
