@@ -7,7 +7,8 @@
 // finding. The same screens reflow at 400 % zoom (320x256) and with the browser's minimum font
 // size at 24: each scrolls to all of its texts and controls, and nothing is cut or overlaps. The
 // contrast of every text (4.5:1), glyph and field border (3:1) is measured on the drawn pixels over
-// the background pictures. A screenshot of each screen goes to artifacts/e2e.
+// the background pictures, and with less motion asked for nothing on the screens moves. A
+// screenshot of each screen goes to artifacts/e2e.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -733,4 +734,44 @@ describe('contrast over the pictures, measured on the drawn pixels', () => {
       assert.deepEqual(failures, [], 'every contrast at least what it needs');
     });
   }
+});
+
+describe('less motion', () => {
+  it("neither the country picker's layer nor the spinners move", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      reducedMotion: 'reduce',
+    });
+    // The stream never answers, so the hero's spinner stays.
+    await context.route('**/stations/*/live*', () => undefined);
+    const page = await context.newPage();
+    const running = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running')
+          .map(
+            (animation) => /** @type {CSSAnimation} */ (animation).animationName ?? 'an animation',
+          ),
+      );
+    try {
+      await page.goto(`${stack.appOrigin}/`);
+      await page.getByText('Create Account').click();
+      await byTestId(page, 'route-Register').waitFor();
+      await page.getByText('Select', { exact: true }).click();
+      await byTestId(page, 'country-picker').waitFor();
+      assert.deepEqual(await running(), [], 'the picker shows without a fade');
+      await byTestId(page, 'country-picker').getByText('Close', { exact: true }).click();
+      await byTestId(page, 'country-picker').waitFor({ state: 'hidden' });
+      assert.deepEqual(await running(), [], 'the picker goes without a fade');
+      await page.goBack();
+      await page.getByText('Continue as Guest').click();
+      await page.locator('[data-testid^="station-card-"]').first().waitFor();
+      await byTestId(page, 'hero-play').click();
+      await byTestId(page, 'hero-buffering').waitFor();
+      assert.deepEqual(await running(), [], 'the spinner stands still');
+    } finally {
+      await context.close();
+    }
+  });
 });
