@@ -33,7 +33,7 @@ export function CountryPickerModal({ visible, onClose, onSelect }: CountryPicker
     >
       <View style={styles.overlay}>
         <View style={styles.sheet} testID="country-picker">
-          <Text preset="dialogTitle" style={styles.title}>
+          <Text role="heading" aria-level={2} preset="dialogTitle" style={styles.title}>
             Select Country
           </Text>
           <TextField

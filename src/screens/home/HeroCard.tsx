@@ -23,7 +23,9 @@ type HeroCardProps = {
   onLayout: (event: LayoutChangeEvent) => void;
 };
 
-// The hero: the station's image, dimmed, with the status pill above the large play control.
+// The hero: the station's image, dimmed, with the status pill above the large play control. The
+// pill's text is a live region: screen readers announce each new status (connecting, a failure)
+// when it appears.
 export const HeroCard = memo(function HeroCard({
   height,
   logo,
@@ -51,6 +53,7 @@ export const HeroCard = memo(function HeroCard({
             <Text
               preset="status"
               style={[styles.status, isBuffering && styles.statusAfterSpinner]}
+              aria-live="polite"
               testID="hero-status"
             >
               {statusText}

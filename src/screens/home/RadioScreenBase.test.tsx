@@ -73,7 +73,8 @@ describe('hero and play flow', () => {
     expect(heroText()).toBe('Bravo');
     expect(heroStatus()).toBe('');
     expect(heroGlyph()).toBe('pause');
-    expect(screen.getByTestId('station-play-b').props.accessibilityLabel).toBe('Pause');
+    expect(screen.getByTestId('station-play-b').props.accessibilityLabel).toBe('Pause Bravo');
+    expect(screen.getByTestId('hero-play').props.accessibilityLabel).toBe('Pause Bravo');
     expect(screen.queryByTestId('channel-info-sheet')).toBeNull();
     expect(isActiveCard('b')).toBe(true);
     expect(trackPlayerFake.player.state).toBe('playing');
