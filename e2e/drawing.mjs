@@ -70,13 +70,22 @@ export function auditTexts(rootId) {
     Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
     Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
 
+  // Shown, and not a text for screen readers only (kept in place, drawn all but transparent).
+  /** @param {Element} element */
+  const drawn = (element) => {
+    if (!element.checkVisibility()) return false;
+    for (let box = /** @type {Element | null} */ (element); box; box = box.parentElement) {
+      if (Number(getComputedStyle(box).opacity) <= 0.05) return false;
+    }
+    return true;
+  };
   /** @type {{ element: Element, text: string, lines: DOMRect[] }[]} */
   const runs = [];
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const element = node.parentElement;
     const content = node.textContent?.trim();
-    if (!element || !content || !element.checkVisibility()) continue;
+    if (!element || !content || !drawn(element)) continue;
     // The words' boxes: the blank that ends a wrapped line hangs past the box and is not drawn.
     const lines = [...(node.textContent ?? '').matchAll(/\S+/g)].flatMap((word) => {
       const range = document.createRange();
@@ -214,13 +223,22 @@ export function contrastTargets(rootId) {
       rect.y + rect.height <= view.bottom + 1
     );
   };
+  // Shown, and not a text for screen readers only (kept in place, drawn all but transparent).
+  /** @param {Element} element */
+  const drawn = (element) => {
+    if (!element.checkVisibility()) return false;
+    for (let box = /** @type {Element | null} */ (element); box; box = box.parentElement) {
+      if (Number(getComputedStyle(box).opacity) <= 0.05) return false;
+    }
+    return true;
+  };
   /** @type {ContrastTarget[]} */
   const targets = [];
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const element = node.parentElement;
     const content = node.textContent ?? '';
-    if (!element || !content.trim() || !element.checkVisibility()) continue;
+    if (!element || !content.trim() || !drawn(element)) continue;
     // A colour emoji is drawn in its own colours, not the text's.
     if (/^[\p{Extended_Pictographic}\s]+$/u.test(content)) continue;
     const style = getComputedStyle(element);
