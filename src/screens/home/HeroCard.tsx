@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { Text } from '../../ui/Text';
+import { LiveText } from '../../ui/LiveText';
 import { HomeControl } from './HomeControl';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
@@ -51,14 +51,13 @@ export const HeroCard = memo(function HeroCard({
             {isBuffering && (
               <ActivityIndicator size="small" color={palette.text} testID="hero-buffering" />
             )}
-            <Text
+            <LiveText
               preset="status"
               style={[styles.status, isBuffering && styles.statusAfterSpinner]}
-              aria-live="polite"
               testID="hero-status"
             >
               {statusText}
-            </Text>
+            </LiveText>
           </View>
           <HomeControl
             onPress={onPlayPress}
