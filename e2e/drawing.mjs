@@ -77,6 +77,9 @@ export function auditTexts(rootId) {
     const element = node.parentElement;
     const content = node.textContent?.trim();
     if (!element || !content || !element.checkVisibility()) continue;
+    // Text for screen readers only: a box of one pixel that clips it, drawn as nothing.
+    const own = element.getBoundingClientRect();
+    if (own.width <= 1 && own.height <= 1 && overflowIs(element, ['hidden', 'clip'])) continue;
     // The words' boxes: the blank that ends a wrapped line hangs past the box and is not drawn.
     const lines = [...(node.textContent ?? '').matchAll(/\S+/g)].flatMap((word) => {
       const range = document.createRange();
