@@ -1,12 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { LiveText } from '../../ui/LiveText';
 import { HomeControl } from './HomeControl';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
+import { Spinner } from '../../ui/Spinner';
 
 export type PlayGlyph = 'play' | 'pause';
 
@@ -48,9 +49,7 @@ export const HeroCard = memo(function HeroCard({
         />
         <View style={styles.shade}>
           <View style={styles.pill}>
-            {isBuffering && (
-              <ActivityIndicator size="small" color={palette.text} testID="hero-buffering" />
-            )}
+            {isBuffering && <Spinner size="small" color={palette.text} testID="hero-buffering" />}
             <LiveText
               preset="status"
               style={[styles.status, isBuffering && styles.statusAfterSpinner]}

@@ -98,11 +98,7 @@ function StationCardView({
           style={[styles.play, isCurrent && styles.playActive]}
           testID={`station-play-${station.id}`}
         >
-          <Feather
-            name={isPlaying ? 'pause' : 'play'}
-            size={18}
-            color={isCurrent ? palette.glyphActive : palette.glyph}
-          />
+          <Feather name={isPlaying ? 'pause' : 'play'} size={18} color={palette.glyph} />
         </HomeControl>
       </View>
       <HomeControl

@@ -1,16 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { isKeyboardFocus, moveFocus } from '../../lib/focus';
 import { useLatest } from '../../lib/useLatest';
 import { palette } from '../../ui/palette';
+import { Spinner } from '../../ui/Spinner';
 import type { Station } from '../../catalogue/station';
 import type { RadioStationsState } from '../../catalogue/useRadioStations';
 import { useCarouselSnapping } from './carouselSnapping';
@@ -175,7 +169,7 @@ export const StationCarousel = memo(function StationCarousel({
   return (
     <View style={styles.section}>
       {loading && radioStations.length === 0 ? (
-        <ActivityIndicator size="large" color={palette.text} testID="carousel-loading" />
+        <Spinner size="large" color={palette.text} testID="carousel-loading" />
       ) : (
         <FlatList
           ref={listRef}
