@@ -3,12 +3,12 @@
 // than a phone, the app is a centred column of 480 and every size follows the column's width),
 // backgrounds that cover their box, a page that never scrolls (the document fits the window,
 // focusing a control moves nothing), every text whole and apart, every control reachable, the
-// content in a landmark, and an accessibility audit (axe-core) that allows no critical or serious
-// finding. The same screens reflow at 400 % zoom (320x256) and with the browser's minimum font
-// size at 24: each scrolls to all of its texts and controls, and nothing is cut or overlaps. The
-// contrast of every text (4.5:1), glyph and field border (3:1) is measured on the drawn pixels over
-// the background pictures, and with less motion asked for nothing on the screens moves. A
-// screenshot of each screen goes to artifacts/e2e.
+// content in a landmark, and an accessibility audit (axe-core) that allows no finding at all.
+// The same screens reflow at 400 % zoom (320x256) and with the browser's minimum font size at 24:
+// each scrolls to all of its texts and controls, and nothing is cut or overlaps. The contrast of
+// every text (4.5:1), glyph and field border (3:1) is measured on the drawn pixels over the
+// background pictures, and with less motion asked for nothing on the screens moves. A screenshot
+// of each screen goes to artifacts/e2e.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -278,7 +278,7 @@ async function assertFieldsInColumn(page, rootId, column) {
   }
 }
 
-// axe-core's findings on the page, after failing on any critical or serious one.
+// axe-core's findings on the page, after failing on any.
 /**
  * @param {Page} page
  * @param {string} name
@@ -289,11 +289,7 @@ async function auditAccessibility(page, name) {
     ({ id, impact, help, nodes }) =>
       `${impact} ${id}: ${help} (${nodes.map((node) => node.target.join(' ')).join('; ')})`,
   );
-  assert.deepEqual(
-    findings.filter((finding) => /^(critical|serious) /.test(finding)),
-    [],
-    `no critical or serious accessibility finding on ${name}`,
-  );
+  assert.deepEqual(findings, [], `no accessibility finding on ${name}`);
   return findings;
 }
 
@@ -317,12 +313,7 @@ async function checkScreen(page, phone, rootId, name) {
   const problems = await page.evaluate(auditControls, rootId);
   assert.deepEqual(problems, [], `every control of ${rootId} is reachable`);
   await assertPageStill(page, 'after focusing every control');
-  const findings = await auditAccessibility(page, name);
-  assert.deepEqual(
-    findings.filter((finding) => / region: /.test(finding)),
-    [],
-    `all of ${name} lies in landmarks`,
-  );
+  await auditAccessibility(page, name);
 }
 
 /**
