@@ -440,6 +440,14 @@ describe('the keyboard alone', () => {
         await tabTo(page, named(field));
         await type(page, text);
       }
+      // The country picker is a dialog that Escape closes, giving the focus back to "Select".
+      await tabTo(page, named('Select'));
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: 'Select Country' }).waitFor();
+      await assertNoAxeFindings(page, 'the country picker');
+      await page.keyboard.press('Escape');
+      await byTestId(page, 'country-picker').waitFor({ state: 'hidden' });
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Select');
       // The checkbox takes Space.
       await tabTo(page, (control) => control.role === 'checkbox');
       await page.keyboard.press('Space');

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { Text } from '../../ui/Text';
+import { LiveText } from '../../ui/LiveText';
 import { HomeControl } from './HomeControl';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
@@ -50,14 +50,13 @@ export const HeroCard = memo(function HeroCard({
         <View style={styles.shade}>
           <View style={styles.pill}>
             {isBuffering && <Spinner size="small" color={palette.text} testID="hero-buffering" />}
-            <Text
+            <LiveText
               preset="status"
               style={[styles.status, isBuffering && styles.statusAfterSpinner]}
-              aria-live="polite"
               testID="hero-status"
             >
               {statusText}
-            </Text>
+            </LiveText>
           </View>
           <HomeControl
             onPress={onPlayPress}

@@ -14,7 +14,7 @@ import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
-import { Text } from '../../ui/Text';
+import { LiveText } from '../../ui/LiveText';
 import type { Station } from '../../catalogue/station';
 import { useRadioStations } from '../../catalogue/useRadioStations';
 import { useRadioActions, useRadioState } from '../../playback/RadioContext';
@@ -209,14 +209,13 @@ export function RadioScreenBase() {
               onPlayPress={onHeroPlayPress}
               onLayout={onHeroLayout}
             />
-            <Text
+            <LiveText
               preset={trackText === undefined ? 'heroTitle' : 'nowPlaying'}
               style={styles.heroText}
-              aria-live="polite"
               testID="hero-text"
             >
               {trackText ?? heroTitle(heroStation)}
-            </Text>
+            </LiveText>
             <View style={styles.divider} />
             <StationCarousel
               listRef={listRef}
