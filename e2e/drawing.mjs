@@ -70,13 +70,22 @@ export function auditTexts(rootId) {
     Math.max(0, Math.min(a.right, b.right) - Math.max(a.left, b.left)) *
     Math.max(0, Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
 
+  // Shown, and not a text for screen readers only (kept in place, drawn all but transparent).
+  /** @param {Element} element */
+  const drawn = (element) => {
+    if (!element.checkVisibility()) return false;
+    for (let box = /** @type {Element | null} */ (element); box; box = box.parentElement) {
+      if (Number(getComputedStyle(box).opacity) <= 0.05) return false;
+    }
+    return true;
+  };
   /** @type {{ element: Element, text: string, lines: DOMRect[] }[]} */
   const runs = [];
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const element = node.parentElement;
     const content = node.textContent?.trim();
-    if (!element || !content || !element.checkVisibility()) continue;
+    if (!element || !content || !drawn(element)) continue;
     // The words' boxes: the blank that ends a wrapped line hangs past the box and is not drawn.
     const lines = [...(node.textContent ?? '').matchAll(/\S+/g)].flatMap((word) => {
       const range = document.createRange();
@@ -160,4 +169,257 @@ export function auditTexts(rootId) {
     if (!reachable) problems.push(`${text} cannot be scrolled into view`);
   }
   return problems;
+}
+
+/**
+ * @typedef {{ x: number, y: number, width: number, height: number }} Box
+ * @typedef {{
+ *   name: string,
+ *   kind: 'text' | 'glyph' | 'placeholder' | 'border',
+ *   colour: [number, number, number, number],
+ *   boxes: Box[],
+ *   outward?: [number, number][],
+ * }} ContrastTarget
+ * @typedef {{ name: string, kind: string, needed: number, worst: number, best: number, pixels: number }} Contrast
+ */
+
+/**
+ * Runs in the page. What `measureContrast` measures on the screen, where it is in view: every
+ * text and glyph (the icon font's), with the boxes of its words and its colour; every field's
+ * placeholder while the field is empty, and every field's border, as its four edges with the
+ * direction out of the field.
+ * @param {string} rootId
+ * @returns {ContrastTarget[]}
+ */
+export function contrastTargets(rootId) {
+  const root = document.querySelector(`[data-testid="${rootId}"]`);
+  if (!root) return [];
+  /** @param {string} css @returns {[number, number, number, number]} */
+  const rgba = (css) => {
+    const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+    return [r, g, b, a];
+  };
+  /** @param {DOMRect} rect */
+  const box = ({ x, y, width, height }) => ({ x, y, width, height });
+  // Only what is in view: inside the window and inside the scroll area that holds it.
+  /** @param {Element} element @param {Box} rect */
+  const inView = (element, rect) => {
+    let view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let area = element.parentElement; area; area = area.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(area);
+      if (![overflowX, overflowY].some((value) => value === 'auto' || value === 'scroll')) continue;
+      const frame = area.getBoundingClientRect();
+      view = {
+        left: Math.max(view.left, frame.left),
+        top: Math.max(view.top, frame.top),
+        right: Math.min(view.right, frame.right),
+        bottom: Math.min(view.bottom, frame.bottom),
+      };
+    }
+    return (
+      rect.x >= view.left - 1 &&
+      rect.y >= view.top - 1 &&
+      rect.x + rect.width <= view.right + 1 &&
+      rect.y + rect.height <= view.bottom + 1
+    );
+  };
+  // Shown, and not a text for screen readers only (kept in place, drawn all but transparent).
+  /** @param {Element} element */
+  const drawn = (element) => {
+    if (!element.checkVisibility()) return false;
+    for (let box = /** @type {Element | null} */ (element); box; box = box.parentElement) {
+      if (Number(getComputedStyle(box).opacity) <= 0.05) return false;
+    }
+    return true;
+  };
+  /** @type {ContrastTarget[]} */
+  const targets = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const element = node.parentElement;
+    const content = node.textContent ?? '';
+    if (!element || !content.trim() || !drawn(element)) continue;
+    // A colour emoji is drawn in its own colours, not the text's.
+    if (/^[\p{Extended_Pictographic}\s]+$/u.test(content)) continue;
+    const style = getComputedStyle(element);
+    const glyph = /feather/i.test(style.fontFamily);
+    const boxes = [...content.matchAll(/\S+/g)]
+      .flatMap((word) => {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        return [...range.getClientRects()].filter((line) => line.width > 0.5).map(box);
+      })
+      .filter((word) => inView(element, word));
+    if (boxes.length === 0) continue;
+    const label = element.closest('[aria-label]')?.getAttribute('aria-label');
+    targets.push({
+      name: glyph ? `glyph of ${label ?? 'an icon'}` : JSON.stringify(content.trim().slice(0, 32)),
+      kind: glyph ? 'glyph' : 'text',
+      colour: rgba(style.color),
+      boxes,
+    });
+  }
+  for (const field of root.querySelectorAll('input, textarea')) {
+    if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) continue;
+    const rect = field.getBoundingClientRect();
+    if (!field.checkVisibility() || !inView(field, rect)) continue;
+    const style = getComputedStyle(field);
+    const name = field.placeholder || field.getAttribute('aria-label') || 'a field';
+    if (field.placeholder && field.value === '') {
+      const padding = parseFloat(style.paddingLeft);
+      const inset = {
+        x: rect.x + padding,
+        y: rect.y,
+        width: rect.width - 2 * padding,
+        height: rect.height,
+      };
+      targets.push({
+        name: `placeholder "${field.placeholder}"`,
+        kind: 'placeholder',
+        colour: rgba(getComputedStyle(field, '::placeholder').color),
+        boxes: [inset],
+      });
+    }
+    const edge = parseFloat(style.borderTopWidth);
+    if (edge > 0) {
+      const { x, y, width, height } = rect;
+      targets.push({
+        name: `border of ${name}`,
+        kind: 'border',
+        colour: rgba(style.borderTopColor),
+        boxes: [
+          { x, y, width, height: edge },
+          { x, y: y + height - edge, width, height: edge },
+          { x, y, width: edge, height },
+          { x: x + width - edge, y, width: edge, height },
+        ],
+        outward: [
+          [0, -1],
+          [0, 1],
+          [-1, 0],
+          [1, 0],
+        ],
+      });
+    }
+  }
+  return targets;
+}
+
+/**
+ * Runs in a blank page. The contrast of each target as drawn, from two screenshots of the screen:
+ * as it is, and with every text, placeholder and field border made transparent (so the second
+ * shows what lies behind them: the pictures, veils and fills). A target's pixels are those its
+ * drawing changed; at each, its colour laid over the pixel behind it is compared with that pixel
+ * (and a border also with the pixel just outside the field). Gives the worst and best ratio.
+ * @param {{ drawn: string, bare: string, scale: number, targets: ContrastTarget[] }} input
+ * @returns {Promise<Contrast[]>}
+ */
+export async function computeContrast({ drawn, bare, scale, targets }) {
+  /** @param {string} base64 */
+  const pixelsOf = async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
+      colorSpaceConversion: 'none',
+      premultiplyAlpha: 'none',
+    });
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
+    context.drawImage(bitmap, 0, 0);
+    return context.getImageData(0, 0, bitmap.width, bitmap.height);
+  };
+  const [shown, behind] = await Promise.all([pixelsOf(drawn), pixelsOf(bare)]);
+  const { width, height } = shown;
+  /** @param {number} channel */
+  const linear = (channel) => {
+    const value = channel / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  /** @param {number[]} rgb */
+  const luminance = ([r, g, b]) => 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  /** @param {number[]} a @param {number[]} b */
+  const ratio = (a, b) => {
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  };
+  /** @param {ImageData} image @param {number} x @param {number} y */
+  const at = (image, x, y) => {
+    const index = (y * width + x) * 4;
+    return [image.data[index], image.data[index + 1], image.data[index + 2]];
+  };
+  const needed = { text: 4.5, placeholder: 4.5, glyph: 3, border: 3 };
+  return targets.map(({ name, kind, colour, boxes, outward }) => {
+    const [r, g, b, alpha] = colour;
+    let worst = Infinity;
+    let best = 0;
+    let pixels = 0;
+    boxes.forEach((box, index) => {
+      const left = Math.max(0, Math.floor(box.x * scale));
+      const top = Math.max(0, Math.floor(box.y * scale));
+      const right = Math.min(width, Math.ceil((box.x + box.width) * scale));
+      const bottom = Math.min(height, Math.ceil((box.y + box.height) * scale));
+      for (let y = top; y < bottom; y += 1) {
+        for (let x = left; x < right; x += 1) {
+          const under = at(behind, x, y);
+          const over = at(shown, x, y);
+          const changed = Math.max(
+            ...over.map((value, channel) => Math.abs(value - under[channel])),
+          );
+          if (changed < (kind === 'border' ? 8 : 16)) continue;
+          const drawnColour = [r, g, b].map(
+            (value, channel) => alpha * value + (1 - alpha) * under[channel],
+          );
+          const neighbours = [under];
+          if (outward) {
+            const [dx, dy] = outward[index];
+            const depth = Math.ceil(box.width < box.height ? box.width : box.height) * scale + 1;
+            const [ox, oy] = [x + dx * depth, y + dy * depth];
+            if (ox >= 0 && oy >= 0 && ox < width && oy < height)
+              neighbours.push(at(behind, ox, oy));
+          }
+          for (const neighbour of neighbours) {
+            const value = ratio(drawnColour, neighbour);
+            worst = Math.min(worst, value);
+            best = Math.max(best, value);
+          }
+          pixels += 1;
+        }
+      }
+    });
+    return { name, kind, needed: needed[kind], worst, best, pixels };
+  });
+}
+
+/**
+ * The contrast of every text, glyph, placeholder and field border of the screen under `rootId`,
+ * measured on the drawn pixels (see `computeContrast`), with nothing focused.
+ * @param {import('playwright-core').Page} page
+ * @param {string} rootId
+ * @returns {Promise<Contrast[]>}
+ */
+export async function measureContrast(page, rootId) {
+  // The resting drawing: a focused field's focus ring would cover its border.
+  await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
+  const targets = await page.evaluate(contrastTargets, rootId);
+  const scale = await page.evaluate(() => devicePixelRatio);
+  const drawn = await page.screenshot();
+  const root = `[data-testid="${rootId}"]`;
+  const veil = await page.addStyleTag({
+    content: `${root}, ${root} * { color: transparent !important; text-decoration-color: transparent !important; caret-color: transparent !important; }
+${root} input::placeholder, ${root} textarea::placeholder { color: transparent !important; }
+${root} input, ${root} textarea { border-color: transparent !important; }`,
+  });
+  const bare = await page.screenshot();
+  await veil.evaluate((style) => /** @type {Element} */ (style).remove());
+  const reader = await page.context().newPage();
+  try {
+    return await reader.evaluate(computeContrast, {
+      drawn: drawn.toString('base64'),
+      bare: bare.toString('base64'),
+      scale,
+      targets,
+    });
+  } finally {
+    await reader.close();
+  }
 }

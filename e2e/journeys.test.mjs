@@ -178,7 +178,11 @@ describe('browser journeys', () => {
     const met = () =>
       byTestId(page, 'password-checklist').evaluate((list) =>
         [...list.querySelectorAll('[data-testid="rule-met"]')].map((mark) =>
-          /** @type {HTMLElement} */ (mark.parentElement).textContent?.trim(),
+          /** @type {HTMLElement} */ (
+            /** @type {HTMLElement} */ (mark.parentElement).querySelector(
+              '[data-testid="rule-text"]',
+            )
+          ).textContent?.trim(),
         ),
       );
     const password = form.getByPlaceholder('Password', { exact: true });

@@ -3,17 +3,19 @@
 // than a phone, the app is a centred column of 480 and every size follows the column's width),
 // backgrounds that cover their box, a page that never scrolls (the document fits the window,
 // focusing a control moves nothing), every text whole and apart, every control reachable, the
-// content in a landmark, and an accessibility audit (axe-core) that allows no critical or serious
-// finding. The same screens reflow at 400 % zoom (320x256) and with the browser's minimum font
-// size at 24: each scrolls to all of its texts and controls, and nothing is cut or overlaps. A
-// screenshot of each screen goes to artifacts/e2e.
+// content in a landmark, and an accessibility audit (axe-core) that allows no finding at all.
+// The same screens reflow at 400 % zoom (320x256) and with the browser's minimum font size at 24:
+// each scrolls to all of its texts and controls, and nothing is cut or overlaps. The contrast of
+// every text (4.5:1), glyph and field border (3:1) is measured on the drawn pixels over the
+// background pictures, and with less motion asked for nothing on the screens moves. A screenshot
+// of each screen goes to artifacts/e2e.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
-import { auditTexts, launchWithMinimumFontSize } from './drawing.mjs';
+import { auditTexts, launchWithMinimumFontSize, measureContrast } from './drawing.mjs';
 
 const WINDOWS = [
   { width: 390, height: 844 },
@@ -276,7 +278,7 @@ async function assertFieldsInColumn(page, rootId, column) {
   }
 }
 
-// axe-core's findings on the page, after failing on any critical or serious one.
+// axe-core's findings on the page, after failing on any.
 /**
  * @param {Page} page
  * @param {string} name
@@ -287,11 +289,7 @@ async function auditAccessibility(page, name) {
     ({ id, impact, help, nodes }) =>
       `${impact} ${id}: ${help} (${nodes.map((node) => node.target.join(' ')).join('; ')})`,
   );
-  assert.deepEqual(
-    findings.filter((finding) => /^(critical|serious) /.test(finding)),
-    [],
-    `no critical or serious accessibility finding on ${name}`,
-  );
+  assert.deepEqual(findings, [], `no accessibility finding on ${name}`);
   return findings;
 }
 
@@ -315,12 +313,7 @@ async function checkScreen(page, phone, rootId, name) {
   const problems = await page.evaluate(auditControls, rootId);
   assert.deepEqual(problems, [], `every control of ${rootId} is reachable`);
   await assertPageStill(page, 'after focusing every control');
-  const findings = await auditAccessibility(page, name);
-  assert.deepEqual(
-    findings.filter((finding) => / region: /.test(finding)),
-    [],
-    `all of ${name} lies in landmarks`,
-  );
+  await auditAccessibility(page, name);
 }
 
 /**
@@ -661,3 +654,115 @@ for (const reflow of REFLOWS) {
     }
   });
 }
+
+describe('contrast over the pictures, measured on the drawn pixels', () => {
+  for (const [viewport, deviceScaleFactor] of /** @type {const} */ ([
+    [{ width: 390, height: 844 }, 2],
+    [{ width: 1280, height: 800 }, 1],
+  ])) {
+    it(`every text, glyph, placeholder and field border at ${viewport.width}x${viewport.height}`, async () => {
+      const context = await browser.newContext({ viewport, deviceScaleFactor });
+      // The stream never answers: the hero stays "connecting", and nothing plays.
+      await context.route('**/stations/*/live*', () => undefined);
+      const page = await context.newPage();
+      page.on('dialog', (dialog) => dialog.accept());
+      /** @type {string[]} */
+      const figures = [];
+      /** @type {string[]} */
+      const failures = [];
+      /** @param {string} screen @param {string} rootId */
+      const measure = async (screen, rootId) => {
+        for (const { name, kind, needed, worst, best, pixels } of await measureContrast(
+          page,
+          rootId,
+        )) {
+          const line = `${screen} ${kind} ${name}: ${worst.toFixed(2)}–${best.toFixed(2)}:1`;
+          figures.push(line);
+          if (!(pixels > 0 && worst >= needed)) failures.push(`${line} (${pixels} px)`);
+        }
+      };
+      try {
+        await page.goto(`${stack.appOrigin}/`);
+        await byTestId(page, 'route-Login').waitFor();
+        await measure('login', 'route-Login');
+        await page.getByText('Create Account').click();
+        await byTestId(page, 'route-Register').waitFor();
+        await measure('register', 'route-Register');
+        await page.getByText('Select', { exact: true }).click();
+        await page.getByRole('dialog', { name: 'Select Country' }).waitFor();
+        await page.waitForFunction(() => document.getAnimations().length === 0);
+        await measure('picker', 'country-picker');
+        await byTestId(page, 'country-picker').getByText('Close', { exact: true }).click();
+        await page.goBack();
+        await page.getByText('Continue as Guest').click();
+        await page.locator('[data-testid^="station-card-"]').first().waitFor();
+        await measure('home', 'android-radio-screen');
+        // The current card in its active style, the info sheet open.
+        await page.locator('[data-testid^="station-play-"]').nth(1).click();
+        await page.locator('[data-testid^="station-chevron-"]').nth(1).click();
+        await byTestId(page, 'channel-info-sheet').waitFor();
+        await measure('home, a station current', 'android-radio-screen');
+        for (const [option, rootId] of [
+          ['Notifications', 'route-Notifications'],
+          ['Account', 'route-Account'],
+          ['About Kelvora', 'route-About'],
+        ]) {
+          await openUserMenuOption(page, option);
+          await byTestId(page, rootId).waitFor();
+          await page.waitForFunction(() => document.getAnimations().length === 0);
+          await measure(option, rootId);
+          if (option === 'Account') {
+            await page.getByText('Update Password').click();
+            await page.getByText('Save Password').waitFor();
+            await measure('Account, password section open', rootId);
+          }
+          await backHome(page);
+        }
+      } finally {
+        console.log(figures.join('\n'));
+        await context.close();
+      }
+      assert.deepEqual(failures, [], 'every contrast at least what it needs');
+    });
+  }
+});
+
+describe('less motion', () => {
+  it("neither the country picker's layer nor the spinners move", async () => {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      reducedMotion: 'reduce',
+    });
+    // The stream never answers, so the hero's spinner stays.
+    await context.route('**/stations/*/live*', () => undefined);
+    const page = await context.newPage();
+    const running = () =>
+      page.evaluate(() =>
+        document
+          .getAnimations()
+          .filter((animation) => animation.playState === 'running')
+          .map(
+            (animation) => /** @type {CSSAnimation} */ (animation).animationName ?? 'an animation',
+          ),
+      );
+    try {
+      await page.goto(`${stack.appOrigin}/`);
+      await page.getByText('Create Account').click();
+      await byTestId(page, 'route-Register').waitFor();
+      await page.getByText('Select', { exact: true }).click();
+      await byTestId(page, 'country-picker').waitFor();
+      assert.deepEqual(await running(), [], 'the picker shows without a fade');
+      await byTestId(page, 'country-picker').getByText('Close', { exact: true }).click();
+      await byTestId(page, 'country-picker').waitFor({ state: 'hidden' });
+      assert.deepEqual(await running(), [], 'the picker goes without a fade');
+      await page.goBack();
+      await page.getByText('Continue as Guest').click();
+      await page.locator('[data-testid^="station-card-"]').first().waitFor();
+      await byTestId(page, 'hero-play').click();
+      await byTestId(page, 'hero-buffering').waitFor();
+      assert.deepEqual(await running(), [], 'the spinner stands still');
+    } finally {
+      await context.close();
+    }
+  });
+});

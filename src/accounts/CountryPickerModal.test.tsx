@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Modal } from 'react-native';
 
 import { countries, filterCountries } from './countries';
 import { CountryPickerModal } from './CountryPickerModal';
@@ -84,6 +85,16 @@ describe('filterCountries', () => {
 });
 
 describe('CountryPickerModal', () => {
+  it.each([
+    [false, 'fade'],
+    [true, 'none'],
+  ])('with less motion asked %s shows and hides with %s', async (reduced, animation) => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValueOnce(reduced);
+    render(<CountryPickerModal visible onClose={jest.fn()} onSelect={jest.fn()} />);
+    await act(async () => undefined);
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe(animation);
+  });
+
   it('chooses a row, then closes, and keeps the query for the next opening', () => {
     const calls: string[] = [];
     const onSelect = (name: string) => calls.push(`select ${name}`);

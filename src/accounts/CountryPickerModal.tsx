@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/Text';
 import { filterCountries } from './countries';
+import { useReducedMotion } from '../ui/motion';
 import { palette } from '../ui/palette';
 import { spacing } from '../ui/spacing';
 import { layout } from '../ui/theme';
@@ -19,18 +20,20 @@ type CountryPickerModalProps = {
 export function CountryPickerModal({ visible, onClose, onSelect }: CountryPickerModalProps) {
   const [query, setQuery] = useState('');
   const shown = useMemo(() => filterCountries(query), [query]);
+  // The layer fades in and out, unless the reader asked for less motion.
+  const reducedMotion = useReducedMotion();
 
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={onClose}
       accessibilityLabel="Select Country"
     >
       <View style={styles.overlay}>
         <View style={styles.sheet} testID="country-picker">
-          <Text preset="dialogTitle" style={styles.title}>
+          <Text role="heading" aria-level={2} preset="dialogTitle" style={styles.title}>
             Select Country
           </Text>
           <TextField

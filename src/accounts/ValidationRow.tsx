@@ -4,8 +4,10 @@ import { Text } from '../ui/Text';
 import { images } from '../ui/images';
 import { palette } from '../ui/palette';
 import { spacing } from '../ui/spacing';
+import { visuallyHidden } from '../ui/visuallyHidden';
 
-// One checklist row: the met or unmet mark and the rule's text, light blue when met.
+// One checklist row: the met or unmet mark and the rule's text, light blue when met. Screen
+// readers, which see neither, hear "met" or "not met" after the rule.
 export function ValidationRow({ ok, text }: { ok: boolean; text: string }) {
   return (
     <View style={styles.row}>
@@ -16,10 +18,12 @@ export function ValidationRow({ ok, text }: { ok: boolean; text: string }) {
       />
       <Text
         preset="rule"
+        testID="rule-text"
         style={[styles.text, { color: ok ? palette.ruleMet : palette.ruleUnmet }]}
       >
         {text}
       </Text>
+      <Text style={visuallyHidden}>{ok ? ', met' : ', not met'}</Text>
     </View>
   );
 }

@@ -17,7 +17,7 @@ import {
 import { afterUrgentWork } from '../lib/afterUrgentWork';
 import { createLogger } from '../lib/log';
 import type { Station } from '../catalogue/station';
-import { type AndroidAutoCommand, useAndroidAuto } from './androidAuto';
+import { type AndroidAutoCommand, stationOfCarCommand, useAndroidAuto } from './androidAuto';
 import { keepAudioServiceReady } from './audioReadiness';
 import { useCarNowPlaying } from './carNowPlaying';
 import { useMediaSession } from './useMediaSession';
@@ -31,6 +31,13 @@ import {
   stopPlayback,
 } from './audioPlayer';
 import type { LiveStreamReport } from './liveStream';
+import {
+  heldPlayback,
+  liveStreamChanges,
+  recordPlayback,
+  type StreamStatus,
+  takePlayback,
+} from './playbackHandover';
 import type { PlayRequestContext } from './playRequest';
 import type { PlaybackErrorReport } from './trackPlayer';
 
@@ -39,10 +46,7 @@ const log = createLogger('[RadioContext]').info;
 // An error raised by a player operation, or the audio service's playback error report as it came.
 export type RadioError = unknown;
 
-// Where the current station's stream is: connecting for a play request, playing, waiting for
-// data mid-play, or being connected again after a drop; idle before, and after a stop, a pause or
-// a failure.
-export type StreamStatus = 'idle' | 'connecting' | 'playing' | 'rebuffering' | 'reconnecting';
+export type { StreamStatus } from './playbackHandover';
 
 export type RadioState = {
   isRadioPlaying: boolean;
@@ -105,17 +109,30 @@ export function useRadioContext(): RadioContext {
   return useMemo(() => ({ ...state, ...actions }), [state, actions]);
 }
 
+// A session starts from what plays: nothing, or what the background car handler or an earlier
+// session left playing.
+function sessionStart(): RadioState {
+  const playback = heldPlayback();
+  return { ...initialState, ...playback, isBuffering: isBufferingIn(playback.streamStatus) };
+}
+
 function useSessionStore() {
   // The ref is the state of the moment, for operations that read it when called; the React state
   // mirrors it for drawing. Changes made in one go (no wait between them) are logged once, as
   // soon as the go ends. Drawing them is a transition that starts once the work already waiting
   // is done (in the browser, the load steps of the stream that the go started), and gives way to
   // input; changes that come before it starts are drawn together.
-  const current = useRef(initialState);
-  const [state, setState] = useState(initialState);
+  const [state, setState] = useState(sessionStart);
+  const current = useRef(state);
   const logPending = useRef(false);
   const drawPending = useRef(false);
+  // Once the session has gone, what its requests still change goes to the next one.
+  const gone = useRef(false);
   const update = useRef((changes: SessionChanges) => {
+    if (gone.current) {
+      recordPlayback(changes);
+      return;
+    }
     const before = current.current;
     const streamStatus = changes.streamStatus ?? before.streamStatus;
     const next = { ...before, ...changes, isBuffering: isBufferingIn(streamStatus) };
@@ -140,12 +157,13 @@ function useSessionStore() {
       });
     }
   }).current;
-  return { state, current, update };
+  return { state, current, update, gone };
 }
 
 function useSessionActions(
   current: { current: RadioState },
   update: (changes: SessionChanges) => void,
+  gone: { current: boolean },
 ): RadioActions {
   // Each play request has its own token, so that, when requests overlap, the flags end as the
   // latest left them. A pause or a stop is a request too: a play request still in progress when
@@ -155,6 +173,24 @@ function useSessionActions(
     latestRequest.current?.abort();
     latestRequest.current = undefined;
   }).current;
+
+  // Takes what plays over from the background car handler or an earlier session: the outcome of
+  // their request still in progress counts as that of this session's latest request, until its
+  // own next request. When the session goes, it leaves what plays, and the outcome of its own
+  // request in progress, to the next one.
+  useEffect(() => {
+    const session = current;
+    const takenOver = new AbortController();
+    latestRequest.current = takenOver;
+    gone.current = false;
+    const letGo = takePlayback((changes) => {
+      if (!takenOver.signal.aborted) update(changes);
+    });
+    return () => {
+      gone.current = true;
+      letGo(session.current);
+    };
+  }, [current, update, gone]);
 
   return useMemo(() => {
     const setChannel: RadioActions['setChannel'] = async (station, index, context = {}) => {
@@ -248,12 +284,7 @@ function useCarCommands({ setChannel, setIsRadioPlaying, stopRadio }: RadioActio
       playStation: (command: AndroidAutoCommand) => {
         log('Android Auto: play station', command);
         const now = Date.now();
-        const station = withoutAbsent({
-          id: command.stationId ?? '',
-          streamUrl: command.streamUrl,
-          stationName: command.stationName,
-          logo: command.logoUrl,
-        }) as Station;
+        const station = stationOfCarCommand(command);
         setChannel(station, undefined, {
           requestId: `android-auto:${station.id}:${now}`,
           startedAt: now,
@@ -277,28 +308,6 @@ function useCarCommands({ setChannel, setIsRadioPlaying, stopRadio }: RadioActio
   useAndroidAuto(handlers.playStation, handlers.play, handlers.pause, handlers.stop);
 }
 
-function withoutAbsent<T extends Record<string, unknown>>(record: T): Partial<T> {
-  return Object.fromEntries(
-    Object.entries(record).filter(([, value]) => value !== undefined),
-  ) as Partial<T>;
-}
-
-// What a started stream's news means for the session. A stream stopped from outside the app keeps
-// `isRadioPlaying` as it was, as every outside pause or stop does; a lost one is a playback error.
-function liveStreamChanges(report: LiveStreamReport): SessionChanges {
-  switch (report.status) {
-    case 'playing':
-      return { isRadioPlaying: true, streamStatus: 'playing' };
-    case 'rebuffering':
-    case 'reconnecting':
-      return { streamStatus: report.status };
-    case 'stopped':
-      return { streamStatus: 'idle' };
-    case 'lost':
-      return { isRadioPlaying: false, streamStatus: 'idle', lastError: report.error };
-  }
-}
-
 function describeError(error: RadioError | null): unknown {
   return error instanceof Error ? error.message : error;
 }
@@ -316,8 +325,8 @@ function logState(state: RadioState): void {
 }
 
 export function RadioProvider({ children }: { children: ReactNode }) {
-  const { state, current, update } = useSessionStore();
-  const actions = useSessionActions(current, update);
+  const { state, current, update, gone } = useSessionStore();
+  const actions = useSessionActions(current, update, gone);
 
   useEffect(() => {
     log('RadioProvider mounted');

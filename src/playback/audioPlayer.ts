@@ -7,6 +7,7 @@ import { createLogger } from '../lib/log';
 import type { Station } from '../catalogue/station';
 import { type LiveStreamReport, streamWatch } from './liveStream';
 import { interruptionOptions } from './interruptions';
+import { forgetPlayback, recordLiveStream } from './playbackHandover';
 import { startupBuffering } from './startupBuffering';
 import type { PlayRequestContext } from './playRequest';
 import {
@@ -54,6 +55,7 @@ let lastStream: { station: Station; context: PlayRequestContext; track: Track } 
 export type LiveStreamListener = (report: LiveStreamReport) => void;
 const liveStreamListeners = new Set<LiveStreamListener>();
 const reportLiveStream = (report: LiveStreamReport) => {
+  recordLiveStream(report);
   for (const listener of [...liveStreamListeners]) listener(report);
 };
 
@@ -256,6 +258,7 @@ export async function teardownPlayer(): Promise<void> {
   cancelPendingPlayRequests();
   streamWatch.reset();
   lastStream = undefined;
+  forgetPlayback();
   setup = undefined;
 }
 

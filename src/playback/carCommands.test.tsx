@@ -22,6 +22,7 @@ const lowTide = {
 };
 const deepCuts = { ...lowTide, stationId: 'deep-cuts', stationName: 'Deep Cuts' };
 const openPhone = 'Open Kelvora on your phone to play';
+const deepCutsStation = { id: 'deep-cuts', streamUrl: deepCuts.streamUrl };
 
 let appState: ReturnType<typeof driveAppState>;
 let endHandler: (() => void) | undefined;
@@ -120,4 +121,196 @@ it('leaves the commands to the session while it is mounted, and takes them when 
   endHandler = undefined;
   expect(carFake.isListening()).toBe(false);
   expect(carFake.playback()).toEqual({ state: 'stopped', stationId: 'deep-cuts' });
+});
+
+describe('a screen that opens after the car or an earlier screen played', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    // Every reconnect wait drawn at its nominal value: 1 s before the first attempt.
+    jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // A screen opens: the app comes to the front and mounts its session.
+  async function openScreen() {
+    appState.moveTo('active');
+    const session = renderHook(() => useRadioContext(), { wrapper: RadioProvider });
+    await settle();
+    return session.result;
+  }
+
+  // A screen opens while the car's choice of low-tide still connects.
+  async function openScreenWhileCarConnects() {
+    await setUpWhileShown();
+    trackPlayerFake.player.audioArrives = false;
+    act(() => carFake.press(lowTide));
+    await settle();
+    return openScreen();
+  }
+
+  it('takes up the station still connecting, its start and its reconnect', async () => {
+    const session = await openScreenWhileCarConnects();
+    expect(session.current).toMatchObject({
+      currentStationId: 'low-tide',
+      currentStation: { id: 'low-tide', stationName: 'Low Tide' },
+      isRadioPlaying: false,
+      isBuffering: true,
+      streamStatus: 'connecting',
+    });
+
+    await act(async () => trackPlayerFake.audioPlays());
+    await settle();
+    expect(session.current).toMatchObject({
+      isRadioPlaying: true,
+      isBuffering: false,
+      lastError: null,
+      streamStatus: 'playing',
+    });
+    expect(carFake.playback()).toEqual({ state: 'playing', stationId: 'low-tide' });
+
+    // The background request's watch goes on: a drop is reconnected, and the session hears it.
+    trackPlayerFake.player.audioArrives = true;
+    await act(async () => trackPlayerFake.endStream());
+    expect(session.current.streamStatus).toBe('reconnecting');
+    await settle(999);
+    expect(trackPlayerFake.player.state).toBe('ended');
+    await settle(1);
+    expect(trackPlayerFake.player.state).toBe('playing');
+    expect(session.current).toMatchObject({ isRadioPlaying: true, streamStatus: 'playing' });
+    expect(carFake.playback()).toEqual({ state: 'playing', stationId: 'low-tide' });
+  });
+
+  // What a screen finds after the car, or an earlier screen, left the player as each row says.
+  const pause = { action: 'com.divezuzudadod.PAUSE' };
+  const stop = { action: 'com.divezuzudadod.STOP' };
+  const earlierSession = async (unmountWhen: 'connecting' | 'playing') => {
+    appState.moveTo('active');
+    trackPlayerFake.player.audioArrives = unmountWhen === 'playing';
+    const earlier = renderHook(() => useRadioContext(), { wrapper: RadioProvider });
+    await act(async () => {
+      void earlier.result.current.setChannel(deepCutsStation);
+    });
+    await settle();
+    earlier.unmount();
+    appState.moveTo('background');
+  };
+  it.each([
+    [
+      'a car choice that plays',
+      async () => {
+        act(() => carFake.press(lowTide));
+        await settle();
+      },
+      {
+        currentStationId: 'low-tide',
+        isRadioPlaying: true,
+        lastError: null,
+        streamStatus: 'playing',
+      },
+    ],
+    [
+      'a car choice whose stream dropped',
+      async () => {
+        act(() => carFake.press(lowTide));
+        await settle();
+        await act(async () => trackPlayerFake.endStream());
+      },
+      {
+        currentStationId: 'low-tide',
+        isRadioPlaying: true,
+        lastError: null,
+        streamStatus: 'reconnecting',
+      },
+    ],
+    [
+      'a car choice that the car paused',
+      async () => {
+        act(() => carFake.press(lowTide));
+        await settle();
+        act(() => carFake.press(pause));
+        await settle();
+      },
+      {
+        currentStationId: 'low-tide',
+        isRadioPlaying: false,
+        lastError: null,
+        streamStatus: 'idle',
+      },
+    ],
+    [
+      'a car choice that Android refused to play',
+      async () => {
+        endHandler?.();
+        act(() => carFake.press(lowTide));
+        trackPlayerFake.player.foregroundStartAllowedUntil = Date.now() - 1;
+        endHandler = startBackgroundCarCommands();
+        await settle();
+      },
+      {
+        currentStationId: 'low-tide',
+        isRadioPlaying: false,
+        lastError: expect.objectContaining({
+          code: 'android-foreground-service-start-not-allowed',
+        }),
+        streamStatus: 'idle',
+      },
+    ],
+    [
+      "an earlier screen's station that the car stopped",
+      async () => {
+        await earlierSession('playing');
+        act(() => carFake.press(stop));
+        await settle();
+      },
+      {
+        currentStationId: 'deep-cuts',
+        isRadioPlaying: false,
+        lastError: null,
+        streamStatus: 'idle',
+      },
+    ],
+    [
+      "an earlier screen's request that played once its screen had gone",
+      async () => {
+        await earlierSession('connecting');
+        await act(async () => trackPlayerFake.audioPlays());
+        await settle();
+      },
+      {
+        currentStationId: 'deep-cuts',
+        isRadioPlaying: true,
+        lastError: null,
+        streamStatus: 'playing',
+      },
+    ],
+  ])('takes up %s', async (_, leave, expected) => {
+    await setUpWhileShown();
+    await leave();
+    const session = await openScreen();
+    const { currentStationId, isRadioPlaying, lastError, streamStatus } = session.current;
+    expect({ currentStationId, isRadioPlaying, lastError, streamStatus }).toEqual(expected);
+  });
+
+  it('ends what it took up with a request of its own', async () => {
+    const session = await openScreenWhileCarConnects();
+
+    // The car's request, superseded by the session's, fails; that is not the session's news.
+    await act(async () => {
+      void session.current.setChannel(deepCutsStation);
+    });
+    await settle();
+    expect(session.current).toMatchObject({
+      currentStationId: 'deep-cuts',
+      lastError: null,
+      streamStatus: 'connecting',
+    });
+    await act(async () => trackPlayerFake.audioPlays());
+    await settle();
+    expect(session.current).toMatchObject({
+      currentStationId: 'deep-cuts',
+      isRadioPlaying: true,
+      lastError: null,
+      streamStatus: 'playing',
+    });
+  });
 });

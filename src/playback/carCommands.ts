@@ -13,6 +13,7 @@ import { type CarCommand, carModule } from '../lib/carModule';
 import { androidAutoActions, stationOfCarCommand } from './androidAuto';
 import { pausePlayback, playStationStream, resumePlayback, stopPlayback } from './audioPlayer';
 import { followAudioInCar, showCarFailure, showCarStation } from './carNowPlaying';
+import { recordPlayback } from './playbackHandover';
 
 const log = createLogger('[carCommands]').info;
 
@@ -24,16 +25,31 @@ async function playStation(command: CarCommand): Promise<void> {
   const now = Date.now();
   const station = stationOfCarCommand(command);
   showCarStation(station.id);
+  recordPlayback({
+    currentStationId: station.id,
+    currentStation: station,
+    lastError: null,
+    streamStatus: 'connecting',
+  });
   try {
     await playStationStream(station, {
       requestId: `android-auto:${station.id}:${now}`,
       startedAt: now,
     });
+    if (request === latest) recordPlayback({ isRadioPlaying: true, streamStatus: 'playing' });
   } catch (error) {
     log('Failed to play station', { stationId: station.id, error });
     if (request !== latest) return;
+    recordPlayback({ isRadioPlaying: false, lastError: error, streamStatus: 'idle' });
     showCarFailure(error);
   }
+}
+
+// A resume, pause or stop: what plays follows at once, as the session's own do.
+function control(isRadioPlaying: boolean, operation: () => Promise<void>): Promise<void> {
+  latest += 1;
+  recordPlayback(isRadioPlaying ? { isRadioPlaying } : { isRadioPlaying, streamStatus: 'idle' });
+  return operation();
 }
 
 function handle(command: CarCommand): Promise<void> {
@@ -42,14 +58,11 @@ function handle(command: CarCommand): Promise<void> {
     case androidAutoActions.playStation:
       return playStation(command);
     case androidAutoActions.play:
-      latest += 1;
-      return resumePlayback();
+      return control(true, resumePlayback);
     case androidAutoActions.pause:
-      latest += 1;
-      return pausePlayback();
+      return control(false, pausePlayback);
     case androidAutoActions.stop:
-      latest += 1;
-      return stopPlayback();
+      return control(false, stopPlayback);
     default:
       return Promise.resolve();
   }
@@ -62,6 +75,7 @@ export function startBackgroundCarCommands(): () => void {
   const unsubscribe = carModule.subscribe((command) => {
     handle(command).catch((error: unknown) => {
       log('Car command failed', { action: command.action, error });
+      recordPlayback({ lastError: error });
       showCarFailure(error);
     });
   }, 'background');

@@ -85,9 +85,11 @@ it('plays a choice made before the session subscribed, once', async () => {
   expect(first.result.current.currentStationId).toBe('low-tide');
   expect(plays()).toBe(1);
 
+  // The next session takes up the station that plays; the choice is not played again.
   first.unmount();
   const second = renderSession();
   await settle();
-  expect(second.result.current.currentStationId).toBeNull();
+  expect(second.result.current.currentStationId).toBe('low-tide');
+  expect(second.result.current.isRadioPlaying).toBe(true);
   expect(plays()).toBe(1);
 });

@@ -1,13 +1,14 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
+import { onKeys } from '../lib/keyboard';
 import { images } from './images';
 import { spacing } from './spacing';
 import { Text } from './Text';
 
 // The checkbox image and its label, pressable as one control, announced with its checked state
 // (React Native turns `aria-checked` into the phones' accessibility state, react-native-web into
-// the page's attribute). The image's test id is the control's with "-checked" or "-unchecked"
-// appended.
+// the page's attribute); Space flips it as Enter does. The image's test id is the control's with
+// "-checked" or "-unchecked" appended.
 export function Checkbox({
   checked,
   label,
@@ -25,6 +26,7 @@ export function Checkbox({
       aria-checked={checked}
       hitSlop={6}
       onPress={onPress}
+      {...onKeys({ Space: onPress })}
       style={styles.checkbox}
       testID={testID}
     >

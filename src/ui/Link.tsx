@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { palette } from './palette';
 import { Text } from './Text';
 
-// A pressable line of text in the link colour, for a move to another screen or mode.
+// A pressable line of text in the link colour, for a move to another screen or mode. It leads to
+// no address, so it is a button to screen readers and keyboards (Enter and Space press it); the
+// address links of the about screen are real links of their own.
 export function Link({
   label,
   onPress,
@@ -14,7 +16,7 @@ export function Link({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Pressable accessibilityRole="link" hitSlop={8} onPress={onPress} style={style}>
+    <Pressable accessibilityRole="button" hitSlop={8} onPress={onPress} style={style}>
       <Text preset="control" style={styles.label}>
         {label}
       </Text>

@@ -1,13 +1,17 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Image, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { images } from './images';
+import type { TextInputView } from './Text';
 import { TextField } from './TextField';
 
 // A password field whose text is hidden until the eye button at its right end shows it; the
 // button flips that choice, which the field keeps for as long as it is mounted. The button's
 // test id is the field's with "-eye" appended.
-export function PasswordField({ testID, ...props }: Omit<TextInputProps, 'secureTextEntry'>) {
+export function PasswordField({
+  testID,
+  ...props
+}: Omit<TextInputProps, 'secureTextEntry'> & { ref?: Ref<TextInputView> }) {
   const [visible, setVisible] = useState(false);
   return (
     <View style={styles.row}>

@@ -10,6 +10,10 @@ import {
 import { getDefaultTextStyle } from './defaultTextStyle';
 import { textPresets, type TextPreset } from './textPresets';
 
+// The handles of the two views, for refs.
+export type TextView = NativeText;
+export type TextInputView = NativeTextInput;
+
 // The app's text views: the toolkit's own, with the default text style when the caller gives none.
 // A text with a preset is drawn in its role's style, with the caller's style laid over it.
 export const Text = forwardRef<NativeText, TextProps & { preset?: TextPreset }>(function Text(

@@ -29,8 +29,12 @@ export const palette = {
   textSoft: 'rgba(255, 255, 255, 0.85)',
   textFaint: 'rgba(255, 255, 255, 0.6)',
   muted: tone.mist,
-  placeholder: '#7D8A9B',
+  // Light enough for 4.5:1 over a field on the faint background picture (#7D8A9B gave 3.9).
+  placeholder: '#8E9AAA',
   link: tone.cyan,
+  // The link colour lightened for texts right on the full-strength background picture (About),
+  // where the accent itself gave 3.9:1.
+  linkOnPicture: '#6FD8E5',
 
   // Accents and marks.
   accent: tone.cyan,
@@ -43,7 +47,8 @@ export const palette = {
   // Lines.
   border: tone.white,
   outline: 'rgba(255, 255, 255, 0.5)',
-  fieldBorder: 'rgba(255, 255, 255, 0.22)',
+  // 3:1 against the field's fill and against what lies around it (0.22 gave 1.8).
+  fieldBorder: 'rgba(255, 255, 255, 0.42)',
   cardBorder: 'rgba(255, 255, 255, 0.2)',
   divider: 'rgba(255, 255, 255, 0.14)',
   listDivider: 'rgba(255, 255, 255, 0.12)',
@@ -53,6 +58,8 @@ export const palette = {
   control: 'rgba(255, 255, 255, 0.92)',
   controlActive: tone.navy,
   glyph: tone.navy,
+  // On the hero's dark active fill. On the accent fill of the current card the glyph stays dark:
+  // white on the accent gave 2.1:1.
   glyphActive: tone.white,
   button: tone.cyan,
   buttonText: tone.navy,

@@ -38,7 +38,11 @@ export const textPresets = StyleSheet.create({
   pageTitle: { fontSize: fontSizes.heading, fontWeight: 'bold', color: palette.text },
   pageBody: { fontSize: fontSizes.lead, color: palette.text },
   pageText: { fontSize: fontSizes.label, color: palette.text },
-  pageLink: { fontSize: fontSizes.label, color: palette.link, textDecorationLine: 'underline' },
+  pageLink: {
+    fontSize: fontSizes.label,
+    color: palette.linkOnPicture,
+    textDecorationLine: 'underline',
+  },
   emoji: { fontSize: fontSizes.emoji },
 });
 

@@ -1,10 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../lib/settings';
 import { columnStyle } from '../../ui/column';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { CoverBackground } from '../../ui/CoverBackground';
+import { ExternalLink } from '../../ui/ExternalLink';
 import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
@@ -25,11 +27,6 @@ const aboutLinks = {
   privacy: `${siteBase}/privacy-policy`,
 };
 
-// A link the system cannot open (no mail app, no browser) changes nothing and shows nothing.
-function openLink(url: string): void {
-  Linking.openURL(url).catch(() => undefined);
-}
-
 export function AboutUsScreen() {
   const navigation = useNavigation();
   return (
@@ -44,9 +41,7 @@ export function AboutUsScreen() {
           >
             <Text preset="pageText">‹ Back</Text>
           </Pressable>
-          <Text preset="pageTitle" style={styles.title}>
-            About Us
-          </Text>
+          <ScreenHeading title="About Us" preset="pageTitle" style={styles.title} />
           <View style={styles.barSide} />
         </View>
         <ScrollView contentContainerStyle={styles.content}>
@@ -66,13 +61,7 @@ export function AboutUsScreen() {
               <Text preset="pageText">
                 We&apos;d love to hear from you! Feel free to send us an email.
               </Text>
-              <Text
-                accessibilityRole="link"
-                onPress={() => openLink(aboutLinks.contact)}
-                preset="pageLink"
-              >
-                {settings.contactEmail}
-              </Text>
+              <ExternalLink url={aboutLinks.contact}>{settings.contactEmail}</ExternalLink>
             </View>
           </View>
           <View style={styles.partners}>
@@ -89,20 +78,8 @@ export function AboutUsScreen() {
             ))}
           </View>
           <View style={styles.quickLinks}>
-            <Text
-              accessibilityRole="link"
-              onPress={() => openLink(aboutLinks.terms)}
-              preset="pageLink"
-            >
-              Terms of Use
-            </Text>
-            <Text
-              accessibilityRole="link"
-              onPress={() => openLink(aboutLinks.privacy)}
-              preset="pageLink"
-            >
-              Privacy Notice
-            </Text>
+            <ExternalLink url={aboutLinks.terms}>Terms of Use</ExternalLink>
+            <ExternalLink url={aboutLinks.privacy}>Privacy Notice</ExternalLink>
           </View>
           <Text preset="pageBody" style={styles.body}>
             Independent radio, hand-picked. Thank you for listening.

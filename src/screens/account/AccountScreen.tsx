@@ -7,6 +7,7 @@ import { showAlert } from '../../lib/alert';
 import { useBusyAction } from '../../lib/useBusyAction';
 import { deleteAccount, logOut } from '../../accounts/accountFlows';
 import { authFailureMessage } from '../../accounts/failureMessage';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Button } from '../../ui/Button';
 import { columnStyle } from '../../ui/column';
 import { palette } from '../../ui/palette';
@@ -61,9 +62,7 @@ export function AccountScreen() {
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
       >
-        <Text preset="screenTitle" style={styles.title}>
-          Account
-        </Text>
+        <ScreenHeading title="Account" preset="screenTitle" style={styles.title} />
         <Text preset="fieldLabel" style={styles.label}>
           Email
         </Text>

@@ -1,5 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { moveFocus } from '../../lib/focus';
 
 import { showAlert } from '../../lib/alert';
 import { useBusyAction } from '../../lib/useBusyAction';
@@ -8,14 +10,24 @@ import { authFailureMessage } from '../../accounts/failureMessage';
 import { PasswordChecklist } from '../../accounts/PasswordChecklist';
 import { Button } from '../../ui/Button';
 import { PasswordField } from '../../ui/PasswordField';
+import type { TextInputView } from '../../ui/Text';
 import { spacing } from '../../ui/spacing';
 import { SectionHeading } from './SectionHeading';
 
 // The account's password section: closed, the one button that opens it; open, the three
 // password fields, the checklist and the Cancel and Save Password buttons. Closed, the fields stay
-// mounted out of sight, so that each keeps its show/hide choice for the next opening.
+// mounted out of sight, so that each keeps its show/hide choice for the next opening. Opening
+// moves the focus to the first field, closing back to the button that opens the section.
 export function PasswordSection({ email }: { email: string }) {
   const [open, setOpen] = useState(false);
+  const openButton = useRef<View>(null);
+  const firstField = useRef<TextInputView>(null);
+  const wasOpen = useRef(open);
+  useEffect(() => {
+    if (open === wasOpen.current) return;
+    wasOpen.current = open;
+    moveFocus(open ? firstField.current : openButton.current);
+  }, [open]);
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -55,10 +67,16 @@ export function PasswordSection({ email }: { email: string }) {
     <>
       <SectionHeading title="Password" />
       {open ? null : (
-        <Button label="Update Password" variant="secondary" onPress={() => setOpen(true)} />
+        <Button
+          ref={openButton}
+          label="Update Password"
+          variant="secondary"
+          onPress={() => setOpen(true)}
+        />
       )}
       <View style={open ? undefined : styles.closed}>
         <PasswordField
+          ref={firstField}
           value={currentPassword}
           onChangeText={setCurrentPassword}
           placeholder="Current Password"

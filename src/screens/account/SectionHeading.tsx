@@ -3,10 +3,11 @@ import { StyleSheet } from 'react-native';
 import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
 
-// The heading over one of the account screen's sections.
+// The heading over one of the account screen's sections, a second-level heading under the
+// screen's title.
 export function SectionHeading({ title }: { title: string }) {
   return (
-    <Text preset="sectionHeading" style={styles.heading}>
+    <Text role="heading" aria-level={2} preset="sectionHeading" style={styles.heading}>
       {title}
     </Text>
   );

@@ -23,7 +23,7 @@ export function ChannelInfoSheet({
   return (
     <View style={styles.sheet} testID="channel-info-sheet">
       <View style={styles.header}>
-        <Text preset="sheetTitle" style={styles.title}>
+        <Text role="heading" aria-level={2} preset="sheetTitle" style={styles.title}>
           {title}
         </Text>
         <HomeControl

@@ -1,12 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { Text } from '../../ui/Text';
+import { LiveText } from '../../ui/LiveText';
 import { HomeControl } from './HomeControl';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
+import { Spinner } from '../../ui/Spinner';
 
 export type PlayGlyph = 'play' | 'pause';
 
@@ -22,7 +23,9 @@ type HeroCardProps = {
   onLayout: (event: LayoutChangeEvent) => void;
 };
 
-// The hero: the station's image, dimmed, with the status pill above the large play control.
+// The hero: the station's image, dimmed, with the status pill above the large play control. The
+// pill's text is a live region: screen readers announce each new status (connecting, a failure)
+// when it appears.
 export const HeroCard = memo(function HeroCard({
   height,
   logo,
@@ -46,16 +49,14 @@ export const HeroCard = memo(function HeroCard({
         />
         <View style={styles.shade}>
           <View style={styles.pill}>
-            {isBuffering && (
-              <ActivityIndicator size="small" color={palette.text} testID="hero-buffering" />
-            )}
-            <Text
+            {isBuffering && <Spinner size="small" color={palette.text} testID="hero-buffering" />}
+            <LiveText
               preset="status"
               style={[styles.status, isBuffering && styles.statusAfterSpinner]}
               testID="hero-status"
             >
               {statusText}
-            </Text>
+            </LiveText>
           </View>
           <HomeControl
             onPress={onPlayPress}

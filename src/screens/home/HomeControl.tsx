@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
-import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, type Insets, type StyleProp, type View, type ViewStyle } from 'react-native';
+
+import { onKeys } from '../../lib/keyboard';
+import type { KeyHandlers } from '../../lib/keyboard.types';
 
 type HomeControlProps = {
   onPress: () => void;
@@ -12,7 +15,12 @@ type HomeControlProps = {
   checked?: boolean;
   // For a control that shows and hides a part of the screen: whether that part is shown.
   expanded?: boolean;
+  // Keys it answers beyond Enter (and Space on a button), and whether Tab stops at it.
+  keys?: KeyHandlers;
+  inTabOrder?: boolean;
+  onFocus?: () => void;
   testID?: string;
+  ref?: Ref<View>;
   children: ReactNode;
 };
 
@@ -27,17 +35,25 @@ export function HomeControl({
   role = 'button',
   checked,
   expanded,
+  keys,
+  inTabOrder = true,
+  onFocus,
   testID,
+  ref,
   children,
 }: HomeControlProps) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={accessibilityLabel}
       aria-checked={checked}
       aria-expanded={expanded}
       hitSlop={hitSlop}
+      tabIndex={inTabOrder ? 0 : -1}
+      onFocus={onFocus}
+      {...(keys && onKeys(keys))}
       testID={testID}
       style={({ pressed }) => [style, pressed && { opacity: 0.85 }]}
     >

@@ -2,6 +2,7 @@ import '../../../jest/phoneWindow';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import {
+  AccessibilityInfo,
   AppState,
   FlatList,
   Image,
@@ -73,7 +74,8 @@ describe('hero and play flow', () => {
     expect(heroText()).toBe('Bravo');
     expect(heroStatus()).toBe('');
     expect(heroGlyph()).toBe('pause');
-    expect(screen.getByTestId('station-play-b').props.accessibilityLabel).toBe('Pause');
+    expect(screen.getByTestId('station-play-b').props.accessibilityLabel).toBe('Pause Bravo');
+    expect(screen.getByTestId('hero-play').props.accessibilityLabel).toBe('Pause Bravo');
     expect(screen.queryByTestId('channel-info-sheet')).toBeNull();
     expect(isActiveCard('b')).toBe(true);
     expect(trackPlayerFake.player.state).toBe('playing');
@@ -82,6 +84,22 @@ describe('hero and play flow', () => {
     expect(record).toMatchObject({ stationId: 'b', stationName: 'Bravo', index: 1 });
     expect(record.requestId).toBe(`play:b:${record.startedAt}`);
     expect(logged('setChannel resolved for play request')).toHaveLength(1);
+  });
+
+  it('has the screen reader announce each new status and the track on air', async () => {
+    statusHost.titles.b = 'Song - Band';
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    announce.mockClear();
+    await renderHome();
+    expect(announce.mock.calls.flat()).not.toContain('Tap play to tune in');
+    const play = holdNextCall('play');
+    await press('station-play-b');
+    play.release();
+    await settle();
+    expect(heroText()).toBe('Band \u2013 Song');
+    expect(announce.mock.calls.flat()).toEqual(
+      expect.arrayContaining(['Connecting to live audio stream...', 'Band \u2013 Song']),
+    );
   });
 
   it('pauses from the card, and replays the paused hero through the whole flow', async () => {

@@ -1,23 +1,27 @@
 import './iconFont';
 
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { createFocusReturn, moveFocus } from '../../lib/focus';
+import { useEscapeKey } from '../../lib/keyboard';
 import { useLatest } from '../../lib/useLatest';
 import { columnStyle } from '../../ui/column';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
-import { Text } from '../../ui/Text';
+import { LiveText } from '../../ui/LiveText';
 import type { Station } from '../../catalogue/station';
 import { useRadioStations } from '../../catalogue/useRadioStations';
 import { useRadioActions, useRadioState } from '../../playback/RadioContext';
 import { useShowTrackOnAir } from '../../playback/trackOnAir';
 import { accessibleStationName } from './accessibility';
 import { ChannelInfoSheet } from './ChannelInfoSheet';
+import { focusClearance } from './focusClearance';
 import { homeGeometry } from './geometry';
 import { HeroCard } from './HeroCard';
 import {
@@ -37,7 +41,7 @@ import { offscreenClip } from './offscreenClip';
 import { StationCarousel, useCarouselHelpers } from './StationCarousel';
 import { useNowPlaying } from './useNowPlaying';
 import { usePlayFlow } from './usePlayFlow';
-import { UserMenu, type UserMenuOption } from './UserMenu';
+import { UserMenu, userMenuBelowEdge, type UserMenuOption } from './UserMenu';
 
 const { heroHeight, userMenuClosedHeight, userMenuOpenHeight } = homeGeometry;
 
@@ -117,16 +121,33 @@ export function RadioScreenBase() {
     triggerPlay(heroStation, heroIndex === -1 ? undefined : heroIndex);
   }, [heroGlyph, heroStation, heroIndex, isHeroPlaying, setIsRadioPlaying, triggerPlay]);
 
+  // Closing the sheet from inside it (its close control, Escape) gives the focus back to the
+  // control that opened it; the menu gives it to its toggle.
+  const [sheetOpener] = useState(createFocusReturn);
+  const menuToggle = useRef<View>(null);
+  const closeSheet = useCallback(() => {
+    setChannelInfoSheet(undefined);
+    sheetOpener.restore();
+  }, [sheetOpener]);
+  useEscapeKey(isUserMenuOpen || channelInfoSheet !== undefined, () => {
+    if (!navigation.isFocused()) return;
+    if (isUserMenuOpen) {
+      setIsUserMenuOpen(false);
+      moveFocus(menuToggle.current);
+    } else closeSheet();
+  });
+
   const toggleChannelInfoSheet = useCallback(
     (station: Station, index: number) => {
       logScreen('Toggling channel info sheet', { stationId: station.id, index });
+      sheetOpener.remember();
       setChannelInfoSheet((open) =>
         open?.index === index ? undefined : { station: { ...station }, index },
       );
       selectStationAtIndex(index);
       setIsUserMenuOpen(false);
     },
-    [selectStationAtIndex],
+    [selectStationAtIndex, sheetOpener],
   );
 
   const onToggleUserMenu = useCallback(() => {
@@ -168,11 +189,15 @@ export function RadioScreenBase() {
           testID="home-container"
         >
           <ScrollView
+            style={focusClearance(
+              (isUserMenuOpen ? userMenuOpenHeight : userMenuClosedHeight) - userMenuBelowEdge,
+            )}
             showsVerticalScrollIndicator={false}
             automaticallyAdjustContentInsets={false}
             contentInsetAdjustmentBehavior="never"
             contentContainerStyle={styles.content}
           >
+            <ScreenHeading title="Kelvora" hidden />
             <HeroCard
               height={heroHeight}
               logo={logoUrl(heroStation)}
@@ -180,17 +205,17 @@ export function RadioScreenBase() {
               isBuffering={isBuffering}
               glyph={heroGlyph}
               isPlaying={isHeroPlaying}
-              controlLabel={isHeroPlaying ? 'Pause' : `Play ${heroName}`}
+              controlLabel={`${isHeroPlaying ? 'Pause' : 'Play'} ${heroName}`}
               onPlayPress={onHeroPlayPress}
               onLayout={onHeroLayout}
             />
-            <Text
+            <LiveText
               preset={trackText === undefined ? 'heroTitle' : 'nowPlaying'}
               style={styles.heroText}
               testID="hero-text"
             >
               {trackText ?? heroTitle(heroStation)}
-            </Text>
+            </LiveText>
             <View style={styles.divider} />
             <StationCarousel
               listRef={listRef}
@@ -207,13 +232,14 @@ export function RadioScreenBase() {
                 title={channelInfoTitle(channelInfoSheet.station)}
                 description={channelInfoSheet.station.description || undefined}
                 closeLabel={`Close details of ${accessibleStationName(channelInfoSheet.station)}`}
-                onClose={() => setChannelInfoSheet(undefined)}
+                onClose={closeSheet}
               />
             )}
           </ScrollView>
           <UserMenu
             isOpen={isUserMenuOpen}
             height={isUserMenuOpen ? userMenuOpenHeight : userMenuClosedHeight}
+            toggleRef={menuToggle}
             onToggle={onToggleUserMenu}
             onSelectOption={selectUserMenuOption}
           />

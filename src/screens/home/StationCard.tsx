@@ -2,6 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import type { KeyHandlers } from '../../lib/keyboard.types';
+
 import type { Station } from '../../catalogue/station';
 import { accessibleStationName } from './accessibility';
 import { logoUrl } from './heroRules';
@@ -22,10 +24,18 @@ export type StationCardProps = {
   onSelect: (index: number) => void;
   onPlayPress: (station: Station, index: number) => void;
   onToggleSheet: (station: Station, index: number) => void;
+  // The carousel's radio group: the arrow keys on a card's image move the choice by `step` cards
+  // (or to the first or last one), and a card that takes the focus is scrolled into view.
+  onStep: (index: number, step: CardStep) => void;
+  onFocusCard: (index: number) => void;
+  radioRef: (id: string, view: View | null) => void;
 };
 
+export type CardStep = -1 | 1 | 'first' | 'last';
+
 // One carousel card: the station's image (selects the card), the play control over it and the
-// chevron of its info sheet under it.
+// chevron of its info sheet under it. The images are one radio group: only the active card's is a
+// Tab stop, and the arrow keys move between them, as in any group of radio buttons.
 function StationCardView({
   station,
   index,
@@ -39,9 +49,22 @@ function StationCardView({
   onSelect,
   onPlayPress,
   onToggleSheet,
+  onStep,
+  onFocusCard,
+  radioRef,
 }: StationCardProps) {
   const name = accessibleStationName(station);
   const logo = logoUrl(station);
+  const radioKeys: KeyHandlers = {
+    ArrowLeft: () => onStep(index, -1),
+    ArrowUp: () => onStep(index, -1),
+    ArrowRight: () => onStep(index, 1),
+    ArrowDown: () => onStep(index, 1),
+    Home: () => onStep(index, 'first'),
+    End: () => onStep(index, 'last'),
+    Space: () => onSelect(index),
+  };
+  const onFocus = () => onFocusCard(index);
   return (
     <View
       style={[styles.card, { width, marginRight: isLast ? 0 : gap }, isActive && styles.active]}
@@ -53,6 +76,10 @@ function StationCardView({
           accessibilityLabel={`Select ${name}`}
           role="radio"
           checked={isActive}
+          keys={radioKeys}
+          inTabOrder={isActive}
+          onFocus={onFocus}
+          ref={(view) => radioRef(station.id, view)}
           style={styles.imageControl}
           testID={`station-image-${station.id}`}
         >
@@ -65,22 +92,20 @@ function StationCardView({
         </HomeControl>
         <HomeControl
           onPress={() => onPlayPress(station, index)}
-          accessibilityLabel={isPlaying ? 'Pause' : `Play ${name}`}
+          accessibilityLabel={`${isPlaying ? 'Pause' : 'Play'} ${name}`}
+          onFocus={onFocus}
           hitSlop={12}
           style={[styles.play, isCurrent && styles.playActive]}
           testID={`station-play-${station.id}`}
         >
-          <Feather
-            name={isPlaying ? 'pause' : 'play'}
-            size={18}
-            color={isCurrent ? palette.glyphActive : palette.glyph}
-          />
+          <Feather name={isPlaying ? 'pause' : 'play'} size={18} color={palette.glyph} />
         </HomeControl>
       </View>
       <HomeControl
         onPress={() => onToggleSheet(station, index)}
         accessibilityLabel={isSheetOpen ? `Hide details of ${name}` : `Show details of ${name}`}
         expanded={isSheetOpen}
+        onFocus={onFocus}
         style={[styles.chevron, { width }, isSheetOpen && styles.chevronOpen]}
         testID={`station-chevron-${station.id}`}
       >

@@ -1,21 +1,16 @@
 import { memo, useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { isKeyboardFocus, moveFocus } from '../../lib/focus';
 import { useLatest } from '../../lib/useLatest';
 import { palette } from '../../ui/palette';
+import { Spinner } from '../../ui/Spinner';
 import type { Station } from '../../catalogue/station';
 import type { RadioStationsState } from '../../catalogue/useRadioStations';
 import { useCarouselSnapping } from './carouselSnapping';
 import { carouselIndexAtOffset, homeGeometry } from './geometry';
 import { logScreen, warnScreen } from './logScreen';
-import { StationCard } from './StationCard';
+import { StationCard, type CardStep } from './StationCard';
 
 const { cardWidth, cardGap, carouselPitch } = homeGeometry;
 
@@ -56,7 +51,10 @@ type StationCarouselProps = {
 
 // The snapping carousel of station cards, with pull-to-refresh; it keeps the active card at the
 // start of the visible area. It is drawn again only when its props change: the screen's handlers
-// stay the same, so a change of the hero alone leaves it as it is.
+// stay the same, so a change of the hero alone leaves it as it is. The cards' images form a radio
+// group: an arrow key chooses the next card and moves the focus to it. A card that the keyboard
+// moves the focus to becomes the active card, which brings it into view, as scrolling to it would;
+// a press (whose focus is no keyboard's) leaves the choice to the press.
 export const StationCarousel = memo(function StationCarousel({
   listRef,
   stations,
@@ -69,6 +67,40 @@ export const StationCarousel = memo(function StationCarousel({
 }: StationCarouselProps) {
   const { radioStations, loading, activeIndex, refresh } = stations;
   const latestStations = useLatest(stations);
+
+  const radios = useRef(new Map<string, View>());
+  const radioRef = useCallback((id: string, view: View | null) => {
+    if (view) radios.current.set(id, view);
+    else radios.current.delete(id);
+  }, []);
+  const onStep = useCallback(
+    (index: number, step: CardStep) => {
+      const count = latestStations.current.radioStations.length;
+      const target =
+        step === 'first'
+          ? 0
+          : step === 'last'
+            ? count - 1
+            : Math.min(Math.max(index + step, 0), count - 1);
+      const station = latestStations.current.radioStations[target];
+      if (target === index || !station) return;
+      onSelect(target);
+      moveFocus(radios.current.get(station.id));
+    },
+    [latestStations, onSelect],
+  );
+  // After the browser has shown the focused control its own way, the card is made active, which
+  // scrolls it to the start of the carousel at once.
+  const focusTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(focusTimer.current), []);
+  const onFocusCard = useCallback(
+    (index: number) => {
+      if (!isKeyboardFocus() || index === latestStations.current.activeIndex) return;
+      clearTimeout(focusTimer.current);
+      focusTimer.current = setTimeout(() => onSelect(index, false), 0);
+    },
+    [latestStations, onSelect],
+  );
 
   const onCarouselMomentumEnd = useCallback(
     (x: number) => {
@@ -108,6 +140,9 @@ export const StationCarousel = memo(function StationCarousel({
           onSelect={onSelect}
           onPlayPress={onPlayPress}
           onToggleSheet={onToggleSheet}
+          onStep={onStep}
+          onFocusCard={onFocusCard}
+          radioRef={radioRef}
         />
       );
     },
@@ -120,6 +155,9 @@ export const StationCarousel = memo(function StationCarousel({
       onSelect,
       onPlayPress,
       onToggleSheet,
+      onStep,
+      onFocusCard,
+      radioRef,
     ],
   );
 
@@ -131,7 +169,7 @@ export const StationCarousel = memo(function StationCarousel({
   return (
     <View style={styles.section}>
       {loading && radioStations.length === 0 ? (
-        <ActivityIndicator size="large" color={palette.text} testID="carousel-loading" />
+        <Spinner size="large" color={palette.text} testID="carousel-loading" />
       ) : (
         <FlatList
           ref={listRef}
@@ -144,6 +182,8 @@ export const StationCarousel = memo(function StationCarousel({
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.content}
           refreshControl={refreshControl}
+          accessibilityRole="radiogroup"
+          accessibilityLabel="Stations"
           testID="station-carousel"
         />
       )}

@@ -1,12 +1,16 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { moveFocus } from '../../lib/focus';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
 import { HomeControl } from './HomeControl';
 
 export type UserMenuOption = 'Notifications' | 'Account' | 'About Kelvora';
+
+// How much of the menu always lies below the screen's edge.
+export const userMenuBelowEdge = 60;
 
 const options: { option: UserMenuOption; image: ImageSourcePropType }[] = [
   { option: 'Notifications', image: homeImages.notifications },
@@ -17,18 +21,25 @@ const options: { option: UserMenuOption; image: ImageSourcePropType }[] = [
 type UserMenuProps = {
   isOpen: boolean;
   height: number;
+  toggleRef: RefObject<View | null>;
   onToggle: () => void;
   onSelectOption: (option: UserMenuOption) => void;
 };
 
 // The menu along the bottom edge: the toggle, and above it, while open, the three options.
 // 60 of its height always lies below the screen's edge. Drawn again only when its props change.
+// Opening it moves the focus to its first option.
 export const UserMenu = memo(function UserMenu({
   isOpen,
   height,
+  toggleRef,
   onToggle,
   onSelectOption,
 }: UserMenuProps) {
+  const firstOption = useRef<View>(null);
+  useEffect(() => {
+    if (isOpen) moveFocus(firstOption.current);
+  }, [isOpen]);
   return (
     <CoverBackground
       source={homeImages.userMenuBackground}
@@ -41,6 +52,7 @@ export const UserMenu = memo(function UserMenu({
           {options.map(({ option, image }) => (
             <HomeControl
               key={option}
+              ref={option === options[0].option ? firstOption : undefined}
               onPress={() => onSelectOption(option)}
               accessibilityLabel={option}
               style={styles.option}
@@ -52,6 +64,7 @@ export const UserMenu = memo(function UserMenu({
         </View>
       )}
       <HomeControl
+        ref={toggleRef}
         onPress={onToggle}
         accessibilityLabel={isOpen ? 'Close user menu' : 'Open user menu'}
         expanded={isOpen}
@@ -69,7 +82,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: -60,
+    bottom: -userMenuBelowEdge,
     alignItems: 'center',
     justifyContent: 'flex-start',
     paddingBottom: 20,

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { showAlert } from '../../lib/alert';
 import { useBusyAction } from '../../lib/useBusyAction';
 import type { RootStackParamList } from '../routes';
-import { Text } from '../../ui/Text';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { signInAndRemember } from '../../accounts/accountFlows';
 import { authStateReady, currentUser } from '../../accounts/auth';
 import { authFailureMessage } from '../../accounts/failureMessage';
@@ -20,6 +20,10 @@ import { ScreenBackdrop } from '../../ui/ScreenBackdrop';
 import { spacing } from '../../ui/spacing';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+// Enter logs in and leaves the focus in the field, so that a refused sign-in can be corrected
+// there. The phones take `submitBehavior`; the browser build knows only the older `blurOnSubmit`.
+const keepFocusOnSubmit = { submitBehavior: 'submit', blurOnSubmit: false } as const;
 
 // Whether the session of the last launch holds a signed-in user, once Firebase knows it.
 async function hasRestoredUser(): Promise<boolean> {
@@ -83,13 +87,12 @@ export function LoginScreen() {
 
   return (
     <ScreenBackdrop testID="route-Login" style={styles.column}>
-      <Text preset="displayTitle" style={styles.title}>
-        Kelvora
-      </Text>
+      <ScreenHeading title="Kelvora" preset="displayTitle" style={styles.title} />
       <EmailField
         value={email}
         onChangeText={setEmail}
         onSubmitEditing={onLogin}
+        {...keepFocusOnSubmit}
         placeholder="Email"
         testID="login-email"
       />
@@ -97,6 +100,7 @@ export function LoginScreen() {
         value={password}
         onChangeText={setPassword}
         onSubmitEditing={onLogin}
+        {...keepFocusOnSubmit}
         placeholder="Password"
         testID="login-password"
       />

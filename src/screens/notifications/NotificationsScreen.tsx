@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Button } from '../../ui/Button';
 import { columnStyle } from '../../ui/column';
 import { CoverBackground } from '../../ui/CoverBackground';
@@ -95,7 +96,9 @@ function EmptyState({
 function NotificationCard({ card }: { card: Card }) {
   return (
     <View style={styles.card}>
-      <Text preset="cardTitle">{card.title}</Text>
+      <Text role="heading" aria-level={2} preset="cardTitle">
+        {card.title}
+      </Text>
       {card.body === undefined ? null : <Text preset="cardBody">{card.body}</Text>}
       {card.time === undefined ? null : <Text preset="cardTime">{card.time}</Text>}
     </View>
@@ -118,9 +121,7 @@ export function NotificationsScreen() {
       <SafeAreaView style={styles.safeArea} testID="route-Notifications">
         <View style={styles.content}>
           <View style={styles.header}>
-            <Text preset="screenTitle" style={styles.title}>
-              Notifications
-            </Text>
+            <ScreenHeading title="Notifications" preset="screenTitle" style={styles.title} />
             {cards.length > 0 ? (
               <Button label="Clear" variant="outline" size="compact" uppercase onPress={onClear} />
             ) : null}

@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { showAlert } from '../../lib/alert';
 import { useBusyAction } from '../../lib/useBusyAction';
 import type { RootStackParamList } from '../routes';
-import { Text } from '../../ui/Text';
 import { signUpWithProfile } from '../../accounts/accountFlows';
 import { CountryField } from '../../accounts/CountryField';
 import { authFailureMessage } from '../../accounts/failureMessage';
@@ -18,6 +17,7 @@ import { Checkbox } from '../../ui/Checkbox';
 import { EmailField } from '../../ui/EmailField';
 import { PasswordField } from '../../ui/PasswordField';
 import { ScreenBackdrop } from '../../ui/ScreenBackdrop';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
 import { TextField } from '../../ui/TextField';
 
@@ -68,9 +68,7 @@ export function RegisterScreen() {
 
   return (
     <ScreenBackdrop testID="route-Register" style={styles.content}>
-      <Text preset="formTitle" style={styles.title}>
-        Create Account
-      </Text>
+      <ScreenHeading title="Create Account" preset="formTitle" style={styles.title} />
       <TextField
         value={firstName}
         onChangeText={setFirstName}

@@ -1,0 +1,14 @@
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+import type { UseAnnouncement } from './announce.types';
+
+// VoiceOver has no live regions: the change is announced explicitly.
+export const useAnnouncement: UseAnnouncement = (text) => {
+  const said = useRef(text);
+  useEffect(() => {
+    if (text === said.current) return;
+    said.current = text;
+    if (text !== '') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+};
