@@ -5,10 +5,10 @@
 // formats and both sides are interleaved in one run, each measurement in a fresh browser
 // context; prints per format the medians, their ratio and the median of the paired ratios.
 //
-// BENCH_RUNS sets the number of runs per format and side. BENCH_MEMORY_MINUTES=60 measures
-// memory instead: the app plays the MP3 station for that long, and every minute the bench notes
-// what the element holds buffered, the page's JavaScript heap after a collection and the
-// resident memory of the browser's processes.
+// BENCH_RUNS sets the number of runs per format and side; BENCH_FORMATS=aac,ogg measures only
+// those stations. BENCH_MEMORY_MINUTES=60 measures memory instead: the app plays the MP3
+// station for that long, and every minute the bench notes what the element holds buffered, the
+// page's JavaScript heap after a collection and the resident memory of the browser's processes.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 
@@ -24,12 +24,13 @@ import { median, printComparison } from './figures.mjs';
 /** @typedef {Awaited<ReturnType<typeof startIcecast>>} Icecast */
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const FORMATS = process.env.BENCH_FORMATS?.split(',');
 const MEMORY_MINUTES = Number(process.env.BENCH_MEMORY_MINUTES ?? 0);
 const VIEWPORT = { width: 375, height: 812 };
 
 /** @typedef {{ id: string; label: string; format: 'mp3' | 'aac' | 'ogg' | 'opus'; cors: boolean; goal: number }} Station */
 /** @type {Station[]} */
-const stations = [
+const allStations = [
   { id: 'mp3', label: 'MP3 128 kbps', format: 'mp3', cors: true, goal: 0.15 },
   {
     id: 'mp3-no-cors',
@@ -42,6 +43,7 @@ const stations = [
   { id: 'ogg', label: 'Ogg Vorbis', format: 'ogg', cors: true, goal: 1.1 },
   { id: 'opus', label: 'Opus', format: 'opus', cors: true, goal: 1.1 },
 ];
+const stations = allStations.filter(({ id }) => !FORMATS || FORMATS.includes(id));
 
 // Notes the first pointer press, before the page's own handlers see it, and when the page last
 // wrote a console line.
@@ -79,11 +81,18 @@ function untilQuiet(quietMs) {
 // it was seen advancing less the time it had played, so that a late check of a busy page does not
 // charge its drawing to the sound. A live Ogg stream's clock starts at the stream's own position,
 // so what has played is counted from where the clock stood when the element first played.
+// A start that has not sounded after 30 s (a second bad join in a row) resolves with NaN and is
+// counted apart.
 function untilAdvancing() {
   return new Promise((/** @type {(ms: number) => void} */ resolve) => {
     /** @type {number | undefined} */
     let from;
+    const givesUpAt = performance.now() + 30000;
     const check = () => {
+      if (performance.now() > givesUpAt) {
+        resolve(Number.NaN);
+        return;
+      }
       const media = window.__media?.();
       const { tap } = window.__marks;
       if (media && tap !== undefined && !media.paused && media.readyState >= 3) {
@@ -223,7 +232,16 @@ async function compareFormats(browser, stack, icecast) {
   console.log(`tap to sound on Icecast 2, ${RUNS} runs per format and side (ms)\n`);
   const rows = [];
   for (const station of stations) {
-    const { baseline, app } = resultsOf(station);
+    const results = resultsOf(station);
+    const sounded = (/** @type {number[]} */ values) => values.filter(Number.isFinite);
+    const failed = (/** @type {number[]} */ values) => values.length - sounded(values).length;
+    if (failed(results.baseline) + failed(results.app) > 0) {
+      console.log(
+        `${station.label}: no sound within 30 s in ${failed(results.baseline)} bare and ${failed(results.app)} app runs (left out)`,
+      );
+    }
+    const baseline = sounded(results.baseline);
+    const app = sounded(results.app);
     printComparison(
       station.label,
       { label: 'bare audio element', values: baseline },
