@@ -5,6 +5,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 const prettier = require('eslint-plugin-prettier/recommended');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 // The app's layers, from the bottom up. A layer imports only from the layers below it; the
 // subsystems are ordered too (the radio session uses the catalogue's station record).
@@ -186,6 +187,13 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: ['dist/*', 'android/*', 'ios/*', 'artifacts/*', 'coverage/*'],
+  },
+  {
+    // Imports in one order everywhere, so that a diff shows what was added, not where. The entry
+    // module's imports are its load order, which the start-up depends on.
+    ignores: ['index.ts'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
   },
   {
     // Build-time and development code runs on Node and reads the environment by name.

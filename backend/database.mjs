@@ -1,6 +1,6 @@
+import { timingSafeEqual } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import { createRequire } from 'node:module';
-import { timingSafeEqual } from 'node:crypto';
 
 import { idTokenVerifier } from './idTokens.mjs';
 import { serve } from './ports.mjs';

@@ -1,11 +1,11 @@
 // The database server meets hostile clients: a message it cannot act on fails that one request,
 // or ends that one connection, and the whole backend goes on serving everyone else.
-import { createUserWithEmailAndPassword, getAuth, signOut } from '@react-native-firebase/auth';
-import { get, goOffline, ref, set } from '@react-native-firebase/database';
 import { connect } from 'node:net';
 
-import { freePorts } from './ports.mjs';
+import { createUserWithEmailAndPassword, getAuth, signOut } from '@react-native-firebase/auth';
+import { get, goOffline, ref, set } from '@react-native-firebase/database';
 
+import { getDatabase, getFirebaseApp } from '../src/lib/firebase';
 import {
   authEmulatorUrl,
   backendHost,
@@ -15,7 +15,7 @@ import {
   resetDatabase,
   statusUrl,
 } from '../tools/harness/runBackend';
-import { getDatabase, getFirebaseApp } from '../src/lib/firebase';
+import { freePorts } from './ports.mjs';
 
 type Socket = {
   on(event: 'open', listener: () => void): void;

@@ -1,8 +1,10 @@
 // The Auth emulator and the database server as the app meets them: React Native Firebase's
 // modular API (its JavaScript fallback here), connected by the app's own backend module.
-import { getAuth, createUserWithEmailAndPassword, signOut } from '@react-native-firebase/auth';
+import { createUserWithEmailAndPassword, getAuth, signOut } from '@react-native-firebase/auth';
 import { get, goOffline, ref, set, update } from '@react-native-firebase/database';
 
+import { profileTextMaxLength } from '../src/accounts/profile';
+import { getDatabase, getFirebaseApp } from '../src/lib/firebase';
 import {
   backendHost,
   databasePort,
@@ -11,8 +13,6 @@ import {
   resetDatabase,
   statusUrl,
 } from '../tools/harness/runBackend';
-import { profileTextMaxLength } from '../src/accounts/profile';
-import { getDatabase, getFirebaseApp } from '../src/lib/firebase';
 
 const seed = require('./seed/catalogue.json') as { Stations: Record<string, unknown> };
 const seededStations = JSON.parse(

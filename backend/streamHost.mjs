@@ -1,7 +1,7 @@
 import { renderLogo } from './logo.mjs';
 import { serve } from './ports.mjs';
 import { guardedServer } from './requestGuard.mjs';
-import { SAMPLE_RATE, endlessWavHeader, renderSamples, toneFor } from './tone.mjs';
+import { endlessWavHeader, renderSamples, SAMPLE_RATE, toneFor } from './tone.mjs';
 
 // The stream host, locally: per station a status document, an endless live WAV stream paced in
 // real time, and a logo.

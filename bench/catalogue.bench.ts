@@ -8,9 +8,9 @@ import { runInNewContext } from 'node:vm';
 
 import { get, goOffline, ref } from '@react-native-firebase/database';
 
-import { replaceDatabase, resetDatabase } from '../tools/harness/runBackend';
 import { fetchRadioStations } from '../src/catalogue/fetchRadioStations';
 import { getDatabase } from '../src/lib/firebase';
+import { replaceDatabase, resetDatabase } from '../tools/harness/runBackend';
 import { median } from './figures.mjs';
 
 const STATION_COUNT = 5000;

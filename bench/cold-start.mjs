@@ -3,12 +3,11 @@
 // Expo, React Native Web and navigation stack (bench/blank-app) and served the same way. Each
 // run is a fresh browser context with an empty cache. Prints medians and their ratio.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { launchBrowser, root, serveWebBuild, startStack } from '../tools/harness/stack.mjs';
-
 import { median, printComparison } from './figures.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */

@@ -16,7 +16,6 @@ import { freePorts, serve } from '../backend/ports.mjs';
 import { originOf } from '../backend/settings.mjs';
 import { startIcecast } from '../tools/harness/icecast.mjs';
 import { launchBrowser, startStack } from '../tools/harness/stack.mjs';
-
 import { median, printComparison } from './figures.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */

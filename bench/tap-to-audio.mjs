@@ -15,7 +15,6 @@ import { createServer } from 'node:http';
 import { freePorts, serve } from '../backend/ports.mjs';
 import { originOf } from '../backend/settings.mjs';
 import { launchBrowser, startStack } from '../tools/harness/stack.mjs';
-
 import { median, printComparison } from './figures.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);

@@ -15,8 +15,8 @@
 // keeping them open. A test waits for `connection(n)`, the promise of the n-th connection.
 import { createServer } from 'node:http';
 
-import { serve, freePorts } from '../backend/ports.mjs';
-import { SAMPLE_RATE, endlessWavHeader, renderSamples, toneFor } from '../backend/tone.mjs';
+import { freePorts, serve } from '../backend/ports.mjs';
+import { endlessWavHeader, renderSamples, SAMPLE_RATE, toneFor } from '../backend/tone.mjs';
 
 const tickMs = 50;
 const burstSeconds = 2;

@@ -6,7 +6,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { byTestId, launchBrowser, startStack } from '../tools/harness/stack.mjs';
-
 import { startFaultyStream } from './faultyStream.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };

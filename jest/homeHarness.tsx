@@ -5,13 +5,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeFirebase } from './fakes/firebaseAccounts';
-import { settle } from './helpers';
-import { RouteStandIn } from './RouteStandIn';
-import type { RootStackParamList } from '../src/screens/routes';
 import { teardownPlayer } from '../src/playback/audioPlayer';
 import { RadioProvider } from '../src/playback/RadioContext';
 import { RadioScreenBase } from '../src/screens/home/RadioScreenBase';
+import type { RootStackParamList } from '../src/screens/routes';
+import { fakeFirebase } from './fakes/firebaseAccounts';
+import { settle } from './helpers';
+import { RouteStandIn } from './RouteStandIn';
 
 export const catalogue = {
   a: { stationName: 'Alpha', stream: 'https://streams.example/a.mp3', sort_number: 1 },

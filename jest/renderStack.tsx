@@ -1,16 +1,16 @@
 // Renders screens in a real native stack, so tests see the routes that navigation leaves behind.
 // Screens that a test does not name stand in as their route's name.
 import {
-  NavigationContainer,
   createNavigationContainerRef,
+  NavigationContainer,
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { type RootStackParamList, type RouteName, routeNames } from '../src/screens/routes';
 import { RouteStandIn } from './RouteStandIn';
-import { routeNames, type RootStackParamList, type RouteName } from '../src/screens/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -10,7 +10,6 @@ import { runUntilSignal } from '../backend/lifecycle.mjs';
 import { serve } from '../backend/ports.mjs';
 import { originOf, readBackendSettings } from '../backend/settings.mjs';
 import { exportWeb, staticSite } from '../tools/harness/webBuild.mjs';
-
 import { progressReporter } from './buildProgress.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

@@ -167,6 +167,12 @@ const refused: [string, string, string, string][] = [
     "import { getFirebaseApp } from './firebase';\nexport const app = getFirebaseApp;",
     'import/no-cycle',
   ],
+  [
+    'imports out of order',
+    'src/screens/home/HomeScreen.tsx',
+    "import { Text } from '../../ui/Text';\nimport { createLogger } from '../../lib/log';\nexport const probe = [Text, createLogger];",
+    'simple-import-sort/imports',
+  ],
 ];
 
 const allowed: [string, string, string][] = [

@@ -1,6 +1,6 @@
 // npm run stream -- drop <stationId> | resume <stationId>: takes a station of the running local
 // stream host (npm run backend / npm run demo) off air, or back on.
-import { readBackendSettings, originOf } from '../backend/settings.mjs';
+import { originOf, readBackendSettings } from '../backend/settings.mjs';
 
 const [action, stationId] = process.argv.slice(2);
 if (!['drop', 'resume'].includes(action) || !stationId) {

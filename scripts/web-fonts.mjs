@@ -6,6 +6,7 @@
 // Run it again after a font file or the ranges change: npm run web-fonts
 import fs from 'node:fs';
 import path from 'node:path';
+
 import subsetFont from 'subset-font';
 
 const root = path.resolve(import.meta.dirname, '..');

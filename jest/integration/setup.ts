@@ -1,7 +1,6 @@
 // Set-up of the integration tests: the app's modules run on Node against the local backend, and
 // React Native Firebase runs its JavaScript fallback (the Firebase JS SDK).
 import 'setimmediate';
-
 import '../quietConsole';
 
 // Each worker gets a database of its own, so that test files running side by side never see

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CountryPickerModal } from './CountryPickerModal';
-import { profileTextMaxLength } from './profile';
 import { Button } from '../ui/Button';
 import { TextField } from '../ui/TextField';
+import { CountryPickerModal } from './CountryPickerModal';
+import { profileTextMaxLength } from './profile';
 
 // The country text field with its "Select" button, which opens the country picker. The picker
 // lives as long as the field, so its search text is kept while the screen lives.

@@ -1,13 +1,13 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '../ui/Text';
-import { filterCountries } from './countries';
 import { useReducedMotion } from '../ui/motion';
 import { palette } from '../ui/palette';
 import { spacing } from '../ui/spacing';
-import { layout } from '../ui/theme';
+import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
+import { layout } from '../ui/theme';
+import { filterCountries } from './countries';
 
 type CountryPickerModalProps = {
   visible: boolean;

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Text } from '../ui/Text';
 import { images } from '../ui/images';
 import { palette } from '../ui/palette';
 import { spacing } from '../ui/spacing';
+import { Text } from '../ui/Text';
 import { visuallyHidden } from '../ui/visuallyHidden';
 
 // One checklist row: the met or unmet mark and the rule's text, light blue when met. Screen

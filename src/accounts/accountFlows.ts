@@ -2,6 +2,7 @@
 // step waits for the one before; the first failure ends the operation and reaches the caller.
 // Only the e-mail is trimmed, on its way to the authentication service.
 import {
+  type AuthUser,
   currentUser,
   deleteCurrentUser,
   reauthenticateEmailPassword,
@@ -9,10 +10,9 @@ import {
   signOutCurrentUser,
   signUpEmailPassword,
   updatePassword,
-  type AuthUser,
 } from './auth';
 import { DefaultsKeys, removeItem, setBool, setItem } from './preferences';
-import { removeProfile, writeProfile, type UserData } from './profile';
+import { removeProfile, type UserData, writeProfile } from './profile';
 
 async function rememberSignedInUser(user: AuthUser): Promise<void> {
   await setItem(DefaultsKeys.userEmail, user.email ?? '');

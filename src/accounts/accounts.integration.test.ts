@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getIdToken } from '@react-native-firebase/auth';
-import { goOffline } from '@react-native-firebase/database';
 import {
   getApp as getWebApp,
   getDatabase as getWebDatabase,
 } from '@react-native-firebase/app/dist/module/internal/web/firebaseDatabase';
+import { getIdToken } from '@react-native-firebase/auth';
+import { goOffline } from '@react-native-firebase/database';
 
 import { readDatabase, replaceDatabase, resetDatabase } from '../../tools/harness/runBackend';
-import { settings } from '../lib/settings';
 import { getDatabase } from '../lib/firebase';
+import { settings } from '../lib/settings';
 import {
   changePassword,
   deleteAccount,

@@ -2,11 +2,11 @@
 // state: the signed-in user and its session are Firebase's, kept across launches. Failures of
 // the service pass to the caller unchanged.
 import {
+  type Auth,
   authClient,
+  type AuthUser,
   getFirebaseApp,
   hasFirebaseApp,
-  type Auth,
-  type AuthUser,
 } from '../lib/firebase';
 
 export type { AuthUser } from '../lib/firebase';

@@ -1,11 +1,11 @@
 // The profile record at "UserData/<uid>" in the default app's database.
-import { createLogger } from '../lib/log';
 import {
   databaseClient,
+  type DatabaseReference,
   getDatabaseRef,
   reconnectDatabase,
-  type DatabaseReference,
 } from '../lib/firebase';
+import { createLogger } from '../lib/log';
 import { currentUser } from './auth';
 
 const log = createLogger('[profile]');

@@ -7,13 +7,13 @@ import { fakeFirebase } from '../../jest/fakes/firebaseAccounts';
 import { messagingFake } from '../../jest/fakes/messaging';
 import { trackPlayerFake } from '../../jest/fakes/trackPlayer';
 import { driveAppState, settle } from '../../jest/helpers';
-import { App } from './App';
-import { firstScreenFontFaces } from './firstScreenFonts';
 import { NotificationsProvider } from '../notifications/NotificationsContext';
 import { teardownPlayer } from '../playback/audioPlayer';
 import { RadioProvider } from '../playback/RadioContext';
 import * as heroRules from '../screens/home/heroRules';
 import { ErrorBoundary } from '../screens/recovery/ErrorBoundary';
+import { App } from './App';
+import { firstScreenFontFaces } from './firstScreenFonts';
 
 let appState: ReturnType<typeof driveAppState>;
 let consoleLog: jest.SpyInstance;

@@ -1,14 +1,14 @@
-import { firstScreenFontFaces } from './firstScreenFonts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { NotificationsProvider } from '../notifications/NotificationsContext';
-import { useScreensShown } from './screensShown';
-import { RadioProvider } from '../playback/RadioContext';
 import { useFontFaces } from '../lib/fonts';
-import { RootNavigator } from './RootNavigator';
+import { NotificationsProvider } from '../notifications/NotificationsContext';
+import { RadioProvider } from '../playback/RadioContext';
 import { ErrorBoundary } from '../screens/recovery/ErrorBoundary';
-import { typography } from '../ui/theme';
 import { setDefaultTextStyle } from '../ui/defaultTextStyle';
+import { typography } from '../ui/theme';
+import { firstScreenFontFaces } from './firstScreenFonts';
+import { RootNavigator } from './RootNavigator';
+import { useScreensShown } from './screensShown';
 
 setDefaultTextStyle({ fontFamily: typography.fontRegular });
 

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { enableScreens } from 'react-native-screens';
 
+import type { RootStackParamList } from '../screens/routes';
 import { followStackInBrowserHistory } from './browserHistory';
 import { ScreenLandmark } from './ScreenLandmark';
 import { components, prepareScreens } from './screens';
-import type { RootStackParamList } from '../screens/routes';
 
 declare global {
   namespace ReactNavigation {

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { firstScreenFontFaces } from './firstScreenFonts';
 import { latinCutAddress } from '../lib/fonts.web';
+import { firstScreenFontFaces } from './firstScreenFonts';
 
 const publicDir = path.join(__dirname, '../../public');
 

@@ -2,7 +2,7 @@
 // order, each with its display name (the player's fallback, "Radio Stream", where it has none, so
 // that the car and the media notification name it alike) and its logo where it has a non-empty one.
 import type { CarStationEntry } from '../lib/carModule';
-import { stationDisplayName, type Station } from './station';
+import { type Station, stationDisplayName } from './station';
 
 const isText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

@@ -1,14 +1,14 @@
 import { goOffline, ref, set } from '@react-native-firebase/database';
 
+import { hostileShapes, hostileStations } from '../../jest/hostileStations';
 import {
   readDatabase,
   replaceDatabase,
   resetDatabase,
   statusUrl,
 } from '../../tools/harness/runBackend';
-import { hostileShapes, hostileStations } from '../../jest/hostileStations';
-import { fetchRadioStations } from './fetchRadioStations';
 import { getDatabase } from '../lib/firebase';
+import { fetchRadioStations } from './fetchRadioStations';
 
 let consoleLog: jest.SpyInstance;
 

@@ -1,8 +1,8 @@
 // The one reader of the station catalogue: reads `Stations` whole and turns each child into a
 // `Station`, in catalogue order.
 
-import { createLogger } from '../lib/log';
 import { databaseClient, getDatabase } from '../lib/firebase';
+import { createLogger } from '../lib/log';
 import type { Station } from './station';
 
 const STATIONS_PATH = 'Stations';

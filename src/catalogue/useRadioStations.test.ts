@@ -2,8 +2,8 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { fakeFirebase, pendingReads } from '../../jest/fakes/firebaseAccounts';
 import {
-  useRadioStations,
   type RadioStationsState,
+  useRadioStations,
   type UseRadioStationsOptions,
 } from './useRadioStations';
 

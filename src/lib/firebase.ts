@@ -5,17 +5,17 @@ import type { FirebaseAuthTypes } from '@react-native-firebase/auth';
 import type { FirebaseDatabaseTypes } from '@react-native-firebase/database';
 import { Platform } from 'react-native';
 
-import { createLogger } from './log';
-import { settings } from './settings';
 import {
   appClient,
   authClient,
   connectOverWebSocketsOnly,
-  databaseClient,
   type DatabaseClient,
+  databaseClient,
   firebaseClientsLoaded,
   loadFirebaseClients,
 } from './firebaseClients';
+import { createLogger } from './log';
+import { settings } from './settings';
 
 export type FirebaseConfig = ReactNativeFirebase.FirebaseAppOptions;
 export type Database = FirebaseDatabaseTypes.Module;

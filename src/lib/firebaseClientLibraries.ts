@@ -4,6 +4,6 @@
 import 'setimmediate';
 
 export * as app from '@react-native-firebase/app';
-export * as database from '@react-native-firebase/database';
 export * as auth from '@react-native-firebase/auth';
+export * as database from '@react-native-firebase/database';
 export { forceWebSockets } from 'firebase/database';

@@ -1,6 +1,5 @@
-import { AppRegistry } from './uiToolkit';
-
 import type { RegisterRootView } from './registerRootView.types';
+import { AppRegistry } from './uiToolkit';
 
 // In the browser nothing starts the registered view: run it into the page's root element.
 export const registerRootView: RegisterRootView = (name, provider) => {

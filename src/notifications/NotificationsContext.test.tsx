@@ -5,9 +5,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { messagingFake } from '../../jest/fakes/messaging';
 import { settle } from '../../jest/helpers';
 import {
+  type NotificationsContext,
   NotificationsProvider,
   useNotifications,
-  type NotificationsContext,
 } from './NotificationsContext';
 import { persistRemoteMessage } from './notificationStorage';
 

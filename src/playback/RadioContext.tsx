@@ -14,13 +14,10 @@ import {
   useState,
 } from 'react';
 
+import type { Station } from '../catalogue/station';
 import { afterUrgentWork } from '../lib/afterUrgentWork';
 import { createLogger } from '../lib/log';
-import type { Station } from '../catalogue/station';
 import { type AndroidAutoCommand, stationOfCarCommand, useAndroidAuto } from './androidAuto';
-import { keepAudioServiceReady } from './audioReadiness';
-import { useCarNowPlaying } from './carNowPlaying';
-import { useMediaSession } from './useMediaSession';
 import {
   cancelPendingPlayRequests,
   pausePlayback,
@@ -30,6 +27,8 @@ import {
   setupPlayer,
   stopPlayback,
 } from './audioPlayer';
+import { keepAudioServiceReady } from './audioReadiness';
+import { useCarNowPlaying } from './carNowPlaying';
 import type { LiveStreamReport } from './liveStream';
 import {
   heldPlayback,
@@ -40,6 +39,7 @@ import {
 } from './playbackHandover';
 import type { PlayRequestContext } from './playRequest';
 import type { PlaybackErrorReport } from './trackPlayer';
+import { useMediaSession } from './useMediaSession';
 
 const log = createLogger('[RadioContext]').info;
 

@@ -3,8 +3,8 @@
 // on the web).
 import { useEffect } from 'react';
 
-import { type CarCommand, carModule } from '../lib/carModule';
 import type { Station } from '../catalogue/station';
+import { type CarCommand, carModule } from '../lib/carModule';
 
 export const androidAutoActions = {
   playStation: 'com.divezuzudadod.PLAY_STATION',

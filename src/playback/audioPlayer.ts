@@ -3,13 +3,13 @@
 // per phase, and offers pause, resume, stop and teardown, plus the playback event subscriptions
 // for the radio session. A started stream is watched until the listener's next request: a drop
 // is reconnected (liveStream.ts).
-import { createLogger } from '../lib/log';
 import type { Station } from '../catalogue/station';
-import { type LiveStreamReport, streamWatch } from './liveStream';
+import { createLogger } from '../lib/log';
 import { interruptionOptions } from './interruptions';
+import { type LiveStreamReport, streamWatch } from './liveStream';
 import { forgetPlayback, recordLiveStream } from './playbackHandover';
-import { startupBuffering } from './startupBuffering';
 import type { PlayRequestContext } from './playRequest';
+import { startupBuffering } from './startupBuffering';
 import {
   AppKilledPlaybackBehavior,
   audioService,

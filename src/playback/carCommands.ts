@@ -8,8 +8,8 @@
 // in which the audio service, set up earlier in the process, goes to the foreground when it plays.
 // A process in which no screen has been shown cannot set the audio service up (the track player
 // refuses that in the background): the car is told to open the app on the phone.
-import { createLogger } from '../lib/log';
 import { type CarCommand, carModule } from '../lib/carModule';
+import { createLogger } from '../lib/log';
 import { androidAutoActions, stationOfCarCommand } from './androidAuto';
 import { pausePlayback, playStationStream, resumePlayback, stopPlayback } from './audioPlayer';
 import { followAudioInCar, showCarFailure, showCarStation } from './carNowPlaying';

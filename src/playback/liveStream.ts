@@ -5,26 +5,26 @@
 // play, a pause, a stop), the watch of that request ends; each connection attempt has a token of
 // its own, so a cancelled or superseded attempt takes no further step and is never heard of.
 import { createLogger } from '../lib/log';
-import { type NetworkStatus, network as deviceNetwork } from '../lib/network';
+import { network as deviceNetwork, type NetworkStatus } from '../lib/network';
 import {
   type Effect,
-  type LiveStreamReport,
-  type Phase,
-  type WatchEvent,
   initialWatch,
   isConnecting as connectingIn,
+  type LiveStreamReport,
   ownsPlaybackErrors as ownsErrorsIn,
+  type Phase,
   step,
+  type WatchEvent,
 } from './streamWatch';
 import {
   type AudioService,
-  Event,
-  type PlaybackState,
-  type PlaybackErrorReport,
   audioService,
+  Event,
+  type PlaybackErrorReport,
+  type PlaybackState,
 } from './trackPlayer';
 
-export { streamLostMessage, type LiveStreamReport } from './streamWatch';
+export { type LiveStreamReport, streamLostMessage } from './streamWatch';
 
 const log = createLogger('[audioPlayer]', { timestamped: true }).info;
 

@@ -4,7 +4,7 @@
 // on the phones. Without the handlers the browser would act on the <audio> element behind the
 // app's back. Where the browser has no media session, nothing happens.
 import type { MediaSessionMetadata, SystemMediaSession } from './mediaSession.types';
-import { Event, State, announceRemoteEvent, audioService } from './trackPlayer.web';
+import { announceRemoteEvent, audioService, Event, State } from './trackPlayer.web';
 
 export type { MediaSessionMetadata } from './mediaSession.types';
 

@@ -4,11 +4,11 @@
 import {
   type Drop,
   type Effect,
+  ownsPlaybackErrors,
   type Phase,
+  step,
   type Watch,
   type WatchEvent,
-  ownsPlaybackErrors,
-  step,
 } from './streamWatch';
 
 const T = 1_000_000;

@@ -11,7 +11,6 @@ import { useSyncExternalStore } from 'react';
 
 import { createLogger } from '../lib/log';
 import type { FastStart } from './mediaSourceStream';
-
 import {
   type AddTrack,
   type AudioService,

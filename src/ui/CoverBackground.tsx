@@ -1,4 +1,4 @@
-import { ImageBackground, StyleSheet, type ImageBackgroundProps } from 'react-native';
+import { ImageBackground, type ImageBackgroundProps, StyleSheet } from 'react-native';
 
 // An image drawn behind its children, scaled to cover the whole box. The image is sized to the
 // box explicitly: react-native-web otherwise gives it the file's own pixel size, which spills out

@@ -1,5 +1,5 @@
-import { useState, type Ref } from 'react';
-import { Image, Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { type Ref, useState } from 'react';
+import { Image, Pressable, StyleSheet, type TextInputProps, View } from 'react-native';
 
 import { images } from './images';
 import type { TextInputView } from './Text';

@@ -1,7 +1,8 @@
+import '../app/App';
+
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import '../app/App';
 import { Text, TextInput } from './Text';
 
 describe('default text font', () => {

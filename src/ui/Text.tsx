@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { getDefaultTextStyle } from './defaultTextStyle';
-import { textPresets, type TextPreset } from './textPresets';
+import { type TextPreset, textPresets } from './textPresets';
 
 // The handles of the two views, for refs.
 export type TextView = NativeText;

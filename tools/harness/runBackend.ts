@@ -1,6 +1,5 @@
 import { originOf } from '../../backend/settings.mjs';
 import { settings } from '../../src/lib/settings';
-
 import { databaseAdmin, databaseNamespace as namespaceOf } from './databaseAdmin.mjs';
 
 // What integration tests and the catalogue benchmark need of the local backend that their Jest

@@ -13,7 +13,6 @@ import { startBackend } from '../../backend/index.mjs';
 import { createCleanups } from '../../backend/lifecycle.mjs';
 import { freePorts, serve } from '../../backend/ports.mjs';
 import { originOf, readBackendSettings } from '../../backend/settings.mjs';
-
 import { startBackendProcess } from './backendProcess.mjs';
 import { databaseAdmin, databaseNamespace } from './databaseAdmin.mjs';
 import { exportWeb, staticSite } from './webBuild.mjs';

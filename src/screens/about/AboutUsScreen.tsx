@@ -4,11 +4,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../lib/settings';
 import { columnStyle } from '../../ui/column';
-import { ScreenHeading } from '../../ui/ScreenHeading';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { ExternalLink } from '../../ui/ExternalLink';
 import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
 

@@ -8,8 +8,8 @@ import {
   fakeFirebase,
   type FakeUser,
 } from '../../../jest/fakes/firebaseAccounts';
-import { renderStack } from '../../../jest/renderStack';
 import { settle } from '../../../jest/helpers';
+import { renderStack } from '../../../jest/renderStack';
 import { currentUser } from '../../accounts/auth';
 import { profileTextMaxLength } from '../../accounts/profile';
 import { LoginScreen } from '../login/LoginScreen';

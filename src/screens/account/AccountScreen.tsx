@@ -3,14 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../../lib/alert';
-import { useBusyAction } from '../../lib/useBusyAction';
 import { deleteAccount, logOut } from '../../accounts/accountFlows';
 import { authFailureMessage } from '../../accounts/failureMessage';
-import { ScreenHeading } from '../../ui/ScreenHeading';
+import { showAlert } from '../../lib/alert';
+import { useBusyAction } from '../../lib/useBusyAction';
 import { Button } from '../../ui/Button';
 import { columnStyle } from '../../ui/column';
 import { palette } from '../../ui/palette';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';

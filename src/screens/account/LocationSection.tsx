@@ -1,8 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { showAlert } from '../../lib/alert';
-import { useBusyAction } from '../../lib/useBusyAction';
-import { createLogger } from '../../lib/log';
 import { currentUser } from '../../accounts/auth';
 import { CountryField } from '../../accounts/CountryField';
 import { failureMessage } from '../../accounts/failureMessage';
@@ -11,6 +8,9 @@ import {
   readProfileLocation,
   saveProfileLocation,
 } from '../../accounts/profile';
+import { showAlert } from '../../lib/alert';
+import { createLogger } from '../../lib/log';
+import { useBusyAction } from '../../lib/useBusyAction';
 import { Button } from '../../ui/Button';
 import { TextField } from '../../ui/TextField';
 import { SectionHeading } from './SectionHeading';

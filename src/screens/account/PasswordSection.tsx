@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { moveFocus } from '../../lib/focus';
-
-import { showAlert } from '../../lib/alert';
-import { useBusyAction } from '../../lib/useBusyAction';
 import { changePassword } from '../../accounts/accountFlows';
 import { authFailureMessage } from '../../accounts/failureMessage';
 import { PasswordChecklist } from '../../accounts/PasswordChecklist';
+import { showAlert } from '../../lib/alert';
+import { moveFocus } from '../../lib/focus';
+import { useBusyAction } from '../../lib/useBusyAction';
 import { Button } from '../../ui/Button';
 import { PasswordField } from '../../ui/PasswordField';
-import type { TextInputView } from '../../ui/Text';
 import { spacing } from '../../ui/spacing';
+import type { TextInputView } from '../../ui/Text';
 import { SectionHeading } from './SectionHeading';
 
 // The account's password section: closed, the one button that opens it; open, the three

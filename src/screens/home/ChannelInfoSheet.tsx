@@ -1,10 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '../../ui/Text';
-import { HomeControl } from './HomeControl';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
+import { Text } from '../../ui/Text';
+import { HomeControl } from './HomeControl';
 
 type ChannelInfoSheetProps = {
   title: string;

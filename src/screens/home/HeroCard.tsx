@@ -1,13 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { LiveText } from '../../ui/LiveText';
-import { HomeControl } from './HomeControl';
 import { homeImages } from '../../ui/images';
+import { LiveText } from '../../ui/LiveText';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
 import { Spinner } from '../../ui/Spinner';
+import { HomeControl } from './HomeControl';
 
 export type PlayGlyph = 'play' | 'pause';
 

@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { Pressable, type Insets, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { type Insets, Pressable, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { onKeys } from '../../lib/keyboard';
 import type { KeyHandlers } from '../../lib/keyboard.types';

@@ -1,6 +1,7 @@
 import '../../../jest/phoneWindow';
 
 import { holdNextCall } from '../../../jest/fakes/trackPlayer';
+import { settle } from '../../../jest/helpers';
 import {
   heroStatus,
   heroText,
@@ -9,7 +10,6 @@ import {
   setUpHomeTests,
   statusHost,
 } from '../../../jest/homeHarness';
-import { settle } from '../../../jest/helpers';
 
 // Counts how often each station card is drawn: the real card, with its own comparison of props.
 const cardRenders: Record<string, number> = {};

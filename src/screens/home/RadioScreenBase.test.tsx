@@ -13,7 +13,7 @@ import {
 
 import { fakeFirebase, pendingReads } from '../../../jest/fakes/firebaseAccounts';
 import { holdNextCall, trackPlayerFake, trackPlayerNative } from '../../../jest/fakes/trackPlayer';
-import { homeImages } from '../../ui/images';
+import { settle } from '../../../jest/helpers';
 import {
   catalogue,
   consoleLines,
@@ -27,7 +27,7 @@ import {
   setUpHomeTests,
   statusHost,
 } from '../../../jest/homeHarness';
-import { settle } from '../../../jest/helpers';
+import { homeImages } from '../../ui/images';
 
 setUpHomeTests();
 

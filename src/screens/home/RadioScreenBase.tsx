@@ -2,29 +2,30 @@ import './iconFont';
 
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { Station } from '../../catalogue/station';
+import { useRadioStations } from '../../catalogue/useRadioStations';
 import { createFocusReturn, moveFocus } from '../../lib/focus';
 import { useEscapeKey } from '../../lib/keyboard';
 import { useLatest } from '../../lib/useLatest';
+import { useRadioActions, useRadioState } from '../../playback/RadioContext';
+import { useShowTrackOnAir } from '../../playback/trackOnAir';
 import { columnStyle } from '../../ui/column';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { homeImages } from '../../ui/images';
+import { LiveText } from '../../ui/LiveText';
 import { palette } from '../../ui/palette';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
-import { LiveText } from '../../ui/LiveText';
-import type { Station } from '../../catalogue/station';
-import { useRadioStations } from '../../catalogue/useRadioStations';
-import { useRadioActions, useRadioState } from '../../playback/RadioContext';
-import { useShowTrackOnAir } from '../../playback/trackOnAir';
 import { accessibleStationName } from './accessibility';
 import { ChannelInfoSheet } from './ChannelInfoSheet';
 import { focusClearance } from './focusClearance';
 import { homeGeometry } from './geometry';
 import { HeroCard } from './HeroCard';
 import {
+  type ChannelInfoSheet as ChannelInfoSheetState,
   channelInfoTitle,
   heroStatusText,
   heroTitle,
@@ -34,7 +35,6 @@ import {
   nextHeroStationId,
   nowPlayingText,
   resolveHeroStation,
-  type ChannelInfoSheet as ChannelInfoSheetState,
 } from './heroRules';
 import { logScreen } from './logScreen';
 import { offscreenClip } from './offscreenClip';

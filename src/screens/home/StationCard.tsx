@@ -2,14 +2,13 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { KeyHandlers } from '../../lib/keyboard.types';
-
 import type { Station } from '../../catalogue/station';
+import type { KeyHandlers } from '../../lib/keyboard.types';
+import { homeImages } from '../../ui/images';
+import { palette } from '../../ui/palette';
 import { accessibleStationName } from './accessibility';
 import { logoUrl } from './heroRules';
 import { HomeControl } from './HomeControl';
-import { homeImages } from '../../ui/images';
-import { palette } from '../../ui/palette';
 
 export type StationCardProps = {
   station: Station;

@@ -1,16 +1,16 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 
+import type { Station } from '../../catalogue/station';
+import type { RadioStationsState } from '../../catalogue/useRadioStations';
 import { isKeyboardFocus, moveFocus } from '../../lib/focus';
 import { useLatest } from '../../lib/useLatest';
 import { palette } from '../../ui/palette';
 import { Spinner } from '../../ui/Spinner';
-import type { Station } from '../../catalogue/station';
-import type { RadioStationsState } from '../../catalogue/useRadioStations';
 import { useCarouselSnapping } from './carouselSnapping';
 import { carouselIndexAtOffset, homeGeometry } from './geometry';
 import { logScreen, warnScreen } from './logScreen';
-import { StationCard, type CardStep } from './StationCard';
+import { type CardStep, StationCard } from './StationCard';
 
 const { cardWidth, cardGap, carouselPitch } = homeGeometry;
 

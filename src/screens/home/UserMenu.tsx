@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, type RefObject } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { memo, type RefObject, useEffect, useRef } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
 import { moveFocus } from '../../lib/focus';
 import { CoverBackground } from '../../ui/CoverBackground';

@@ -1,4 +1,4 @@
-import { stationDisplayName, type Station } from '../../catalogue/station';
+import { type Station, stationDisplayName } from '../../catalogue/station';
 
 // The name a screen reader says for a station's controls; the id when it has no name to show.
 export function accessibleStationName(station: Station): string {

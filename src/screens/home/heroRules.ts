@@ -1,5 +1,5 @@
 import type { NowPlaying } from '../../catalogue/nowPlaying';
-import { stationDisplayName, type Station } from '../../catalogue/station';
+import { type Station, stationDisplayName } from '../../catalogue/station';
 import type { StreamStatus } from '../../playback/RadioContext';
 
 // The home screen's derived values, as plain functions of the session and the station list.

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { AppState, Platform } from 'react-native';
 
-import { useLatest } from '../../lib/useLatest';
 import type { Station } from '../../catalogue/station';
 import type { RadioStationsState } from '../../catalogue/useRadioStations';
+import { useLatest } from '../../lib/useLatest';
 import type { PlayRequestContext } from '../../playback/playRequest';
 import { useRadioActions, useRadioState } from '../../playback/RadioContext';
 import { isCurrentStation } from './heroRules';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { authModule, fakeFirebase } from '../../../jest/fakes/firebaseAccounts';
-import { renderStack } from '../../../jest/renderStack';
 import { settle } from '../../../jest/helpers';
+import { renderStack } from '../../../jest/renderStack';
 import { storage } from '../../lib/storage';
 import { LoginScreen } from './LoginScreen';
 

@@ -3,21 +3,21 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showAlert } from '../../lib/alert';
-import { useBusyAction } from '../../lib/useBusyAction';
-import type { RootStackParamList } from '../routes';
-import { ScreenHeading } from '../../ui/ScreenHeading';
 import { signInAndRemember } from '../../accounts/accountFlows';
 import { authStateReady, currentUser } from '../../accounts/auth';
 import { authFailureMessage } from '../../accounts/failureMessage';
 import { DefaultsKeys, getBool, setBool } from '../../accounts/preferences';
+import { showAlert } from '../../lib/alert';
+import { useBusyAction } from '../../lib/useBusyAction';
 import { Button } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
 import { EmailField } from '../../ui/EmailField';
 import { Link } from '../../ui/Link';
 import { PasswordField } from '../../ui/PasswordField';
 import { ScreenBackdrop } from '../../ui/ScreenBackdrop';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
+import type { RootStackParamList } from '../routes';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

@@ -3,8 +3,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { messagingFake } from '../../../jest/fakes/messaging';
-import { storage } from '../../lib/storage';
 import { settle } from '../../../jest/helpers';
+import { storage } from '../../lib/storage';
 import { NotificationsProvider } from '../../notifications/NotificationsContext';
 import type { StoredNotification } from '../../notifications/notificationStorage';
 import { formatTimestamp, NotificationsScreen } from './NotificationsScreen';

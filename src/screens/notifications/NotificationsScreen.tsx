@@ -2,15 +2,15 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ScreenHeading } from '../../ui/ScreenHeading';
+import { useNotifications } from '../../notifications/NotificationsContext';
 import { Button } from '../../ui/Button';
 import { columnStyle } from '../../ui/column';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
-import { useNotifications } from '../../notifications/NotificationsContext';
 
 // The received broadcast messages, newest first, with the permission prompt while notifications
 // are off. Everything shown comes from the notifications state.

@@ -3,15 +3,14 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showAlert } from '../../lib/alert';
-import { useBusyAction } from '../../lib/useBusyAction';
-import type { RootStackParamList } from '../routes';
 import { signUpWithProfile } from '../../accounts/accountFlows';
 import { CountryField } from '../../accounts/CountryField';
 import { authFailureMessage } from '../../accounts/failureMessage';
-import { profileTextMaxLength } from '../../accounts/profile';
 import { PasswordChecklist } from '../../accounts/PasswordChecklist';
 import { validatePassword } from '../../accounts/passwordRules';
+import { profileTextMaxLength } from '../../accounts/profile';
+import { showAlert } from '../../lib/alert';
+import { useBusyAction } from '../../lib/useBusyAction';
 import { Button } from '../../ui/Button';
 import { Checkbox } from '../../ui/Checkbox';
 import { EmailField } from '../../ui/EmailField';
@@ -20,6 +19,7 @@ import { ScreenBackdrop } from '../../ui/ScreenBackdrop';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
 import { TextField } from '../../ui/TextField';
+import type { RootStackParamList } from '../routes';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
