@@ -168,6 +168,12 @@ const refused: [string, string, string, string][] = [
     'import/no-cycle',
   ],
   [
+    'a benchmark reaching into the journeys',
+    'bench/probe.mjs',
+    "import { probe } from '../e2e/faultyStream.mjs';\nexport { probe };",
+    'import/no-restricted-paths',
+  ],
+  [
     'imports out of order',
     'src/screens/home/HomeScreen.tsx',
     "import { Text } from '../../ui/Text';\nimport { createLogger } from '../../lib/log';\nexport const probe = [Text, createLogger];",
