@@ -8,6 +8,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { keepMediaActions, mediaAction } from '../tools/harness/mediaKeys.mjs';
 import { byTestId, launchBrowser, startStack } from '../tools/harness/stack.mjs';
 import { startFaultyStream } from './faultyStream.mjs';
 
@@ -48,16 +49,7 @@ after(async () => {
 // console lines noted.
 async function openHome() {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  await context.addInitScript(() => {
-    window.__mediaActions = {};
-    const { mediaSession } = navigator;
-    const setActionHandler = mediaSession.setActionHandler.bind(mediaSession);
-    mediaSession.setActionHandler = (action, handler) => {
-      if (handler) window.__mediaActions[action] = () => handler({ action });
-      else delete window.__mediaActions[action];
-      setActionHandler(action, handler);
-    };
-  });
+  await keepMediaActions(context);
   const page = await context.newPage();
   /** @type {string[]} */
   const lines = [];
@@ -114,13 +106,6 @@ async function untilLogged(page, lines, text, count = 1) {
     await page.waitForEvent('console', { timeout: 60000 });
   }
 }
-
-/**
- * @param {import('playwright-core').Page} page
- * @param {string} action
- */
-const mediaAction = (page, action) =>
-  page.evaluate((name) => window.__mediaActions[name](), action);
 
 /** @param {import('playwright-core').Page} page */
 async function playFaulty(page) {

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startIcecast } from '../tools/harness/icecast.mjs';
+import { keepMediaActions, mediaAction } from '../tools/harness/mediaKeys.mjs';
 import { byTestId, launchBrowser, startStack } from '../tools/harness/stack.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
@@ -47,17 +48,7 @@ after(async () => {
 // records.
 async function openHome() {
   const context = await browser.newContext({ viewport: VIEWPORT });
-  // The media session's handlers, kept for a test to call as the system's media keys would.
-  await context.addInitScript(() => {
-    window.__mediaActions = {};
-    const { mediaSession } = navigator;
-    const setActionHandler = mediaSession.setActionHandler.bind(mediaSession);
-    mediaSession.setActionHandler = (action, handler) => {
-      if (handler) window.__mediaActions[action] = () => handler({ action });
-      else delete window.__mediaActions[action];
-      setActionHandler(action, handler);
-    };
-  });
+  await keepMediaActions(context);
   const page = await context.newPage();
   /** @type {Line[]} */
   const lines = [];
@@ -134,13 +125,6 @@ const heroGlyph = (/** @type {Page} */ page) =>
 // The web audio service's lines on how it plays a stream.
 const howPlayed = (/** @type {Line[]} */ lines) =>
   lines.map(({ text }) => text).filter((text) => text.startsWith('[webAudio] Playing the stream'));
-
-/**
- * @param {Page} page
- * @param {string} action
- */
-const mediaAction = (page, action) =>
-  page.evaluate((name) => window.__mediaActions[name](), action);
 
 /**
  * @param {Page} page
