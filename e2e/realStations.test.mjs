@@ -132,6 +132,22 @@ const howPlayed = (/** @type {Line[]} */ lines) =>
  */
 async function play(page, stationId) {
   await byTestId(page, `station-play-${stationId}`).click();
+  // Two joins in a row in the middle of an AAC frame can both fail to decode; then the start
+  // fails, and the listener taps play once more, as the test does.
+  const { currentTime } = await audio(page);
+  const started = await page.waitForFunction(
+    (start) =>
+      /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio')).currentTime >
+        start + 1 ||
+      (document
+        .querySelector('[data-testid="hero-status"]')
+        ?.textContent?.startsWith('Unable to start stream') &&
+        'failed'),
+    currentTime,
+    { timeout: 60000 },
+  );
+  if ((await started.jsonValue()) !== 'failed') return;
+  await byTestId(page, `station-play-${stationId}`).click();
   await untilAudioAdvances(page);
 }
 
