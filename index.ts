@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/lib/gestureHandling';
 
 // The UI toolkit, the audio service and the messaging service load before the app's own modules.
 import './src/lib/uiToolkit';
