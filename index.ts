@@ -8,9 +8,11 @@ import { App } from './src/app/App';
 import { registerRootView } from './src/lib/registerRootView';
 import { settings } from './src/lib/settings';
 import { persistRemoteMessage } from './src/notifications/notificationStorage';
+import { offlineShell } from './src/lib/offlineShell';
 
 registerRootView(settings.appName, () => App);
 // The audio service loads the playback service's module when it first starts the service.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 audioService.registerPlaybackService(() => require('./src/playback/service').service);
 messaging.setBackgroundMessageHandler((message) => persistRemoteMessage(message));
+offlineShell.start();

@@ -5,6 +5,7 @@ import { NotificationsProvider } from '../notifications/NotificationsContext';
 import { RadioProvider } from '../playback/RadioContext';
 import { ErrorBoundary } from '../screens/recovery/ErrorBoundary';
 import { setDefaultTextStyle } from '../ui/defaultTextStyle';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { typography } from '../ui/theme';
 import { firstScreenFontFaces } from './firstScreenFonts';
 import { RootNavigator } from './RootNavigator';
@@ -20,6 +21,7 @@ export function App() {
   if (!fontsReady || !screensShown) return null;
   return (
     <SafeAreaProvider>
+      <OfflineNotice />
       <NotificationsProvider>
         <RadioProvider>
           <ErrorBoundary>
