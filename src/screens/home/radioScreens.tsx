@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../../ui/palette';
@@ -24,8 +24,6 @@ export function IOSRadioScreen() {
     </SafeAreaView>
   );
 }
-
-export const HomeScreen = Platform.OS === 'ios' ? IOSRadioScreen : AndroidRadioScreen;
 
 const styles = StyleSheet.create({
   screen: {
