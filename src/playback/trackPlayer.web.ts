@@ -80,6 +80,21 @@ function whileLoaded(handler: (media: HTMLAudioElement) => void): () => void {
   };
 }
 
+// A paused stream lets go of its connection after this long, so that it holds no listener slot
+// at the host while nobody listens; the next play connects afresh, at the live edge.
+const releasePausedAfterMs = 30000;
+let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+
+function releaseWhilePaused(media: HTMLAudioElement): void {
+  clearTimeout(releaseTimer);
+  releaseTimer = setTimeout(() => {
+    releaseTimer = undefined;
+    if (!media.paused || !opened) return;
+    log('Letting go of a paused stream', { url: opened.url });
+    letGoOfSource(media);
+  }, releasePausedAfterMs);
+}
+
 // The element's readyState from which it has data to play on (HAVE_FUTURE_DATA).
 const haveFutureData = 3;
 // Where the element's clock stood at its last time update, to tell time advancing.
@@ -110,7 +125,9 @@ const elementEvents: Record<string, (media: HTMLAudioElement) => void> = {
     }
   },
   pause: (media) => {
-    if (media.paused && !media.ended && !media.error) moveTo({ state: State.Paused });
+    if (!media.paused || media.ended || media.error) return;
+    moveTo({ state: State.Paused });
+    releaseWhilePaused(media);
   },
   ended: (media) => {
     moveTo({ state: State.Ended });
@@ -163,6 +180,8 @@ function closeFastStart(): void {
 }
 
 function letGoOfSource(media: HTMLAudioElement): void {
+  clearTimeout(releaseTimer);
+  releaseTimer = undefined;
   closeFastStart();
   media.pause();
   media.removeAttribute('src');
