@@ -2,17 +2,19 @@
 // browser's own MP3 demuxer reads a few hundred kilobytes of a stream joined mid-way before it
 // plays (seconds at radio bitrates); a SourceBuffer plays the first chunk it is given. The
 // element fails to decode an AAC stream joined inside an ADTS frame; the buffer is given the
-// stream from its first whole frame. The element
-// has begun fetching the address itself by the time this starts; the stream's own answer (its
-// Content-Type, or its first bytes) decides whether the element is switched to a media source
-// fed from this fetch. Anything else (another format, a host that does not allow the page's
-// origin, a failed request, a chunk the browser will not take) leaves or puts the element back on
-// the address, so that the stream plays as it did without this.
+// stream from its first whole frame. The element has begun fetching the address itself by the
+// time this starts; the stream's own answer (its Content-Type, or its first bytes) decides
+// whether the element is switched to a media source fed from this fetch. Anything else (another
+// format, a host that does not allow the page's origin, a failed request, a chunk the browser
+// will not take) leaves or puts the element back on the address, so that the stream plays as it
+// did without this. A stream found to be neither format, or whose address names another format,
+// is asked nothing more.
 //
 // The element stays the one source of states, events and errors: the media source ends with the
 // stream (the element then plays out and ends) or with a network error (the element reports it).
-// What has played is trimmed; while paused, reading stops once a bounded stretch is buffered, and
-// a later play asks for a fresh connection at the live edge.
+// What has played is trimmed; a playing stream that falls far behind the newest audio skips to
+// the live edge; while paused, reading stops once a bounded stretch is buffered, and a later play
+// asks for a fresh connection at the live edge.
 import { createLogger } from '../lib/log';
 import {
   firstWholeAdtsFrame,

@@ -3,8 +3,9 @@
 // library's own web player routes every stream through shaka-player, which costs a chunk download,
 // a media-source set-up and a probing request before a live stream starts; a plain media element
 // plays the stations' streams directly. An MP3 stream, which the element starts only seconds in,
-// is switched to a media source of our own once its answer shows it to be MP3
-// (mediaSourceStream.ts, loaded with the player's set-up). The browser has no media
+// and an AAC stream, which it fails to decode when joined inside a frame, are switched to a media
+// source of our own once the stream's answer shows its format (mediaSourceStream.ts, loaded with
+// the player's set-up). A stream paused for half a minute is let go of. The browser has no media
 // notification: options are accepted and have no effect there. Remote events come from the
 // page's media session (mediaSession.web.ts).
 import { useSyncExternalStore } from 'react';
