@@ -58,5 +58,5 @@ fun foldForSearch(text: String): String {
             space = true
         }
     }
-    return folded.toString().toLowerCase(Locale.ROOT)
+    return folded.toString().lowercase(Locale.ROOT)
 }
