@@ -293,6 +293,12 @@ describe('the keyboard alone', () => {
         1,
         'the sheet has a heading',
       );
+      // The focus moved into the sheet, to its heading.
+      await page.waitForFunction(
+        () =>
+          document.activeElement?.tagName === 'H2' &&
+          document.activeElement.closest('[data-testid="channel-info-sheet"]') !== null,
+      );
       await assertNoAxeFindings(page, 'Home with the info sheet');
       await page.screenshot({ path: screenshotPath('keyboard-info-sheet') });
       await page.keyboard.press('Escape');
@@ -303,10 +309,10 @@ describe('the keyboard alone', () => {
         'the focus is back on the chevron',
       );
 
-      // Its close control does the same.
+      // Its close control, the next stop after the heading, does the same.
       await page.keyboard.press('Enter');
       await byTestId(page, 'channel-info-sheet').waitFor();
-      await tabTo(page, withTestId('channel-info-close'));
+      assert.deepEqual(await tabTo(page, withTestId('channel-info-close')), []);
       await page.keyboard.press('Enter');
       await byTestId(page, 'channel-info-sheet').waitFor({ state: 'detached' });
       assert.equal((await focused(page)).testId, chevron.testId);

@@ -2,7 +2,14 @@ import './iconFont';
 
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Station } from '../../catalogue/station';
@@ -16,6 +23,7 @@ import { columnStyle } from '../../ui/column';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { homeImages } from '../../ui/images';
 import { LiveText } from '../../ui/LiveText';
+import { useReducedMotion } from '../../ui/motion';
 import { palette } from '../../ui/palette';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
@@ -38,6 +46,7 @@ import {
 } from './heroRules';
 import { logScreen } from './logScreen';
 import { offscreenClip } from './offscreenClip';
+import { revealOffset } from './reveal';
 import { StationCarousel, useCarouselHelpers } from './StationCarousel';
 import { useNowPlaying } from './useNowPlaying';
 import { usePlayFlow } from './usePlayFlow';
@@ -129,6 +138,40 @@ export function RadioScreenBase() {
     setChannelInfoSheet(undefined);
     sheetOpener.restore();
   }, [sheetOpener]);
+  // A sheet that opens below the fold (a small phone: under the closed menu, or past the window's
+  // edge) is scrolled into view once it has been laid out, its header first.
+  const latestSheet = useLatest(channelInfoSheet);
+  const scrollArea = useRef<ScrollView>(null);
+  const scrollY = useRef(0);
+  const scrollHeight = useRef(0);
+  const revealPending = useRef(false);
+  const reducedMotion = useReducedMotion();
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const onScrollAreaLayout = useCallback((event: LayoutChangeEvent) => {
+    scrollHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const onSheetLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (!revealPending.current) return;
+      revealPending.current = false;
+      const { y, height } = event.nativeEvent.layout;
+      const offset = revealOffset({
+        scrollY: scrollY.current,
+        viewHeight: scrollHeight.current,
+        coveredBelow: userMenuClosedHeight - userMenuBelowEdge,
+        top: y,
+        height,
+        margin: spacing.md,
+      });
+      if (offset !== undefined) {
+        scrollArea.current?.scrollTo({ y: offset, animated: !reducedMotion });
+      }
+    },
+    [reducedMotion],
+  );
+
   useEscapeKey(isUserMenuOpen || channelInfoSheet !== undefined, () => {
     if (!navigation.isFocused()) return;
     if (isUserMenuOpen) {
@@ -141,13 +184,13 @@ export function RadioScreenBase() {
     (station: Station, index: number) => {
       logScreen('Toggling channel info sheet', { stationId: station.id, index });
       sheetOpener.remember();
-      setChannelInfoSheet((open) =>
-        open?.index === index ? undefined : { station: { ...station }, index },
-      );
+      const opening = latestSheet.current?.index !== index;
+      revealPending.current = opening;
+      setChannelInfoSheet(opening ? { station: { ...station }, index } : undefined);
       selectStationAtIndex(index);
       setIsUserMenuOpen(false);
     },
-    [selectStationAtIndex, sheetOpener],
+    [latestSheet, selectStationAtIndex, sheetOpener],
   );
 
   const onToggleUserMenu = useCallback(() => {
@@ -189,6 +232,10 @@ export function RadioScreenBase() {
           testID="home-container"
         >
           <ScrollView
+            ref={scrollArea}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            onLayout={onScrollAreaLayout}
             style={focusClearance(
               (isUserMenuOpen ? userMenuOpenHeight : userMenuClosedHeight) - userMenuBelowEdge,
             )}
@@ -196,6 +243,7 @@ export function RadioScreenBase() {
             automaticallyAdjustContentInsets={false}
             contentInsetAdjustmentBehavior="never"
             contentContainerStyle={styles.content}
+            testID="home-scroll"
           >
             <ScreenHeading title="Kelvora" hidden />
             <HeroCard
@@ -229,10 +277,12 @@ export function RadioScreenBase() {
             />
             {channelInfoSheet && (
               <ChannelInfoSheet
+                key={channelInfoSheet.index}
                 title={channelInfoTitle(channelInfoSheet.station)}
                 description={channelInfoSheet.station.description || undefined}
                 closeLabel={`Close details of ${accessibleStationName(channelInfoSheet.station)}`}
                 onClose={closeSheet}
+                onLayout={onSheetLayout}
               />
             )}
           </ScrollView>
