@@ -593,6 +593,11 @@ describe('the keyboard alone', () => {
       await assertOnHeading(page, 'Account');
       await assertNoRing('Account, as opened');
       await measureEveryStop('Account', named('Delete Account'));
+      await tabTo(page, named('Select'), { backwards: true });
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: 'Select Country' }).waitFor();
+      await tabTo(page, named('United States'));
+      await measureStop('the country picker');
     } finally {
       console.log(figures.join('\n'));
       await context.close();

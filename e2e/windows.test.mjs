@@ -110,3 +110,65 @@ describe('the info sheet on small phones', () => {
     });
   }
 });
+
+// Runs in the page. The country rows of the picker that can be seen whole: inside the window, and
+// what lies at their top and bottom edges is the row itself; and whether the search field can be.
+function wholeCountryRows() {
+  const sheet = document.querySelector('[data-testid="country-picker"]');
+  if (!sheet) return { rows: [], search: false };
+  /** @param {Element} element */
+  const seen = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.top < 0 || box.bottom > innerHeight || box.left < 0 || box.right > innerWidth) {
+      return false;
+    }
+    const x = box.left + box.width / 2;
+    return [box.top + 1, box.bottom - 1].every((y) =>
+      element.contains(document.elementFromPoint(x, y)),
+    );
+  };
+  const rows = [...sheet.querySelectorAll('[role="button"]')].filter(
+    (row) => row.textContent !== 'Close' && seen(row),
+  );
+  const search = sheet.querySelector('input');
+  return { rows: rows.map((row) => row.textContent), search: search !== null && seen(search) };
+}
+
+describe('the country picker in short windows', () => {
+  for (const { viewport, what } of [
+    { viewport: { width: 320, height: 200 }, what: '400 % zoom of 1280x800' },
+    { viewport: { width: 320, height: 256 }, what: '400 % zoom of 1280x1024' },
+    { viewport: { width: 568, height: 320 }, what: 'a small phone held sideways' },
+  ]) {
+    it(`shows the search field and three whole rows at ${what}`, async () => {
+      const context = await browser.newContext({ viewport, deviceScaleFactor: 4 });
+      const page = await context.newPage();
+      try {
+        await page.goto(`${stack.appOrigin}/`);
+        await page.getByText('Create Account').click();
+        await byTestId(page, 'route-Register').waitFor();
+        await page.getByText('Select', { exact: true }).click();
+        await page.getByRole('dialog', { name: 'Select Country' }).waitFor();
+        await page.waitForFunction(() => document.getAnimations().length === 0);
+        const shown = await page.evaluate(wholeCountryRows);
+        assert.ok(shown.search, 'the search field can be seen');
+        assert.ok(shown.rows.length >= 3, `whole rows: ${JSON.stringify(shown.rows)}`);
+        assert.equal(shown.rows[0], 'United States');
+        await page.screenshot({
+          path: screenshotPath(`windows-${viewport.width}x${viewport.height}-country-picker`),
+        });
+
+        // A query that matches nothing says so, in a live region.
+        await page.getByPlaceholder('Search country').fill('zz');
+        const none = byTestId(page, 'country-no-match');
+        assert.equal(await none.textContent(), 'No country matches "zz"');
+        assert.equal(await none.getAttribute('aria-live'), 'polite');
+        await page.getByPlaceholder('Search country').fill('land');
+        await none.waitFor({ state: 'detached' });
+        assert.ok((await page.evaluate(wholeCountryRows)).rows.length >= 3);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
