@@ -172,3 +172,119 @@ describe('the country picker in short windows', () => {
     });
   }
 });
+
+// Runs in the page. The ids of the stations whose card image lies wholly inside the carousel.
+function cardsInView() {
+  const carousel = document.querySelector('[data-testid="station-carousel"]');
+  if (!carousel) return [];
+  const frame = carousel.getBoundingClientRect();
+  return [...carousel.querySelectorAll('[data-testid^="station-image-"]')]
+    .filter((image) => {
+      const box = image.getBoundingClientRect();
+      return box.left >= frame.left - 1 && box.right <= frame.right + 1;
+    })
+    .map((image) =>
+      /** @type {HTMLElement} */ (image).dataset.testid?.slice('station-image-'.length),
+    );
+}
+
+describe('a desktop mouse and keyboard at 1280x800', () => {
+  const desktop = { width: 1280, height: 800 };
+
+  /** @param {Page} page */
+  const carouselMiddle = async (page) => {
+    const box = await byTestId(page, 'station-carousel').boundingBox();
+    assert.ok(box);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+  };
+  /** @param {Page} page */
+  const homeScrollTop = (page) => byTestId(page, 'home-scroll').evaluate((area) => area.scrollTop);
+
+  it('a plain wheel over the carousel brings hidden stations into view, and leaves the screen still', async () => {
+    const { context, page } = await guestHome(desktop);
+    try {
+      const before = await page.evaluate(cardsInView);
+      assert.ok(before.length < 8, `only some stations show at first: ${before}`);
+      const scrollTop = await homeScrollTop(page);
+      const { x, y } = await carouselMiddle(page);
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, 300);
+      await scrollsSettled(page);
+      const after = await page.evaluate(cardsInView);
+      assert.ok(
+        after.some((id) => !before.includes(id)),
+        `a station out of view came into view: ${before} then ${after}`,
+      );
+      assert.equal(await homeScrollTop(page), scrollTop, 'the screen did not scroll');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a drag moves the carousel', async () => {
+    const { context, page } = await guestHome(desktop);
+    try {
+      const before = await page.evaluate(cardsInView);
+      const { x, y } = await carouselMiddle(page);
+      await page.mouse.move(x + 100, y);
+      await page.mouse.down();
+      await page.mouse.move(x - 200, y, { steps: 10 });
+      await page.mouse.up();
+      await scrollsSettled(page);
+      const after = await page.evaluate(cardsInView);
+      assert.ok(
+        after.some((id) => !before.includes(id)),
+        `a station out of view came into view: ${before} then ${after}`,
+      );
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows "Next stations" and "Previous stations" while the carousel can go that way', async () => {
+    const { context, page } = await guestHome(desktop);
+    try {
+      const first = await page.evaluate(cardsInView);
+      assert.equal(
+        await byTestId(page, 'carousel-previous').count(),
+        0,
+        'nothing before the first',
+      );
+      const next = page.getByRole('button', { name: 'Next stations' });
+      const seen = new Set(first);
+      for (let page_ = 0; page_ < 8 && (await next.count()) > 0; page_ += 1) {
+        await next.click();
+        await scrollsSettled(page);
+        for (const id of await page.evaluate(cardsInView)) seen.add(id);
+      }
+      assert.equal(await next.count(), 0, 'no "Next stations" at the end');
+      assert.equal(seen.size, 8, `every station came into view: ${[...seen]}`);
+      const previous = page.getByRole('button', { name: 'Previous stations' });
+      while ((await previous.count()) > 0) {
+        await previous.click();
+        await scrollsSettled(page);
+      }
+      assert.deepEqual(await page.evaluate(cardsInView), first);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('Space plays and pauses the hero while no control has the focus', async () => {
+    const { context, page } = await guestHome(desktop);
+    try {
+      await page.waitForFunction(() => document.activeElement?.tagName === 'H1');
+      await page.keyboard.press('Space');
+      await byTestId(page, 'hero-glyph-pause').waitFor({ timeout: 20000 });
+      await page.keyboard.press('Space');
+      await byTestId(page, 'hero-glyph-play').waitFor();
+      // On a control, Space is the control's: the chevron opens its sheet, the hero stays paused.
+      await page.locator('[data-testid^="station-chevron-"]').first().focus();
+      await page.keyboard.press('Space');
+      await byTestId(page, 'channel-info-sheet').waitFor();
+      assert.equal(await byTestId(page, 'hero-glyph-play').count(), 1);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Station } from '../../catalogue/station';
 import { useRadioStations } from '../../catalogue/useRadioStations';
 import { createFocusReturn, moveFocus } from '../../lib/focus';
-import { useEscapeKey } from '../../lib/keyboard';
+import { useEscapeKey, useSpaceOnPage } from '../../lib/keyboard';
 import { useLatest } from '../../lib/useLatest';
 import { useRadioActions, useRadioState } from '../../playback/RadioContext';
 import { useShowTrackOnAir } from '../../playback/trackOnAir';
@@ -129,6 +129,12 @@ export function RadioScreenBase() {
     });
     triggerPlay(heroStation, heroIndex === -1 ? undefined : heroIndex);
   }, [heroGlyph, heroStation, heroIndex, isHeroPlaying, setIsRadioPlaying, triggerPlay]);
+
+  // Space plays and pauses the hero's station, as its control does, while the focus is on no
+  // control and no field (a desktop listener's media key of habit).
+  useSpaceOnPage(() => {
+    if (navigation.isFocused()) onHeroPlayPress();
+  });
 
   // Closing the sheet from inside it (its close control, Escape) gives the focus back to the
   // control that opened it; the menu gives it to its toggle.
