@@ -177,6 +177,8 @@ describe('hero and play flow', () => {
     trackPlayerNative.play.mockRejectedValueOnce(error);
     await press('station-play-a');
     expect(heroStatus()).toBe(text);
+    // A failure interrupts whatever the screen reader is saying.
+    expect(screen.getByTestId('hero-status').props['aria-live']).toBe('assertive');
     expect(heroGlyph()).toBe('play');
     expect(isActiveCard('a')).toBe(true);
   });
@@ -199,15 +201,24 @@ describe('hero and play flow', () => {
     expect(heroGlyph()).toBe('pause');
     await act(async () => trackPlayerFake.rebuffers());
     expect(heroStatus()).toBe('Buffering\u2026');
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    const liveness = (testID: string) => screen.getByTestId(testID).props['aria-live'];
+    expect(liveness('hero-status')).toBe('polite');
     await act(async () => trackPlayerFake.endStream());
     expect(heroStatus()).toBe('Reconnecting\u2026');
     expect(heroGlyph()).toBe('pause');
+    // Off air, the track under the hero is no news.
+    expect(liveness('hero-text')).toBe('off');
+    announce.mockClear();
     // The first wait is drawn between 0.5 and 1.5 s.
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1500);
     });
     expect(heroStatus()).toBe('');
     expect(heroGlyph()).toBe('pause');
+    // The status only empties, so the sound's return is told in words.
+    expect(announce.mock.calls.flat()).toContain('Playing again');
+    expect(liveness('hero-text')).toBe('polite');
     jest.useRealTimers();
   });
 });

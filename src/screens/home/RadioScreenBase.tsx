@@ -1,7 +1,7 @@
 import './iconFont';
 
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -17,7 +17,7 @@ import { useRadioStations } from '../../catalogue/useRadioStations';
 import { createFocusReturn, moveFocus } from '../../lib/focus';
 import { useEscapeKey, useSpaceOnPage } from '../../lib/keyboard';
 import { useLatest } from '../../lib/useLatest';
-import { useRadioActions, useRadioState } from '../../playback/RadioContext';
+import { type StreamStatus, useRadioActions, useRadioState } from '../../playback/RadioContext';
 import { useShowTrackOnAir } from '../../playback/trackOnAir';
 import { columnStyle } from '../../ui/column';
 import { CoverBackground } from '../../ui/CoverBackground';
@@ -27,6 +27,7 @@ import { useReducedMotion } from '../../ui/motion';
 import { palette } from '../../ui/palette';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
+import { visuallyHidden } from '../../ui/visuallyHidden';
 import { accessibleStationName } from './accessibility';
 import { ChannelInfoSheet } from './ChannelInfoSheet';
 import { focusClearance } from './focusClearance';
@@ -35,6 +36,7 @@ import { HeroCard } from './HeroCard';
 import {
   type ChannelInfoSheet as ChannelInfoSheetState,
   channelInfoTitle,
+  hasFailure,
   heroStatusText,
   heroTitle,
   isChannelInfoSheetValid,
@@ -53,6 +55,20 @@ import { usePlayFlow } from './usePlayFlow';
 import { UserMenu, userMenuBelowEdge, type UserMenuOption } from './UserMenu';
 
 const { heroHeight, userMenuClosedHeight, userMenuOpenHeight } = homeGeometry;
+
+// Whether the stream has just come back: it plays again after it had gone quiet (reconnecting or
+// buffering); true until it next leaves playing.
+function useSoundBack(streamStatus: StreamStatus): boolean {
+  const [back, setBack] = useState(false);
+  const before = useRef(streamStatus);
+  useEffect(() => {
+    const previous = before.current;
+    before.current = streamStatus;
+    if (streamStatus !== 'playing') setBack(false);
+    else if (previous === 'reconnecting' || previous === 'rebuffering') setBack(true);
+  }, [streamStatus]);
+  return back;
+}
 
 export function RadioScreenBase() {
   const navigation = useNavigation();
@@ -86,6 +102,13 @@ export function RadioScreenBase() {
   const heroGlyph = isHeroPlaying ? 'pause' : 'play';
   logScreen('Hero play icon computed', heroGlyph);
   logScreen('Hero station resolved', heroStation ?? null);
+
+  // Off air (reconnecting, or lost): the track under the hero is no news, so screen readers are
+  // not told each change; sound that comes back after a reconnect is told, as the status line
+  // then only empties.
+  const failed = hasFailure(lastError);
+  const offAir = failed || streamStatus === 'reconnecting';
+  const soundBack = useSoundBack(streamStatus);
 
   const nowPlaying = useNowPlaying(heroStation?.id, isHeroPlaying);
   const trackText = nowPlayingText(nowPlaying);
@@ -256,6 +279,7 @@ export function RadioScreenBase() {
               height={heroHeight}
               logo={logoUrl(heroStation)}
               statusText={heroStatusText({ lastError, isBuffering, isHeroCurrent, streamStatus })}
+              isFailure={failed}
               isBuffering={isBuffering}
               glyph={heroGlyph}
               isPlaying={isHeroPlaying}
@@ -263,8 +287,12 @@ export function RadioScreenBase() {
               onPlayPress={onHeroPlayPress}
               onLayout={onHeroLayout}
             />
+            <LiveText style={visuallyHidden} testID="hero-announcement">
+              {soundBack ? 'Playing again' : ''}
+            </LiveText>
             <LiveText
               preset={trackText === undefined ? 'heroTitle' : 'nowPlaying'}
+              live={offAir ? 'off' : 'polite'}
               style={styles.heroText}
               testID="hero-text"
             >
