@@ -15,6 +15,7 @@ import {
   loadFirebaseClients,
 } from './firebaseClients';
 import { createLogger } from './log';
+import { discardCorruptSavedSignIn } from './savedSignIn';
 import { settings } from './settings';
 
 export type FirebaseConfig = ReactNativeFirebase.FirebaseAppOptions;
@@ -74,6 +75,7 @@ function adopt(app: FirebaseApp): FirebaseApp {
 async function initializeFromConfig(config: FirebaseConfig): Promise<FirebaseApp> {
   try {
     await loadFirebaseClients();
+    discardCorruptSavedSignIn();
     const app = adopt(await appClient().initializeApp(config));
     log.info('Initialized Firebase app from configuration:', app.name);
     return app;
