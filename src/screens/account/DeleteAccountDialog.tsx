@@ -141,7 +141,10 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     padding: spacing.lg,
     borderRadius: 16,
-    backgroundColor: palette.sheet,
+    // The screen's own black, on which the red of the destructive button keeps its contrast.
+    borderWidth: 1,
+    borderColor: palette.cardBorder,
+    backgroundColor: palette.screen,
   },
   title: { marginBottom: spacing.sm },
   message: { marginBottom: spacing.lg },
