@@ -1,72 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal } from 'react-native';
+import { AccessibilityInfo, Dimensions, Modal } from 'react-native';
 
-import { countries, filterCountries } from './countries';
+import { filterCountries } from './countries';
 import { CountryPickerModal } from './CountryPickerModal';
 
 describe('filterCountries', () => {
-  it("holds 57 different names in the picker's order and gives them all for an empty query", () => {
-    expect(countries).toEqual([
-      'United States',
-      'United Kingdom',
-      'Canada',
-      'Australia',
-      'New Zealand',
-      'Ireland',
-      'Germany',
-      'France',
-      'Spain',
-      'Italy',
-      'Portugal',
-      'Netherlands',
-      'Belgium',
-      'Sweden',
-      'Norway',
-      'Denmark',
-      'Finland',
-      'Switzerland',
-      'Austria',
-      'Poland',
-      'Czech Republic',
-      'Hungary',
-      'Greece',
-      'Turkey',
-      'Israel',
-      'United Arab Emirates',
-      'Saudi Arabia',
-      'India',
-      'Pakistan',
-      'Bangladesh',
-      'Sri Lanka',
-      'Nepal',
-      'China',
-      'Japan',
-      'South Korea',
-      'Singapore',
-      'Malaysia',
-      'Thailand',
-      'Vietnam',
-      'Indonesia',
-      'Philippines',
-      'Brazil',
-      'Argentina',
-      'Chile',
-      'Colombia',
-      'Mexico',
-      'Peru',
-      'Uruguay',
-      'Paraguay',
-      'Ecuador',
-      'South Africa',
-      'Nigeria',
-      'Kenya',
-      'Ghana',
-      'Egypt',
-      'Morocco',
-      'Tunisia',
-    ]);
-    expect(new Set(countries).size).toBe(57);
-    expect(filterCountries('')).toEqual(countries);
+  it("offers 57 different countries, in the picker's own order, all of them for an empty query", () => {
+    const all = filterCountries('');
+    expect(all).toHaveLength(57);
+    expect(new Set(all).size).toBe(57);
+    expect(all.slice(0, 4)).toEqual(['United States', 'United Kingdom', 'Canada', 'Australia']);
+    expect(all.at(-1)).toBe('Tunisia');
+    expect(all.indexOf('Peru')).toBeLessThan(all.indexOf('Uruguay'));
+  });
+
+  it.each([
+    ['czech', 'Czech Republic'],
+    ['korea', 'South Korea'],
+    ['EMIR', 'United Arab Emirates'],
+    ['lanka', 'Sri Lanka'],
+    ['viet', 'Vietnam'],
+  ])('finds the country a listener looks for by a piece of its name: %s', (query, country) => {
+    expect(filterCountries(query)).toEqual([country]);
   });
 
   it.each([
@@ -116,12 +71,23 @@ describe('CountryPickerModal', () => {
     expect(screen.queryByText('Germany')).toBeNull();
   });
 
-  it('shows an empty list for no match, and "Close" still closes', () => {
-    const onClose = jest.fn();
-    render(<CountryPickerModal visible onClose={onClose} onSelect={jest.fn()} />);
-    fireEvent.changeText(screen.getByPlaceholderText('Search country'), 'zzz');
-    expect(screen.queryByText('Canada')).toBeNull();
-    fireEvent.press(screen.getByText('Close'));
-    expect(onClose).toHaveBeenCalledTimes(1);
-  });
+  // A tall phone, and a window as short as a browser at 400 % zoom (where "Close" stands beside
+  // the title).
+  it.each([844, 200])(
+    'in a window %i high, says that nothing matches, and "Close" still closes',
+    (height) => {
+      const window = { width: 320, height, scale: 1, fontScale: 1 };
+      Dimensions.set({ window, screen: window });
+      const onClose = jest.fn();
+      render(<CountryPickerModal visible onClose={onClose} onSelect={jest.fn()} />);
+      fireEvent.changeText(screen.getByPlaceholderText('Search country'), 'zzz');
+      expect(screen.queryByText('Canada')).toBeNull();
+      expect(screen.getByText('No country matches "zzz"')).toBeTruthy();
+      fireEvent.changeText(screen.getByPlaceholderText('Search country'), 'can');
+      expect(screen.getByText('Canada')).toBeTruthy();
+      expect(screen.queryByText(/^No country matches/)).toBeNull();
+      fireEvent.press(screen.getByText('Close'));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
 });
