@@ -7,6 +7,13 @@ const globals = require('globals');
 const prettier = require('eslint-plugin-prettier/recommended');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const {
+  deepReactNative,
+  noTestModules,
+  platformWrapperRule,
+  screensTop,
+} = require('./tools/lint/moduleRules');
+
 // The app's layers, from the bottom up. A layer imports only from the layers below it; the
 // subsystems are ordered too (the radio session uses the catalogue's station record).
 const subsystems = ['catalogue', 'playback', 'notifications', 'accounts'];
@@ -89,8 +96,15 @@ const platformWrappers = [
       '@react-native-firebase/auth',
       '@react-native-firebase/database',
       'firebase',
+      '@firebase/*',
     ],
-    files: ['src/lib/firebase.ts', 'src/lib/firebaseClientLibraries.ts'],
+    files: [
+      'src/lib/firebase.ts',
+      'src/lib/firebaseClientLibraries.ts',
+      'src/lib/firebaseClients.ts',
+      'src/lib/firebaseClients.types.ts',
+      'src/lib/firebaseConfig.types.ts',
+    ],
   },
   {
     module: 'src/notifications/messaging',
@@ -111,34 +125,23 @@ const platformWrappers = [
     // Our own native module, reached by a relative path.
     module: 'src/lib/carModule',
     libraries: ['modules/kelvora-car'],
-    regex: '(^|/)modules/kelvora-car(/|$)',
     files: ['src/lib/carModule.android.ts', 'src/lib/carModule.types.ts'],
   },
 ];
+const kelvoraRules = {
+  rules: {
+    'layer-folder': layerFolder,
+    'platform-wrapper': platformWrapperRule(platformWrappers),
+    'no-test-modules': noTestModules,
+    'screens-top': screensTop,
+    'deep-react-native': deepReactNative,
+  },
+};
 const textViews = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
   message: 'Use Text and TextInput from src/ui/Text.',
 };
-/**
- * @param {(typeof platformWrappers)[number] | undefined} allowed
- * @returns {import('eslint').Linter.RuleEntry}
- */
-const restrictedImports = (allowed) => [
-  'error',
-  {
-    paths: [textViews],
-    patterns: platformWrappers
-      .filter((wrapper) => wrapper !== allowed)
-      .flatMap(({ module, libraries, regex }) =>
-        libraries.map((name) => ({
-          regex: regex ?? `^${name.replace(/[/.]/g, '\\$&')}(/|$)`,
-          message: `Use the app's wrapper (${module}).`,
-        })),
-      ),
-  },
-];
-
 // Colours written out in any form: hex, a colour function, a CSS colour name, also inside a
 // template; and font faces named by their family.
 const cssColourNames =
@@ -164,6 +167,30 @@ const colourFunction = '(rgba?|hsla?|hwb|lab|lch|oklab|oklch|color)\\(';
 const hexColour = '#[0-9A-Fa-f]{3,8}(?![0-9A-Za-z])';
 const colourMessage = 'Name the colour in src/ui/palette.ts and use it from there.';
 const faceMessage = 'Take the face from src/ui/typography.ts (fonts) or a Text preset.';
+const platformSyntax = [
+  {
+    selector: 'MemberExpression[object.name="Platform"][property.name=/^(OS|select)$/]',
+    message: 'Put what differs by platform in X.ios.ts / X.android.ts / X.web.ts beside X.ts.',
+  },
+];
+const textViewSyntax = [
+  {
+    selector:
+      ':matches(MemberExpression, JSXMemberExpression)[object.name="Animated"][property.name=/^Text(Input)?$/]',
+    message: 'Use Text and TextInput from src/ui/Text (the kit animates them where needed).',
+  },
+];
+/**
+ * @param {{ selector: string, message: string }[]} syntax
+ * @returns {import('eslint').Linter.RuleEntry}
+ */
+const syntaxRule = (syntax) => (syntax.length ? ['error', ...syntax] : 'off');
+const appCode = ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx'];
+const platformFiles = ['ios', 'android', 'web'].flatMap((platform) => [
+  `src/**/*.${platform}.ts`,
+  `src/**/*.${platform}.tsx`,
+]);
 // Colour names are matched as CSS writes them, in small letters: "Peru" is a country.
 const kitOnlySyntax = [
   { selector: `Literal[value=/^\\s*(${hexColour}|${colourFunction})/i]`, message: colourMessage },
@@ -239,15 +266,21 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [textViews] }] },
   },
   {
+    files: ['src/**', 'index.ts'],
+    plugins: { kelvora: kelvoraRules },
+  },
+  {
     files: ['src/**'],
-    plugins: { kelvora: { rules: { 'layer-folder': layerFolder } } },
     rules: { 'kelvora/layer-folder': 'error' },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    files: appCode,
+    ignores: testFiles,
     rules: {
-      'no-restricted-imports': restrictedImports(undefined),
+      'kelvora/platform-wrapper': 'error',
+      'kelvora/no-test-modules': 'error',
+      'kelvora/screens-top': 'error',
+      'kelvora/deep-react-native': 'error',
       // Without the precomputed graph, a cycle is found in a file's unsaved text too.
       'import/no-cycle': ['error', { disableScc: true }],
       'import/no-restricted-paths': [
@@ -256,15 +289,21 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // Colours and font faces belong to the UI kit: everything else names a palette role, a
-    // face from its typography or a text preset. The font loader names the faces it loads.
-    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/**', 'src/lib/fonts*.ts'],
-    rules: { 'no-restricted-syntax': ['error', ...kitOnlySyntax] },
-  },
-  ...platformWrappers.map((wrapper) => ({
-    files: wrapper.files,
-    rules: { 'no-restricted-imports': restrictedImports(wrapper) },
+  // What differs between the phones and the browser lives in platform files (X.ios.ts,
+  // X.android.ts, X.web.ts beside X.ts), so no other code asks which platform it runs on.
+  // Colours, font faces and text views belong to the UI kit: everything else names a palette
+  // role, a face from its typography, a text preset or the kit's Text. The font loader names the
+  // faces it loads.
+  ...[
+    { files: appCode, syntax: [...platformSyntax, ...kitOnlySyntax, ...textViewSyntax] },
+    { files: platformFiles, syntax: [...kitOnlySyntax, ...textViewSyntax] },
+    { files: ['src/ui/**'], syntax: platformSyntax },
+    { files: platformFiles.map((file) => file.replace('src/**', 'src/ui/**')), syntax: [] },
+    { files: ['src/lib/fonts*.ts'], syntax: [...platformSyntax, ...textViewSyntax] },
+    { files: ['src/lib/fonts*.web.ts'], syntax: textViewSyntax },
+  ].map(({ files, syntax }) => ({
+    files,
+    ignores: testFiles,
+    rules: { 'no-restricted-syntax': syntaxRule(syntax) },
   })),
 ]);

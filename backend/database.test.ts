@@ -380,6 +380,29 @@ describe('keys the database cannot store', () => {
     await expectBackendServes();
   });
 
+  // Storable keys, which the rules must judge as any other unknown key of a record.
+  it.each(['valueOf', 'toString', 'isPrototypeOf', '__defineGetter__', 'hasOwnProperty'])(
+    'denies the owner a field %j, in a record, as a path and in an update',
+    async (key) => {
+      const { client, path } = await signedInClient();
+      const requests = [
+        { a: 'p', b: { p: `/${path}`, d: { ...profile, [key]: 'x'.repeat(1000) } } },
+        { a: 'p', b: { p: `/${path}/${key}`, d: 'x' } },
+        { a: 'p', b: { p: `/${path}/${key}/deeper`, d: 1 } },
+        { a: 'm', b: { p: `/${path}`, d: { [key]: 'x' } } },
+      ];
+
+      const answers = await Promise.all(
+        requests.map((d, index) =>
+          client.request(index + 2, JSON.stringify({ t: 'd', d: { r: index + 2, ...d } })),
+        ),
+      );
+
+      expect(answers.map((answer) => answer.b.s)).toEqual(requests.map(() => 'permission_denied'));
+      await expect(readDatabase(path)).resolves.toStrictEqual(profile);
+    },
+  );
+
   // The client library itself drops a "__proto__" key inside a value before it sends it; in a
   // path, it sends the key.
   it('fails a write of the app\'s client library at a path through "__proto__"', async () => {

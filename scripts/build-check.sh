@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
-# Builds the web, Android and iOS JavaScript bundles and generates both native projects into a
-# temporary folder (scripts/native-projects.test.mjs), so that every platform's bundle and native
-# configuration are known to build.
+# Checks that the native dependencies are the versions the Expo SDK expects, builds the web,
+# Android and iOS JavaScript bundles and generates both native projects into a temporary folder
+# (scripts/native-projects.test.mjs), so that every platform's bundle and native configuration are
+# known to build.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 out=$(mktemp -d)
@@ -15,6 +16,10 @@ set -a
 # shellcheck disable=SC1091
 . config/local.env
 set +a
+# Offline, Expo compares with the SDK's own map (expo/bundledNativeModules.json); a version that
+# differs fails here rather than warning at every start of the development server.
+echo "build-check: checking native dependency versions"
+npx expo install --check >"$out/versions.log" 2>&1 || { cat "$out/versions.log"; exit 1; }
 for platform in web android ios; do
   echo "build-check: bundling $platform"
   npx expo export -p "$platform" --output-dir "$out/dist-$platform" >"$out/$platform.log" 2>&1 \

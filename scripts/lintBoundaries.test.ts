@@ -64,31 +64,31 @@ const refused: [string, string, string, string][] = [
     'the track player outside its wrapper',
     'src/screens/home/HomeScreen.tsx',
     "import TrackPlayer from 'react-native-track-player';",
-    'no-restricted-imports',
+    'kelvora/platform-wrapper',
   ],
   [
     'Firebase outside its wrapper',
     'src/accounts/auth.ts',
     "import { getAuth } from '@react-native-firebase/auth';",
-    'no-restricted-imports',
+    'kelvora/platform-wrapper',
   ],
   [
     'the Firebase JS SDK outside its wrapper',
     'src/catalogue/station.ts',
     "import { ref } from 'firebase/database';",
-    'no-restricted-imports',
+    'kelvora/platform-wrapper',
   ],
   [
     'the key-value store outside its wrapper',
     'src/notifications/notificationStorage.ts',
     "import AsyncStorage from '@react-native-async-storage/async-storage';",
-    'no-restricted-imports',
+    'kelvora/platform-wrapper',
   ],
   [
     'messaging outside its wrapper',
     'src/notifications/NotificationsContext.tsx',
     "import { getMessaging } from '@react-native-firebase/messaging';",
-    'no-restricted-imports',
+    'kelvora/platform-wrapper',
   ],
   [
     'a colour written out outside the palette',
@@ -128,7 +128,7 @@ const refused: [string, string, string, string][] = [
     'the car module outside its wrapper',
     'src/playback/androidAuto.ts',
     "import { kelvoraCar } from '../../modules/kelvora-car';",
-    'no-restricted-imports',
+    'kelvora/platform-wrapper',
   ],
   [
     'a folder the layer table does not name',
@@ -147,19 +147,19 @@ const refused: [string, string, string, string][] = [
     'Firebase in a file named like its wrapper',
     'src/lib/firebaseShortcut.ts',
     "import { getAuth } from 'firebase/auth';",
-    'no-restricted-imports',
+    'kelvora/platform-wrapper',
   ],
   [
     'the track player in a file named like its wrapper',
     'src/playback/trackPlayerShortcut.ts',
     "import TrackPlayer from 'react-native-track-player';",
-    'no-restricted-imports',
+    'kelvora/platform-wrapper',
   ],
   [
     "one wrapper's file importing another wrapper's library",
     'src/lib/storage.ts',
     "import { getAuth } from '@react-native-firebase/auth';",
-    'no-restricted-imports',
+    'kelvora/platform-wrapper',
   ],
   [
     'a cycle',
@@ -178,6 +178,94 @@ const refused: [string, string, string, string][] = [
     'src/screens/home/HomeScreen.tsx',
     "import { Text } from '../../ui/Text';\nimport { createLogger } from '../../lib/log';\nexport const probe = [Text, createLogger];",
     'simple-import-sort/imports',
+  ],
+  ...(
+    [
+      [
+        'the track player required in a screen',
+        "export const player = require('react-native-track-player');",
+      ],
+      [
+        'the track player loaded on demand in a screen',
+        "export const player = () => import('react-native-track-player');",
+      ],
+      [
+        'the track player named in a type',
+        "export type Player = typeof import('react-native-track-player');",
+      ],
+      [
+        'the track player through a path into node_modules',
+        "export { default } from '../../../node_modules/react-native-track-player';",
+      ],
+      [
+        'a scoped Firebase package outside its wrapper',
+        "import { getDatabase } from '@firebase/database';\nexport const db = getDatabase;",
+      ],
+      [
+        'Firebase re-exported outside its wrapper',
+        "export { getAuth } from '@react-native-firebase/auth';",
+      ],
+    ] as const
+  ).map(([name, code]): [string, string, string, string] => [
+    name,
+    'src/screens/home/HomeScreen.tsx',
+    code,
+    'kelvora/platform-wrapper',
+  ]),
+  [
+    'app code importing a test file',
+    'src/screens/home/HomeScreen.tsx',
+    "import { probe } from './RadioScreenBase.test';\nexport { probe };",
+    'kelvora/no-test-modules',
+  ],
+  [
+    'app code requiring a test file',
+    'src/playback/audioPlayer.ts',
+    "export const probe = require('./audioPlayer.test.ts');",
+    'kelvora/no-test-modules',
+  ],
+  [
+    'a screen passed on from the top of src/screens',
+    'src/screens/index.ts',
+    "export { HomeScreen } from './home/HomeScreen';",
+    'kelvora/screens-top',
+  ],
+  [
+    "React Native's text view through a deep path",
+    'src/screens/about/AboutUsScreen.tsx',
+    "import Text from 'react-native/Libraries/Text/Text';\nexport const probe = Text;",
+    'kelvora/deep-react-native',
+  ],
+  ...(
+    [
+      [
+        'an animated text view',
+        "import { Animated } from 'react-native';\nexport const probe = Animated.Text;",
+      ],
+      [
+        'an animated text view in markup',
+        "import { Animated } from 'react-native';\nexport const probe = <Animated.Text>x</Animated.Text>;",
+      ],
+      [
+        'a platform check',
+        "import { Platform } from 'react-native';\nexport const probe = Platform.OS === 'ios';",
+      ],
+      [
+        'a platform choice',
+        "import { Platform } from 'react-native';\nexport const probe = Platform.select({ ios: 1, default: 2 });",
+      ],
+    ] as const
+  ).map(([name, code]): [string, string, string, string] => [
+    name,
+    'src/screens/about/AboutUsScreen.tsx',
+    code,
+    'no-restricted-syntax',
+  ]),
+  [
+    'a platform check in the UI kit',
+    'src/ui/Button.tsx',
+    "import { Platform } from 'react-native';\nexport const probe = Platform.OS === 'web';",
+    'no-restricted-syntax',
   ],
 ];
 
@@ -220,6 +308,26 @@ const allowed: [string, string, string][] = [
     'src/screens/home/HomeScreen.tsx',
     "import type { RootStackParamList } from '../routes';\nimport { HeroCard } from './HeroCard';\nexport type Probe = [RootStackParamList, typeof HeroCard];",
   ],
+  [
+    'the Firebase wrapper loading its libraries when first used',
+    'src/lib/firebaseClients.ts',
+    "export const auth = () => require('@react-native-firebase/auth');",
+  ],
+  [
+    'a platform file reading its platform',
+    'src/lib/probe.android.ts',
+    "import { Platform } from 'react-native';\nexport const version = Platform.Version;\nexport const os = Platform.OS;",
+  ],
+  [
+    'the UI kit animating its text',
+    'src/ui/Text.tsx',
+    "import { Animated } from 'react-native';\nexport const probe = Animated.Text;",
+  ],
+  [
+    'an app module loaded on demand',
+    'src/app/screens.web.tsx',
+    "export const later = () => import('./laterScreens');",
+  ],
 ];
 
 describe('import boundaries', () => {
@@ -239,7 +347,7 @@ describe('import boundaries', () => {
     'allows %s',
     (_case, _filePath, _code, index) => {
       const broken = results[index].filter((rule) =>
-        /no-restricted|no-cycle|layer-folder/.test(rule),
+        /no-restricted|no-cycle|layer-folder|kelvora\//.test(rule),
       );
       expect(broken).toEqual([]);
     },

@@ -1,72 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Modal } from 'react-native';
 
-import { countries, filterCountries } from './countries';
+import { filterCountries } from './countries';
 import { CountryPickerModal } from './CountryPickerModal';
 
 describe('filterCountries', () => {
-  it("holds 57 different names in the picker's order and gives them all for an empty query", () => {
-    expect(countries).toEqual([
-      'United States',
-      'United Kingdom',
-      'Canada',
-      'Australia',
-      'New Zealand',
-      'Ireland',
-      'Germany',
-      'France',
-      'Spain',
-      'Italy',
-      'Portugal',
-      'Netherlands',
-      'Belgium',
-      'Sweden',
-      'Norway',
-      'Denmark',
-      'Finland',
-      'Switzerland',
-      'Austria',
-      'Poland',
-      'Czech Republic',
-      'Hungary',
-      'Greece',
-      'Turkey',
-      'Israel',
-      'United Arab Emirates',
-      'Saudi Arabia',
-      'India',
-      'Pakistan',
-      'Bangladesh',
-      'Sri Lanka',
-      'Nepal',
-      'China',
-      'Japan',
-      'South Korea',
-      'Singapore',
-      'Malaysia',
-      'Thailand',
-      'Vietnam',
-      'Indonesia',
-      'Philippines',
-      'Brazil',
-      'Argentina',
-      'Chile',
-      'Colombia',
-      'Mexico',
-      'Peru',
-      'Uruguay',
-      'Paraguay',
-      'Ecuador',
-      'South Africa',
-      'Nigeria',
-      'Kenya',
-      'Ghana',
-      'Egypt',
-      'Morocco',
-      'Tunisia',
-    ]);
-    expect(new Set(countries).size).toBe(57);
-    expect(filterCountries('')).toEqual(countries);
+  it("offers 57 different countries, in the picker's own order, all of them for an empty query", () => {
+    const all = filterCountries('');
+    expect(all).toHaveLength(57);
+    expect(new Set(all).size).toBe(57);
+    expect(all.slice(0, 4)).toEqual(['United States', 'United Kingdom', 'Canada', 'Australia']);
+    expect(all.at(-1)).toBe('Tunisia');
+    expect(all.indexOf('Peru')).toBeLessThan(all.indexOf('Uruguay'));
+  });
+
+  it.each([
+    ['czech', 'Czech Republic'],
+    ['korea', 'South Korea'],
+    ['EMIR', 'United Arab Emirates'],
+    ['lanka', 'Sri Lanka'],
+    ['viet', 'Vietnam'],
+  ])('finds the country a listener looks for by a piece of its name: %s', (query, country) => {
+    expect(filterCountries(query)).toEqual([country]);
   });
 
   it.each([

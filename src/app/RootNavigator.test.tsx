@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { routeNames } from '../screens/routes';
 import { App } from './App';
 
 jest.mock('@react-navigation/native', () => {
@@ -20,9 +19,10 @@ describe('the stack of screens', () => {
     expect(await screen.findByTestId('route-Login')).toBeTruthy();
     const navigation = navigationOf();
     const state = navigation.getRootState();
-    expect(state.routeNames).toEqual([...routeNames]);
+    const routes = ['Login', 'Register', 'Home', 'Notifications', 'Account', 'About'];
+    expect(state.routeNames).toEqual(routes);
     expect(state.routes.map((route: { name: string }) => route.name)).toEqual(['Login']);
-    for (const name of routeNames) {
+    for (const name of routes) {
       await act(async () => navigation.navigate(name));
       expect(navigation.getCurrentRoute().name).toBe(name);
       expect(navigation.getCurrentOptions().headerShown).toBe(false);

@@ -182,7 +182,7 @@ describe('fetchRadioStations', () => {
 
   it('fails without a backend app on Android after the two failure lines', async () => {
     jest.resetModules();
-    jest.replaceProperty(require('react-native').Platform, 'OS', 'android');
+    jest.doMock('../lib/firebaseConfig', () => jest.requireActual('../lib/firebaseConfig.android'));
     require('../../jest/fakes/firebaseAccounts').appModule.getApps.mockReturnValue([]);
     const fresh: typeof fetchRadioStations = require('./fetchRadioStations').fetchRadioStations;
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

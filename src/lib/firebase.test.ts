@@ -17,8 +17,10 @@ type Mocked<T> = { [K in keyof T]: T[K] & jest.Mock };
 // given platform, with the native app registry answering `apps`.
 function load(os: string, apps: FirebaseApp[] = []) {
   jest.resetModules();
-  const { Platform } = require('react-native');
-  jest.replaceProperty(Platform, 'OS', os);
+  // The platform's own configuration file; the one without a suffix serves every other.
+  const variant =
+    os === 'ios' || os === 'android' ? `./firebaseConfig.${os}` : './firebaseConfig.ts';
+  jest.doMock('./firebaseConfig', () => jest.requireActual(variant));
   const appModule = require('@react-native-firebase/app') as Mocked<
     typeof import('@react-native-firebase/app')
   >;

@@ -1,9 +1,8 @@
 // The app's one connection to its Firebase project: which configuration record applies on this
 // platform, the single backend app of the process, and its Realtime Database.
-import type { FirebaseApp, ReactNativeFirebase } from '@react-native-firebase/app';
+import type { FirebaseApp } from '@react-native-firebase/app';
 import type { FirebaseAuthTypes } from '@react-native-firebase/auth';
 import type { FirebaseDatabaseTypes } from '@react-native-firebase/database';
-import { Platform } from 'react-native';
 
 import {
   appClient,
@@ -14,10 +13,12 @@ import {
   firebaseClientsLoaded,
   loadFirebaseClients,
 } from './firebaseClients';
+import { resolveFirebaseConfig } from './firebaseConfig';
+import type { FirebaseConfig } from './firebaseConfig.types';
 import { createLogger } from './log';
 import { settings } from './settings';
 
-export type FirebaseConfig = ReactNativeFirebase.FirebaseAppOptions;
+export type { FirebaseConfig };
 export type Database = FirebaseDatabaseTypes.Module;
 export type DatabaseReference = FirebaseDatabaseTypes.Reference;
 export type Auth = FirebaseAuthTypes.Module;
@@ -30,18 +31,7 @@ let pendingFirebaseInit: Promise<FirebaseApp> | undefined;
 
 export { authClient, databaseClient } from './firebaseClients';
 
-// iOS initialises from its record, Android only from the native configuration its build carries,
-// every other platform (the web) from the web record.
-export function resolveFirebaseConfig(): FirebaseConfig | undefined {
-  switch (Platform.OS) {
-    case 'ios':
-      return settings.firebaseIos as FirebaseConfig | undefined;
-    case 'android':
-      return undefined;
-    default:
-      return settings.firebaseWeb as FirebaseConfig | undefined;
-  }
-}
+export { resolveFirebaseConfig };
 
 // Development and test builds talk to the local Auth emulator and database server instead of the
 // project's hosts: auth once per app, before the app is handed to anyone; the database once per

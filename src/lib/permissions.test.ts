@@ -1,14 +1,13 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import {
-  isNotificationPermissionGranted,
-  isNotificationPermissionRuntime,
-  requestNotificationPermission,
-} from './permissions';
+type Permissions = typeof import('./permissions.android');
+const android = jest.requireActual<Permissions>('./permissions.android');
+const elsewhere = jest.requireActual<Permissions>('./permissions.ts');
 
-function runOn(os: string, version: number | string) {
-  jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+// The platform's own file of the pair, as its bundle would take it, on a system of that version.
+function runOn(os: string, version: number | string): typeof android {
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+  return os === 'android' ? android : elsewhere;
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -20,13 +19,13 @@ describe('notification permission', () => {
     ['android', 32, false],
     ['android', 31, false],
     ['ios', '18.2', false],
+    ['web', 0, false],
   ])('on %s %s it is a runtime permission: %s', (os, version, expected) => {
-    runOn(os, version);
-    expect(isNotificationPermissionRuntime()).toBe(expected);
+    expect(runOn(os, version).isNotificationPermissionRuntime()).toBe(expected);
   });
 
   it('checks and requests POST_NOTIFICATIONS and reads the answer', async () => {
-    runOn('android', 33);
+    const { isNotificationPermissionGranted, requestNotificationPermission } = runOn('android', 33);
     const check = jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
     const request = jest
       .spyOn(PermissionsAndroid, 'request')

@@ -1,22 +1,13 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import type {
+  IsPermissionGranted,
+  IsPermissionRuntime,
+  RequestPermission,
+} from './permissions.types';
 
-// The runtime permission to post notifications. Android made it a runtime permission in
-// Android 13 (API level 33); older Android versions and iOS grant it with the install (iOS asks
-// through the messaging service instead).
-const POST_NOTIFICATIONS_API_LEVEL = 33;
+// iOS asks through the messaging service, and the browser has no system notifications to permit:
+// nothing is asked at run time here.
+export const isNotificationPermissionRuntime: IsPermissionRuntime = () => false;
 
-export function isNotificationPermissionRuntime(): boolean {
-  return Platform.OS === 'android' && Number(Platform.Version) >= POST_NOTIFICATIONS_API_LEVEL;
-}
+export const isNotificationPermissionGranted: IsPermissionGranted = async () => true;
 
-export function isNotificationPermissionGranted(): Promise<boolean> {
-  return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-}
-
-// Shows the system prompt; true when the user grants the permission.
-export async function requestNotificationPermission(): Promise<boolean> {
-  const answer = await PermissionsAndroid.request(
-    PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS,
-  );
-  return answer === PermissionsAndroid.RESULTS.GRANTED;
-}
+export const requestNotificationPermission: RequestPermission = async () => true;

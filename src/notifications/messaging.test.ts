@@ -7,8 +7,30 @@ import { messaging } from './messaging';
 
 const { AUTHORIZED, DENIED } = messagingFake.AuthorizationStatus;
 
+// The service runs as on the named phone platform: its own files of each platform pair.
+let mockOs = 'ios';
+jest.mock('../lib/permissions', () =>
+  require('../../jest/platformVariants').platformVariants(
+    {
+      android: jest.requireActual('../lib/permissions.android'),
+      ios: jest.requireActual('../lib/permissions'),
+    },
+    () => mockOs,
+  ),
+);
+jest.mock('./messagingPlatform', () =>
+  require('../../jest/platformVariants').platformVariants(
+    {
+      // The file without a platform suffix, which Jest's iOS project would otherwise pass by.
+      android: jest.requireActual('./messagingPlatform.ts'),
+      ios: jest.requireActual('./messagingPlatform.ios'),
+    },
+    () => mockOs,
+  ),
+);
+
 function runOn(os: string, version: number | string) {
-  jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+  mockOs = os;
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
 }
 

@@ -13,10 +13,10 @@ import {
   setBackgroundMessageHandler,
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
-import { Platform } from 'react-native';
 
 import { isNotificationPermissionRuntime, requestNotificationPermission } from '../lib/permissions';
 import type { AuthorizationStatus, Messaging } from './messaging.types';
+import { registersDevice, reportsHeadless } from './messagingPlatform';
 
 // Firebase Cloud Messaging on the phones, through React Native Firebase's modular API on the
 // default app that the native configuration files set up.
@@ -42,9 +42,8 @@ export const messaging: Messaging = {
     await requestNotificationPermission();
     return toStatus(await hasPermission(getMessaging()));
   },
-  // Only iOS registers the device with the service for remote messages; Android needs no step.
   registerDeviceForRemoteMessages: async () => {
-    if (Platform.OS === 'ios') await registerDeviceForRemoteMessages(getMessaging());
+    if (registersDevice()) await registerDeviceForRemoteMessages(getMessaging());
   },
   getToken: () => getToken(getMessaging()),
   subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
@@ -52,7 +51,6 @@ export const messaging: Messaging = {
   onMessage: (listener) => onMessage(getMessaging(), listener),
   onNotificationOpenedApp: (listener) => onNotificationOpenedApp(getMessaging(), listener),
   getInitialNotification: () => getInitialNotification(getMessaging()),
-  // Android runs a message's handler without the root view, and its native module has no answer.
-  getIsHeadless: async () => Platform.OS === 'ios' && (await getIsHeadless(getMessaging())),
+  getIsHeadless: async () => reportsHeadless() && (await getIsHeadless(getMessaging())),
   setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(getMessaging(), handler),
 };

@@ -25,9 +25,10 @@ export const maxAheadSeconds = 20;
 export type FastStart = {
   // Ends the fetch and lets go of the media source; the element's source is left as it is.
   close(): void;
-  // Whether the element's failure is the media source's to answer (by falling back to the
-  // address), rather than the stream's.
-  answersError(): boolean;
+  // Puts the element back on the stream's address when its failure came from the media source
+  // rather than from the stream (a decode error, say, but not a broken connection), and says
+  // whether it did: the failure is then answered and not the stream's.
+  fallBackToAddress(): boolean;
   // Whether a play now would start minutes behind, or not at all (reading stopped, or the
   // stream ended, while the element was paused), so that it connects afresh instead.
   behindLive(): boolean;
@@ -49,7 +50,7 @@ const messageOf = (error: unknown) =>
 
 const asPlain: FastStart = {
   close: () => undefined,
-  answersError: () => false,
+  fallBackToAddress: () => false,
   behindLive: () => false,
 };
 
@@ -82,12 +83,17 @@ export function startFastStream(
   const pending: Uint8Array[] = [];
   // How the stream's reading ended: not yet, at its end, or on a network failure.
   let readEnd: 'no' | 'done' | 'failed' = 'no';
-  // Set while reading waits for the element to play the buffer down.
+  // What reading waits for before it reads on: the buffer taking what was read (one chunk in
+  // hand at most, so that a host that sends as fast as the socket takes cannot fill memory), or
+  // the element playing the buffer down below the most read ahead.
+  let held: 'no' | 'append' | 'ahead' = 'no';
   let wakeReader: (() => void) | undefined;
+
+  const wake = () => wakeReader?.();
 
   const detach = () => {
     media.removeEventListener('timeupdate', onTimeUpdate);
-    buffer?.removeEventListener('updateend', feed);
+    buffer?.removeEventListener('updateend', onUpdateEnd);
     buffer?.removeEventListener('error', onBufferError);
   };
 
@@ -97,7 +103,7 @@ export function startFastStream(
     detach();
     abort.abort();
     reader?.cancel().catch(() => undefined);
-    wakeReader?.();
+    wake();
   };
 
   // The element plays the address: at once when it still does, or again when it was switched.
@@ -139,32 +145,44 @@ export function startFastStream(
     }
   }
 
+  function onUpdateEnd() {
+    feed();
+    wake();
+  }
+
   function onBufferError() {
     plain('the media source could not decode the stream');
   }
 
   function onTimeUpdate() {
-    if (aheadSeconds() < maxAheadSeconds) wakeReader?.();
     feed();
+    wake();
   }
 
-  function untilPlayedDown(): Promise<void> {
+  // Resolves on the next append's end, time update or close; the reader then looks again.
+  function until(reason: 'append' | 'ahead'): Promise<void> {
+    held = reason;
     return new Promise((resolve) => {
       wakeReader = () => {
         wakeReader = undefined;
+        held = 'no';
         resolve();
       };
     });
   }
 
   async function read(first: Uint8Array[]) {
-    if (!reader) return;
+    if (!reader || !buffer) return;
     pending.push(...first);
     feed();
     try {
       while (phase === 'feeding') {
+        if (pending.length > 0 || buffer.updating) {
+          await until('append');
+          continue;
+        }
         if (aheadSeconds() >= maxAheadSeconds) {
-          await untilPlayedDown();
+          await until('ahead');
           continue;
         }
         const { value, done } = await reader.read();
@@ -205,7 +223,7 @@ export function startFastStream(
       plain('the media source took no MP3', { error: messageOf(error) });
       return;
     }
-    buffer.addEventListener('updateend', feed);
+    buffer.addEventListener('updateend', onUpdateEnd);
     buffer.addEventListener('error', onBufferError);
     media.addEventListener('timeupdate', onTimeUpdate);
     log('Playing the stream through a media source', { url });
@@ -265,7 +283,7 @@ export function startFastStream(
 
   return {
     close,
-    answersError: () => {
+    fallBackToAddress: () => {
       // The element's own connection failed before the answer came: the failure is the stream's.
       if (phase === 'asking') close();
       if (phase !== 'feeding' || readEnd === 'failed') return false;
@@ -276,8 +294,7 @@ export function startFastStream(
       return true;
     },
     behindLive: () => {
-      const behind =
-        phase === 'feeding' && media.paused && (wakeReader !== undefined || readEnd !== 'no');
+      const behind = phase === 'feeding' && media.paused && (held === 'ahead' || readEnd !== 'no');
       if (behind) log('Reconnecting at the live edge after a long pause', { url });
       return behind;
     },

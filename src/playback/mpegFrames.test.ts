@@ -6,6 +6,10 @@ import { kindOfContentType, looksLikeMpeg } from './mpegFrames';
 function mp3Frame(): number[] {
   return [0xff, 0xfb, 0x90, 0x64, ...new Array(413).fill(0x55)];
 }
+// An MPEG-2.5 Layer III frame at 64 kbps and 11.025 kHz: 417 bytes, header FF E3 80 64.
+function mpeg25Frame(): number[] {
+  return [0xff, 0xe3, 0x80, 0x64, ...new Array(413).fill(0x55)];
+}
 // An AAC ADTS header (FF F1), whose sync word an MP3 header shares.
 const adts = [0xff, 0xf1, 0x50, 0x80, 0x02, 0x1f, 0xfc];
 
@@ -27,6 +31,11 @@ it.each([
   {
     name: 'a join inside a frame',
     bytes: [...mp3Frame().slice(150), ...mp3Frame(), ...mp3Frame()],
+    mpeg: true,
+  },
+  {
+    name: 'MPEG-2.5 frames',
+    bytes: [...mpeg25Frame().slice(9), ...mpeg25Frame(), ...mpeg25Frame()],
     mpeg: true,
   },
   { name: 'an ID3 tag', bytes: [0x49, 0x44, 0x33, 0x04, 0, 0, 0, 0, 0, 0], mpeg: true },

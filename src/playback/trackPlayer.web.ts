@@ -117,7 +117,7 @@ const elementEvents: Record<string, (media: HTMLAudioElement) => void> = {
     emit(Event.PlaybackQueueEnded, { track: currentIndex, position: media.currentTime });
   },
   error: (media) => {
-    if (opened?.fastStart?.answersError()) return;
+    if (opened?.fastStart?.fallBackToAddress()) return;
     const code = media.error?.code ?? 0;
     fail(mediaErrorNames[code] ?? mediaErrorNames[0], media.error?.message || 'The stream failed.');
   },

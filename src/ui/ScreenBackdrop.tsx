@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   type StyleProp,
   StyleSheet,
@@ -12,11 +11,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { columnStyle } from './column';
 import { images } from './images';
+import { keyboardAvoidance } from './keyboardAvoidance';
 import { palette } from './palette';
-
-// iOS lifts the content by padding it; Android resizes the window itself, so there the view
-// only gives up the keyboard's height.
-const keyboardBehavior = Platform.OS === 'ios' ? 'padding' : 'height';
 
 // The login and registration screens' frame: the safe area on black, the background image faint
 // over the whole window, and the content (laid out by `style`) in the app's column, kept clear of
@@ -36,7 +32,7 @@ export function ScreenBackdrop({
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
       <Image source={images.background} resizeMode="cover" style={styles.background} />
-      <KeyboardAvoidingView behavior={keyboardBehavior} style={styles.fill}>
+      <KeyboardAvoidingView behavior={keyboardAvoidance} style={styles.fill}>
         <ScrollView
           contentContainerStyle={[columnStyle, style]}
           keyboardShouldPersistTaps="handled"

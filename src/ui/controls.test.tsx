@@ -5,7 +5,6 @@ import { Button, type ButtonVariant } from './Button';
 import { Checkbox } from './Checkbox';
 import { EmailField } from './EmailField';
 import { emailKeyboard as browserEmailKeyboard } from './emailKeyboard.web';
-import { palette } from './palette';
 import { PasswordField } from './PasswordField';
 import { TextField } from './TextField';
 
@@ -76,11 +75,12 @@ describe('Checkbox', () => {
 
 describe('Button', () => {
   it.each<[ButtonVariant, string | undefined, string]>([
-    ['primary', palette.button, palette.buttonText],
-    ['secondary', undefined, palette.text],
-    ['destructive', undefined, palette.destructive],
-    ['light', palette.lightButton, palette.lightButtonText],
-    ['outline', undefined, palette.text],
+    // The brand's cyan with navy type, white on the dark screen, the error red, white with black.
+    ['primary', '#2EC4D6', '#0B1F3A'],
+    ['secondary', undefined, '#FFFFFF'],
+    ['destructive', undefined, '#E5484D'],
+    ['light', '#FFFFFF', '#000000'],
+    ['outline', undefined, '#FFFFFF'],
   ])('draws %s in its colours', (variant, background, label) => {
     render(<Button label="Go" variant={variant} onPress={jest.fn()} testID="go" />);
     const style = StyleSheet.flatten(screen.getByTestId('go').props.style);

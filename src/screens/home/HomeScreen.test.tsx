@@ -3,11 +3,12 @@ import type { Platform } from 'react-native';
 
 type HomeModule = typeof import('./HomeScreen');
 
+// The screen's module as the platform's bundle takes it: its own file of the pair, or the one
+// without a suffix (which Jest's iOS project would otherwise pass by).
 function loadOn(os: typeof Platform.OS): HomeModule {
   let loaded!: HomeModule;
   jest.isolateModules(() => {
-    jest.replaceProperty(require('react-native').Platform as typeof Platform, 'OS', os);
-    loaded = require('./HomeScreen');
+    loaded = os === 'ios' ? require('./HomeScreen.ios') : require('./HomeScreen.tsx');
   });
   return loaded;
 }

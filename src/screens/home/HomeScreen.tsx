@@ -1,35 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { HomeScreenComponent } from './HomeScreen.types';
+import { AndroidRadioScreen } from './radioScreens';
 
-import { palette } from '../../ui/palette';
-import { RadioScreenBase } from './RadioScreenBase';
+export { AndroidRadioScreen, IOSRadioScreen } from './radioScreens';
 
-// Android (and the web): only the body's top edge keeps clear of the system bars.
-export function AndroidRadioScreen() {
-  return (
-    <View style={styles.screen} testID="android-radio-screen">
-      <StatusBar style="light" backgroundColor={palette.screen} />
-      <RadioScreenBase />
-    </View>
-  );
-}
-
-// iOS: the whole screen stays inside the safe area.
-export function IOSRadioScreen() {
-  return (
-    <SafeAreaView style={styles.screen} testID="ios-radio-screen">
-      <StatusBar style="light" backgroundColor={palette.screen} />
-      <RadioScreenBase />
-    </SafeAreaView>
-  );
-}
-
-export const HomeScreen = Platform.OS === 'ios' ? IOSRadioScreen : AndroidRadioScreen;
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: palette.screen,
-  },
-});
+// Android and the browser: the body keeps clear of the system bars at its top edge only.
+export const HomeScreen: HomeScreenComponent = AndroidRadioScreen;

@@ -31,6 +31,27 @@ import { homeImages } from '../../ui/images';
 
 setUpHomeTests();
 
+// The screen's gates run as on the named platform: its own files of each platform pair.
+let mockOs = 'ios';
+jest.mock('../../lib/permissions', () =>
+  require('../../../jest/platformVariants').platformVariants(
+    {
+      android: jest.requireActual('../../lib/permissions.android'),
+      ios: jest.requireActual('../../lib/permissions'),
+    },
+    () => mockOs,
+  ),
+);
+jest.mock('./foregroundGate', () =>
+  require('../../../jest/platformVariants').platformVariants(
+    {
+      android: jest.requireActual('./foregroundGate.android'),
+      ios: jest.requireActual('./foregroundGate'),
+    },
+    () => mockOs,
+  ),
+);
+
 const logged = (message: string) =>
   consoleLines
     .filter(([line]) => line === `[RadioScreenBase] ${message}`)
@@ -196,10 +217,11 @@ describe('play gates on Android', () => {
   const mockedCurrentState = appState.currentState;
   afterEach(() => {
     appState.currentState = mockedCurrentState;
+    mockOs = 'ios';
   });
 
   function runOnAndroid(version: number, state = 'active') {
-    jest.replaceProperty(Platform, 'OS', 'android');
+    mockOs = 'android';
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
     appState.currentState = state;
   }

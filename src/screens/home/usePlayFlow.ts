@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { AppState, Platform } from 'react-native';
 
 import type { Station } from '../../catalogue/station';
 import type { RadioStationsState } from '../../catalogue/useRadioStations';
 import { useLatest } from '../../lib/useLatest';
 import type { PlayRequestContext } from '../../playback/playRequest';
 import { useRadioActions, useRadioState } from '../../playback/RadioContext';
+import { appStateHoldingPlay } from './foregroundGate';
 import { isCurrentStation } from './heroRules';
 import { logScreen } from './logScreen';
 import { ensureNotificationPermission } from './notificationPermission';
@@ -40,10 +40,9 @@ export function usePlayFlow({ stations, selectStationAtIndex, closeOverlays }: P
           requestId,
           startedAt,
         });
-        if (Platform.OS === 'android' && AppState.currentState !== 'active') {
-          logScreen('App not in foreground; delaying playback request', {
-            appState: AppState.currentState,
-          });
+        const appState = appStateHoldingPlay();
+        if (appState !== undefined) {
+          logScreen('App not in foreground; delaying playback request', { appState });
           return;
         }
         if (!(await ensureNotificationPermission())) {
