@@ -10,7 +10,9 @@ import { settings } from './src/lib/settings';
 import { persistRemoteMessage } from './src/notifications/notificationStorage';
 
 registerRootView(settings.appName, () => App);
-// The audio service loads the playback service's module when it first starts the service.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-audioService.registerPlaybackService(() => require('./src/playback/service').service);
+// The audio service loads the background service's module when it first starts the service.
+audioService.registerPlaybackService(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('./src/app/backgroundService').backgroundService,
+);
 messaging.setBackgroundMessageHandler((message) => persistRemoteMessage(message));

@@ -450,14 +450,53 @@ describe("the database's administrative API", () => {
   });
 });
 
-describe('a sign-in that expires while connected', () => {
-  // firebase-server on a port of its own, whose token check says the token has just expired.
-  const FirebaseServer: new (
-    options: { port: number; address: string; verifyToken: (token: string) => Promise<unknown> },
-    name: string,
-    data: unknown,
-  ) => { setRules(rules: unknown): void; close(): Promise<void> } = require('firebase-server');
+// firebase-server on a port of its own, with the token check that a test gives it.
+const FirebaseServer: new (
+  options: { port: number; address: string; verifyToken: (token: string) => Promise<unknown> },
+  name: string,
+  data: unknown,
+) => { setRules(rules: unknown): void; close(): Promise<void> } = require('firebase-server');
 
+describe('a sign-in that could not be checked', () => {
+  it('is no refusal of the token: the client hears a status it retries, and the connection ends', async () => {
+    const [port] = await freePorts(1, backendHost());
+    const server = new FirebaseServer(
+      {
+        port,
+        address: backendHost(),
+        verifyToken: () => Promise.reject(new Error('The Auth emulator did not answer in time')),
+      },
+      `${backendHost()}:${port}`,
+      null,
+    );
+    server.setRules({ rules: { '.read': 'auth != null', '.write': 'auth != null' } });
+    const client = openRawClient(`ws://${backendHost()}:${port}/.ws?v=5`);
+    clients.push(client);
+    try {
+      await client.opened;
+      const answered: number[] = [];
+      const signedIn = client.request(
+        1,
+        JSON.stringify({ t: 'd', d: { r: 1, a: 'auth', b: { cred: 'any' } } }),
+      );
+      void client
+        .request(2, JSON.stringify({ t: 'd', d: { r: 2, a: 'p', b: { p: '/x', d: 1 } } }))
+        .then(() => answered.push(2));
+
+      const answer = await signedIn;
+      const closed = await client.closed;
+
+      expect(answer.b.s).not.toMatch(/^(ok|invalid_token|expired_token|permission_denied)$/);
+      expect(closed).toBe(1011);
+      // The write after it was not judged as from a signed-out client: the client sends it again.
+      expect(answered).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a sign-in that expires while connected', () => {
   it('signs the client out as the real database does, and its writes are denied', async () => {
     const [port] = await freePorts(1, backendHost());
     const server = new FirebaseServer(

@@ -14,6 +14,17 @@ type Range = [number, number];
 
 // An MPEG-1 Layer III frame at 128 kbps and 44.1 kHz: 417 bytes, header FF FB 90 64.
 export const mp3Frame: readonly number[] = [0xff, 0xfb, 0x90, 0x64, ...new Array(413).fill(0x55)];
+// An AAC-LC frame in ADTS at 44.1 kHz, stereo: 372 bytes, its length in the header.
+export const adtsFrame: readonly number[] = [
+  0xff,
+  0xf1,
+  0x50,
+  0x80,
+  (372 >> 3) & 0xff,
+  ((372 & 7) << 5) | 0x1f,
+  0xfc,
+  ...new Array(365).fill(0x55),
+];
 // An Ogg page's start, which no MP3 or AAC parser reads.
 export const oggPage: readonly number[] = [0x4f, 0x67, 0x67, 0x53, 0, 2, ...new Array(400).fill(7)];
 
@@ -80,7 +91,12 @@ export class FakeSourceBuffer extends EventTarget {
   appendBuffer(data: BufferSource): void {
     this.prepare();
     if (this.refusal) throw this.refusal;
-    const bytes = new Uint8Array(data instanceof ArrayBuffer ? data : data.buffer).slice();
+    // A view's own bytes, not the whole buffer under it.
+    const bytes = (
+      data instanceof ArrayBuffer
+        ? new Uint8Array(data)
+        : new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+    ).slice();
     this.updating = true;
     this.appends.push(bytes);
     task(() => {
@@ -304,14 +320,16 @@ export class FakeAudio extends EventTarget {
     task(() => this.dispatchEvent(new Event('pause')));
   }
 
-  // Plays on for up to `seconds`, as far as the buffer reaches, with time updates on the way.
-  playFor(seconds: number, step = 0.25): void {
+  // Plays on for up to `seconds`, as far as the buffer reaches, with a time update every quarter
+  // second, each a task of its own.
+  async playFor(seconds: number, step = 0.25): Promise<void> {
     let left = seconds;
     while (left > 0 && !this.paused && this.bufferedAhead > 0) {
       const played = Math.min(step, left, this.bufferedAhead);
       this.clock += played;
       left -= played;
       this.dispatchEvent(new Event('timeupdate'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
     }
     if (this.paused || this.bufferedAhead > 0) return;
     if (this.source?.readyState === 'ended' && this.source.endedWith === 'end') {

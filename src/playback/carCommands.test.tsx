@@ -4,7 +4,7 @@
 // whenever it is mounted.
 import { act, renderHook } from '@testing-library/react-native';
 
-import { carFake } from '../../jest/fakes/carModule';
+import { carFake, carNative } from '../../jest/fakes/carModule';
 import { trackPlayerFake } from '../../jest/fakes/trackPlayer';
 import { driveAppState, settle } from '../../jest/helpers';
 import { setupPlayer, teardownPlayer } from './audioPlayer';
@@ -62,8 +62,22 @@ it('plays a car choice with no screen, and shows it in the car', async () => {
   expect(carFake.playback()).toEqual({ state: 'playing', stationId: 'low-tide' });
 });
 
-it('tells the car at once to open the phone where the player cannot be set up', async () => {
+it("plays a car choice on a phone where no screen ever ran, started by the car's command", async () => {
   appState = driveAppState('background');
+  act(() => carFake.press(lowTide));
+  // The car module starts the playback service, which runs the app's JavaScript headless.
+  expect(carFake.playback()).toEqual({ state: 'buffering', stationId: 'low-tide' });
+  expect(carFake.appStarts()).toBe(1);
+  endHandler = startBackgroundCarCommands();
+  await settle();
+  expect(trackPlayerFake.player.isSetUp).toBe(true);
+  expect(trackPlayerFake.player.state).toBe('playing');
+  expect(carFake.playback()).toEqual({ state: 'playing', stationId: 'low-tide' });
+});
+
+it('tells the car at once to open the phone where the system refuses the start', async () => {
+  appState = driveAppState('background');
+  carFake.refuseAppStart();
   act(() => carFake.press(lowTide));
   expect(carFake.playback()).toEqual({
     state: 'error',
@@ -71,7 +85,7 @@ it('tells the car at once to open the phone where the player cannot be set up', 
     errorMessage: openPhone,
   });
 
-  // JavaScript that runs without a screen having been shown is refused the set-up.
+  // JavaScript that runs in the background outside an exemption is refused the set-up.
   endHandler = startBackgroundCarCommands();
   await settle();
   expect(trackPlayerFake.player.isSetUp).toBe(false);
@@ -82,20 +96,18 @@ it('tells the car at once to open the phone where the player cannot be set up', 
   });
 });
 
-it('says so in the car when Android refuses the foreground start of a late command', async () => {
+it('goes on playing where Android refuses the foreground start of a late command', async () => {
   await setUpWhileShown();
   endHandler?.();
   act(() => carFake.press(lowTide));
-  // The exemption the car's command gave has run out before the JavaScript takes the command.
+  // The exemption the car's command gave has run out before the JavaScript takes the command:
+  // the track player reports the refusal and the audio goes on.
   trackPlayerFake.player.foregroundStartAllowedUntil = Date.now() - 1;
   endHandler = startBackgroundCarCommands();
   await settle();
-  expect(trackPlayerFake.player.state).toBe('error');
-  expect(carFake.playback()).toEqual({
-    state: 'error',
-    stationId: 'low-tide',
-    errorMessage: openPhone,
-  });
+  expect(trackPlayerFake.player.state).toBe('playing');
+  expect(carFake.playback()).toEqual({ state: 'playing', stationId: 'low-tide' });
+  expect(carNative.showPlayback.mock.calls.filter(([state]) => state === 'error')).toEqual([]);
 });
 
 it('leaves the commands to the session while it is mounted, and takes them when it goes', async () => {
@@ -238,7 +250,7 @@ describe('a screen that opens after the car or an earlier screen played', () => 
       },
     ],
     [
-      'a car choice that Android refused to play',
+      'a car choice whose foreground start Android refused, which goes on playing',
       async () => {
         endHandler?.();
         act(() => carFake.press(lowTide));
@@ -248,11 +260,9 @@ describe('a screen that opens after the car or an earlier screen played', () => 
       },
       {
         currentStationId: 'low-tide',
-        isRadioPlaying: false,
-        lastError: expect.objectContaining({
-          code: 'android-foreground-service-start-not-allowed',
-        }),
-        streamStatus: 'idle',
+        isRadioPlaying: true,
+        lastError: null,
+        streamStatus: 'playing',
       },
     ],
     [

@@ -59,10 +59,10 @@ export function followAudioInCar(): () => void {
         });
         if (!failed) errorMessage = undefined;
       }),
+      // The track player reports a refused foreground start and goes on playing: the car keeps
+      // showing what the audio does, and a failure reported before the next state says what to do.
       audioService.addEventListener(Event.PlayerError, ({ code }) => {
-        if (code !== FOREGROUND_REFUSED) return;
-        errorMessage = openPhoneToPlay;
-        carModule.showPlayback({ state: 'error', ...station(), errorMessage });
+        if (code === FOREGROUND_REFUSED) errorMessage = openPhoneToPlay;
       }),
     ];
   }

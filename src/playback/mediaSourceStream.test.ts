@@ -3,6 +3,7 @@
 // buffer keeps behind and ahead of the playhead, what a pause costs, and that a station left
 // holds no connection.
 import {
+  adtsFrame,
   FakeAudio,
   FakeMediaSource,
   installWebMedia,
@@ -13,7 +14,9 @@ import {
 import { eventLoopTurns } from '../../jest/helpers';
 import { audioService, Event, State } from './trackPlayer.web';
 
-const url = 'https://radio.example/live';
+// Each test its own station: the page remembers what each stream was found to be.
+let url: string;
+let stations = 0;
 const element = new FakeAudio();
 let page: WebMedia;
 let lines: [string, unknown][];
@@ -40,14 +43,16 @@ async function tune(stream = url): Promise<void> {
 async function listen(seconds: number, send = true): Promise<void> {
   for (let second = 0; second < seconds; second += 1) {
     if (send) page.hosts.get(url)?.sendSeconds(1);
-    element.playFor(1);
+    await element.playFor(1);
     await eventLoopTurns();
   }
 }
 
 beforeEach(async () => {
+  stations += 1;
+  url = `https://radio.example/live-${stations}`;
   page = installWebMedia(element);
-  FakeMediaSource.types.add('audio/mpeg');
+  FakeMediaSource.types.add('audio/mpeg').add('audio/aac');
   await audioService.setupAudioService({});
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string, values: unknown) => {
@@ -74,7 +79,7 @@ it('plays MP3 through a media source from the first chunk, past the HTTP cache',
   expect(await audioService.getPlaybackState()).toEqual({ state: State.Playing });
   expect(page.requests).toEqual([expect.objectContaining({ url, open: true })]);
   expect(page.requests[0].init).toMatchObject({ cache: 'no-store' });
-  expect(loggedWith('Playing the stream through a media source')).toEqual({ url });
+  expect(loggedWith('Playing the stream through a media source')).toEqual({ url, format: 'MP3' });
 });
 
 it('takes MP3 by its first bytes where the host names only a generic type', async () => {
@@ -85,6 +90,27 @@ it('takes MP3 by its first bytes where the host names only a generic type', asyn
   await tune();
   expect(playing()).toBe(true);
 });
+
+it.each([
+  { name: 'its Content-Type', contentType: 'audio/aac' },
+  { name: 'its first bytes', contentType: 'application/octet-stream' },
+])(
+  'plays AAC known by $name through a media source, from its first whole frame',
+  async ({ contentType }) => {
+    const host = page.host(url);
+    host.contentType = contentType;
+    host.chunkBytes = 1000;
+    host.send(adtsFrame.slice(200));
+    host.sendSeconds(4, adtsFrame);
+    await tune();
+    expect(playing()).toBe(true);
+    expect(element.paused).toBe(false);
+    const [buffer] = page.mediaSources()[0].sourceBuffers;
+    expect(buffer.type).toBe('audio/aac');
+    expect([...buffer.appends[0].subarray(0, 4)]).toEqual([0xff, 0xf1, 0x50, 0x80]);
+    expect(loggedWith('Playing the stream through a media source')).toEqual({ url, format: 'AAC' });
+  },
+);
 
 it.each([
   {
@@ -100,23 +126,36 @@ it.each([
   {
     name: 'another format by its type',
     host: { contentType: 'audio/ogg' },
-    reason: 'the stream is not MP3',
+    reason: 'the stream is neither MP3 nor AAC',
   },
   {
     name: 'a generic type over another format',
     host: { contentType: null },
     bytes: oggPage,
-    reason: 'the stream does not begin as MP3',
+    reason: 'the stream does not begin as MP3 or AAC',
   },
   {
     name: 'a browser without a media source for MP3',
-    browserTakesMpeg: false,
+    browserLacks: 'audio/mpeg',
     reason: 'this browser has no media source for MP3',
+  },
+  {
+    name: 'a browser without a media source for AAC',
+    host: { contentType: 'audio/aac' },
+    bytes: adtsFrame,
+    browserLacks: 'audio/aac',
+    reason: 'this browser has no media source for AAC',
+  },
+  {
+    name: 'AAC without two whole frames in its first bytes',
+    host: { contentType: 'audio/aacp' },
+    bytes: [0xff, 0xf1, 0x50, 0x80, 0x00, 0x1f, 0xfc, ...new Array(300).fill(0x55)],
+    reason: 'the stream does not begin with whole AAC frames',
   },
 ])(
   'leaves $name to the element: $reason',
-  async ({ host: answer, bytes, browserTakesMpeg, reason }) => {
-    if (browserTakesMpeg === false) FakeMediaSource.types.delete('audio/mpeg');
+  async ({ host: answer, bytes, browserLacks, reason }) => {
+    if (browserLacks) FakeMediaSource.types.delete(browserLacks);
     const host = page.host(url);
     Object.assign(host, answer);
     host.sendSeconds(2, bytes);
@@ -181,13 +220,31 @@ it('reads no further than 20 s ahead from a host that sends all it has at once',
   // Reading goes on as the element plays, and playback never runs dry.
   const ahead: number[] = [];
   for (let second = 0; second < 60; second += 1) {
-    element.playFor(1);
+    await element.playFor(1);
     await eventLoopTurns();
     ahead.push(Math.round(element.bufferedAhead));
   }
-  expect(element.currentTime).toBeCloseTo(60);
-  expect(Math.min(...ahead)).toBeGreaterThanOrEqual(19);
+  expect(element.currentTime).toBeGreaterThanOrEqual(60);
+  // After the first second, which may skip once (below).
+  expect(Math.min(...ahead.slice(1))).toBeGreaterThanOrEqual(19);
   expect(Math.max(...ahead)).toBeLessThanOrEqual(21);
+  // Such a host has no live edge to keep up with: it is skipped once at most.
+  expect(lines.filter(([line]) => line.endsWith('Skipping to the live edge'))).toHaveLength(1);
+});
+
+it('skips to the live edge when a burst puts the stream far behind the newest audio', async () => {
+  const host = page.host(url);
+  host.sendSeconds(4);
+  await tune();
+  await listen(5);
+  // A source that was starved catches up at once.
+  host.sendSeconds(16);
+  await listen(3);
+  expect(loggedWith('Skipping to the live edge')).toMatchObject({ url });
+  // A listener who connects now hears the host's burst, a few seconds behind the newest audio.
+  expect(element.bufferedAhead).toBeLessThanOrEqual(10);
+  expect(element.bufferedAhead).toBeGreaterThanOrEqual(2);
+  expect(element.paused).toBe(false);
 });
 
 it('connects afresh at the live edge on a play after a pause long enough to stop reading', async () => {
@@ -204,6 +261,34 @@ it('connects afresh at the live edge on a play after a pause long enough to stop
   expect(page.requests.map(({ open }) => open)).toEqual([false, true]);
   expect(playing()).toBe(true);
   expect(element.paused).toBe(false);
+});
+
+it.each([
+  { name: 'through a media source', contentType: 'audio/mpeg' },
+  { name: 'through the element', contentType: 'audio/ogg' },
+])('lets go of a stream played $name after half a minute of pause', async ({ contentType }) => {
+  const host = page.host(url);
+  host.contentType = contentType;
+  host.sendSeconds(4);
+  await tune();
+  jest.useFakeTimers();
+  try {
+    await audioService.pause();
+    await jest.advanceTimersByTimeAsync(29000);
+    expect(element.hasAttribute('src')).toBe(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(element.hasAttribute('src')).toBe(false);
+    expect(openRequests()).toBe(0);
+    expect(loggedWith('Letting go of a paused stream')).toEqual({ url });
+    expect(await audioService.getPlaybackState()).toEqual({ state: State.Paused });
+    const before = element.sources.length;
+    await audioService.play();
+    await jest.advanceTimersByTimeAsync(10);
+    expect(element.sources.slice(before, before + 1)).toEqual([url]);
+    expect(element.paused).toBe(false);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 it('plays on from the same connection after a short pause', async () => {
@@ -272,4 +357,21 @@ it('asks nothing for a station left before the media source was started', async 
   void audioService.reset();
   await tune(other);
   expect(page.requests.map((request) => request.url)).toEqual([other]);
+});
+
+it.each([
+  { name: 'by its address', stream: () => `${url}/stream.wav?session=1`, plays: 0 },
+  { name: 'when it was played before in the page', stream: () => url, plays: 1 },
+])('asks nothing of a stream that is neither MP3 nor AAC $name', async ({ stream, plays }) => {
+  const host = page.host(stream());
+  host.contentType = 'audio/wav';
+  for (let play = 0; play < plays; play += 1) {
+    await tune(stream());
+    await audioService.reset();
+  }
+  page.requests.length = 0;
+  await tune(stream());
+  expect(page.requests).toEqual([]);
+  expect(element.src).toBe(stream());
+  expect(element.paused).toBe(false);
 });
