@@ -357,6 +357,9 @@ describe('keys the database cannot store', () => {
     ['"__proto__" in the path of a write', 'p', '/__proto__/role', '"admin"'],
     ['"constructor" in a written record', 'p', '', '{"constructor":{"name":"x"}}'],
     ['"constructor" in the path of a write', 'p', '/constructor', '"x"'],
+    ['"hasOwnProperty" in a written record', 'p', '', '{"city":"A","hasOwnProperty":"x"}'],
+    ['"hasOwnProperty" in the path of a write', 'p', '/hasOwnProperty', '"x"'],
+    ['"hasOwnProperty" as a child of an update', 'm', '', '{"hasOwnProperty":"x"}'],
     ['"__proto__" as a child of an update', 'm', '', '{"__proto__":{"role":"admin"}}'],
     ['"__proto__" in the path of a child of an update', 'm', '', '{"__proto__/role":"admin"}'],
     ['"." in a key', 'p', '', '{"city.name":"x"}'],
@@ -381,7 +384,7 @@ describe('keys the database cannot store', () => {
   });
 
   // Storable keys, which the rules must judge as any other unknown key of a record.
-  it.each(['valueOf', 'toString', 'isPrototypeOf', '__defineGetter__', 'hasOwnProperty'])(
+  it.each(['valueOf', 'toString', 'isPrototypeOf', '__defineGetter__'])(
     'denies the owner a field %j, in a record, as a path and in an update',
     async (key) => {
       const { client, path } = await signedInClient();
@@ -400,6 +403,75 @@ describe('keys the database cannot store', () => {
 
       expect(answers.map((answer) => answer.b.s)).toEqual(requests.map(() => 'permission_denied'));
       await expect(readDatabase(path)).resolves.toStrictEqual(profile);
+    },
+  );
+
+  // The clients' door and the administrative one give the same verdict, in the same words.
+  // A path is counted as the client library counts it, "/" and all.
+  const keyFilling = (path: string, bytes: number) =>
+    'k'.repeat(bytes - Buffer.byteLength(`/${path}/`));
+  it.each([
+    ['a path of 768 bytes', (path: string) => [[keyFilling(path, 768)], 'x'], undefined],
+    [
+      'a path of 769 bytes',
+      (path: string) => [[keyFilling(path, 769)], 'x'],
+      'A path longer than 768 bytes',
+    ],
+    [
+      'a record whose key makes a path of 769 bytes',
+      (path: string) => [[], { [keyFilling(path, 769)]: 'x' }],
+      'A path longer than 768 bytes',
+    ],
+    [
+      '"hasOwnProperty" in a record',
+      () => [[], { city: 'Oslo', hasOwnProperty: 'x' }],
+      'The key "hasOwnProperty" cannot be stored',
+    ],
+    [
+      '"hasOwnProperty" in the path',
+      () => [['hasOwnProperty'], 'x'],
+      'The key "hasOwnProperty" cannot be stored',
+    ],
+    ['a text of 10 MiB', () => [['city'], 'é'.repeat(5 * 1024 * 1024)], undefined],
+    [
+      'a text one byte over 10 MiB',
+      () => [['city'], `${'é'.repeat(5 * 1024 * 1024)}x`],
+      'A text longer than 10485760 bytes',
+    ],
+    [
+      'a ".value" beside other keys',
+      () => [[], { '.value': 1, city: 'x' }],
+      'A ".value" beside other keys',
+    ],
+  ] as [string, (path: string) => [string[], unknown], string | undefined][])(
+    'gives %s the same verdict through the websocket and the admin API',
+    async (_label, write, refusal) => {
+      const { client, path } = await signedInClient();
+      const [below, value] = write(path);
+      const keys = [...path.split('/'), ...below];
+
+      const answer = await client.request(
+        2,
+        JSON.stringify({ t: 'd', d: { r: 2, a: 'p', b: { p: `/${keys.join('/')}`, d: value } } }),
+      );
+      const admin = await fetch(
+        `http://${backendHost()}:${databasePort()}/${keys.map(encodeURIComponent).join('/')}.json?ns=${encodeURIComponent(databaseNamespace())}`,
+        {
+          method: 'PUT',
+          headers: { Authorization: `Bearer ${process.env.KELVORA_DATABASE_ADMIN_TOKEN}` },
+          body: JSON.stringify(value),
+        },
+      );
+
+      if (refusal) {
+        expect(answer.b).toEqual({ s: 'invalid_request', d: refusal });
+        expect([admin.status, await admin.json()]).toEqual([400, { error: refusal }]);
+        await expect(readDatabase(path)).resolves.toStrictEqual(profile);
+      } else {
+        expect(answer.b.s).not.toBe('invalid_request');
+        expect(admin.status).toBe(200);
+        await expect(readDatabase(keys.join('/'))).resolves.toStrictEqual(value);
+      }
     },
   );
 

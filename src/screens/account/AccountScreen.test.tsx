@@ -202,6 +202,20 @@ describe('Save Password', () => {
     expect(screen.getByPlaceholderText('New Password').props.secureTextEntry).toBe(false);
   });
 
+  it.each(['Current Password', 'New Password', 'Confirm New Password'])(
+    'Enter in "%s" saves, as the button does',
+    async (placeholder) => {
+      signedInUser();
+      await showAccount();
+      openPasswordSection('Old1!pass', 'New1!pass', 'New1!pass');
+      fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith('Success', 'Password updated', undefined),
+      );
+      expect(fakeFirebase.password('ana@kelvora.example')).toBe('New1!pass');
+    },
+  );
+
   it('Cancel closes the section and empties its texts', async () => {
     signedInUser();
     await showAccount();
