@@ -284,6 +284,8 @@ export async function writeServiceWorker(folder) {
 // compressed copies of its text files; a stop during the build ends it. Metro keeps
 // its caches under node_modules/.cache (metro.config.js), so a build reuses what earlier builds
 // transformed, whatever their settings. `onLine`, when given, gets each line the build prints.
+// KELVORA_BUILD_WORKERS caps Metro's workers, for builds that share the machine with others (the
+// journeys run several files at once); Metro's default is one per core.
 /**
  * @param {string} outputDir
  * @param {Record<string, string | undefined>} env
@@ -292,10 +294,19 @@ export async function writeServiceWorker(folder) {
  * @returns {Promise<void>}
  */
 export function exportWeb(outputDir, env, cleanups, { projectRoot = root, onLine } = {}) {
+  const workers = process.env.KELVORA_BUILD_WORKERS;
   return new Promise((/** @type {(value?: void) => void} */ resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
+      [
+        expoCli,
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outputDir,
+        ...(workers ? ['--max-workers', workers] : []),
+      ],
       {
         cwd: projectRoot,
         env: /** @type {NodeJS.ProcessEnv} */ (env),
