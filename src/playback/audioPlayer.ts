@@ -3,7 +3,7 @@
 // per phase, and offers pause, resume, stop and teardown, plus the playback event subscriptions
 // for the radio session. A started stream is watched until the listener's next request: a drop
 // is reconnected (liveStream.ts).
-import type { Station } from '../catalogue/station';
+import { type Station, stationNameOf } from '../catalogue/station';
 import { createLogger } from '../lib/log';
 import { interruptionOptions } from './interruptions';
 import { type LiveStreamReport, streamWatch } from './liveStream';
@@ -92,7 +92,7 @@ export function createTrackFromStation(station: Station): Track {
   if (!station.streamUrl) {
     throw new Error(`Station ${station.id} is missing a streamUrl.`);
   }
-  const name = station.stationName ?? station.name;
+  const name = stationNameOf(station);
   return {
     id: station.id,
     url: station.streamUrl,
