@@ -16,6 +16,7 @@ import { freePorts, serve } from '../backend/ports.mjs';
 import { originOf } from '../backend/settings.mjs';
 import { startIcecast } from '../tools/harness/icecast.mjs';
 import { launchBrowser, startStack } from '../tools/harness/stack.mjs';
+import { startTogether } from '../tools/harness/startTogether.mjs';
 import { median, printComparison } from './figures.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -304,7 +305,10 @@ async function measureMemory(browser, stack) {
   }
 }
 
-const [icecast, stack] = await Promise.all([startIcecast(), startStack({ backendProcess: true })]);
+const [icecast, stack] = await startTogether([
+  startIcecast,
+  () => startStack({ backendProcess: true }),
+]);
 const browser = await launchBrowser();
 try {
   await stack.replaceDatabase(

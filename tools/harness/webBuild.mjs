@@ -75,6 +75,8 @@ export function staticSite(folder, isBuilt) {
 // Runs `expo export` for the web into `outputDir`; a stop during the build ends it. Metro keeps
 // its caches under node_modules/.cache (metro.config.js), so a build reuses what earlier builds
 // transformed, whatever their settings. `onLine`, when given, gets each line the build prints.
+// KELVORA_BUILD_WORKERS caps Metro's workers, for builds that share the machine with others (the
+// journeys run several files at once); Metro's default is one per core.
 /**
  * @param {string} outputDir
  * @param {Record<string, string | undefined>} env
@@ -83,10 +85,19 @@ export function staticSite(folder, isBuilt) {
  * @returns {Promise<void>}
  */
 export function exportWeb(outputDir, env, cleanups, { projectRoot = root, onLine } = {}) {
+  const workers = process.env.KELVORA_BUILD_WORKERS;
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [expoCli, 'export', '--platform', 'web', '--output-dir', outputDir],
+      [
+        expoCli,
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outputDir,
+        ...(workers ? ['--max-workers', workers] : []),
+      ],
       {
         cwd: projectRoot,
         env: /** @type {NodeJS.ProcessEnv} */ (env),
