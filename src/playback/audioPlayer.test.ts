@@ -238,12 +238,19 @@ describe('playStationStream', () => {
   });
 
   it.each(['setupPlayer', 'reset', 'add', 'getQueue', 'updateMetadataForTrack', 'play'] as const)(
-    'leaves the latest request playing when an earlier one is held at %s',
+    'leaves the latest request playing when an earlier one, its token aborted, is held at %s',
     async (step) => {
       if (step !== 'setupPlayer') await setupPlayer();
       const held = holdNextCall(step);
-      const earlier = playStationStream({ id: 'first', streamUrl: 'https://s.example/1' });
+      const first = new AbortController();
+      const earlier = playStationStream(
+        { id: 'first', streamUrl: 'https://s.example/1' },
+        {},
+        { signal: first.signal, report: jest.fn() },
+      );
       await act(async () => undefined);
+      // The later request takes over: the earlier one's token aborts.
+      first.abort();
       const later = playStationStream({ id: 'second', streamUrl: 'https://s.example/2' });
       if (step === 'setupPlayer') held.release();
       await later;
