@@ -15,7 +15,12 @@ import { after, before, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
-import { auditTexts, launchWithMinimumFontSize, measureContrast } from './drawing.mjs';
+import {
+  auditTexts,
+  launchWithMinimumFontSize,
+  measureContrast,
+  measureEdges,
+} from './drawing.mjs';
 
 const WINDOWS = [
   { width: 390, height: 844 },
@@ -764,5 +769,90 @@ describe('less motion', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+// Runs in a blank page. The share of the pixels of two equal-sized screenshots that differ at 3:1
+// or more.
+/** @param {{ before: string, after: string }} shots */
+async function shareChanged({ before, after }) {
+  /** @param {string} base64 */
+  const pixelsOf = async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
+    context.drawImage(bitmap, 0, 0);
+    return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  };
+  const [a, b] = await Promise.all([pixelsOf(before), pixelsOf(after)]);
+  /** @param {Uint8ClampedArray} data @param {number} index */
+  const luminance = (data, index) =>
+    [0.2126, 0.7152, 0.0722].reduce((sum, weight, channel) => {
+      const value = data[index + channel] / 255;
+      return sum + weight * (value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4);
+    }, 0);
+  let changed = 0;
+  for (let index = 0; index < a.length; index += 4) {
+    const [light, dark] = [luminance(a, index), luminance(b, index)].sort((x, y) => y - x);
+    if ((light + 0.05) / (dark + 0.05) >= 3) changed += 1;
+  }
+  return changed / (a.length / 4);
+}
+
+describe('forced colours', () => {
+  it('every control keeps an edge of 3:1, and a checkbox its state', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.emulateMedia({ forcedColors: 'active' });
+    /** @type {string[]} */
+    const figures = [];
+    /** @type {string[]} */
+    const failures = [];
+    /** @param {string} screen @param {string} rootId */
+    const measure = async (screen, rootId) => {
+      const edges = await measureEdges(page, rootId);
+      assert.ok(edges.length > 0, `controls on ${screen}`);
+      for (const { name, weakest } of edges) {
+        const line = `${screen} ${name}: ${weakest.toFixed(2)}:1`;
+        figures.push(line);
+        if (weakest < 3) failures.push(line);
+      }
+    };
+    try {
+      await page.goto(`${stack.appOrigin}/`);
+      await byTestId(page, 'route-Login').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await measure('login', 'route-Login');
+
+      const box = byTestId(page, 'login-remember-me').locator(':scope > :first-child');
+      const unchecked = await box.screenshot();
+      await byTestId(page, 'login-remember-me').click();
+      await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
+      const checked = await box.screenshot();
+      const reader = await context.newPage();
+      const share = await reader.evaluate(shareChanged, {
+        before: unchecked.toString('base64'),
+        after: checked.toString('base64'),
+      });
+      await reader.close();
+      figures.push(
+        `login remember-me box: ${(share * 100).toFixed(0)} % of its pixels change at 3:1`,
+      );
+      assert.ok(share >= 0.2, `checking the box changes it visibly (${share})`);
+      await byTestId(page, 'login-remember-me').click();
+
+      await page.getByText('Continue as Guest').click();
+      await page.locator('[data-testid^="station-card-"]').first().waitFor();
+      await page.locator('[data-testid^="station-chevron-"]').first().click();
+      await byTestId(page, 'channel-info-sheet').waitFor();
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await measure('home', 'android-radio-screen');
+      await page.screenshot({ path: screenshotPath('layout-forced-colours-home') });
+    } finally {
+      console.log(figures.join('\n'));
+      await context.close();
+    }
+    assert.deepEqual(failures, [], 'every control has an edge of at least 3:1');
   });
 });
