@@ -535,14 +535,14 @@ export async function measureFocusRing(page) {
 }
 
 /**
- * Runs in the page. The box of every control of the screen that lies wholly in view, with 3 px
- * around it: buttons, radios, checkboxes (their box) and fields.
+ * Runs in the page. The box of every control of the screen that lies wholly in view, nothing
+ * over it: buttons, radios, checkboxes (their box) and fields.
  * @param {string} rootId
  */
 export function controlBoxes(rootId) {
   const root = document.querySelector(`[data-testid="${rootId}"]`);
   if (!root) return [];
-  // Inside the window and every box around it that clips, with 3 px to spare.
+  // Inside the window and every box around it that clips.
   /** @param {Element} element */
   const inView = (element) => {
     const box = element.getBoundingClientRect();
@@ -559,11 +559,23 @@ export function controlBoxes(rootId) {
       };
     }
     return (
-      box.left >= view.left + 3 &&
-      box.top >= view.top + 3 &&
-      box.right <= view.right - 3 &&
-      box.bottom <= view.bottom - 3
+      box.left >= view.left - 0.5 &&
+      box.top >= view.top - 0.5 &&
+      box.right <= view.right + 0.5 &&
+      box.bottom <= view.bottom + 0.5
     );
+  };
+  // Nothing else lies over the middle of any of its sides.
+  /** @param {Element} element */
+  const uncovered = (element) => {
+    const { left, top, right, bottom } = element.getBoundingClientRect();
+    const [x, y] = [(left + right) / 2, (top + bottom) / 2];
+    return [
+      [x, top + 1],
+      [x, bottom - 1],
+      [left + 1, y],
+      [right - 1, y],
+    ].every(([px, py]) => element.contains(document.elementFromPoint(px, py)));
   };
   const controls = /** @type {HTMLElement[]} */ ([
     ...root.querySelectorAll('[role="button"], [role="radio"], [role="checkbox"], input'),
@@ -577,7 +589,7 @@ export function controlBoxes(rootId) {
           ? (element.firstElementChild ?? element)
           : element,
     }))
-    .filter(({ element, drawn }) => element.checkVisibility() && inView(drawn))
+    .filter(({ element, drawn }) => element.checkVisibility() && inView(drawn) && uncovered(drawn))
     .map(({ element, drawn }) => {
       const { x, y, width, height } = drawn.getBoundingClientRect();
       return {
@@ -667,4 +679,31 @@ export async function measureEdges(page, rootId) {
   } finally {
     await reader.close();
   }
+}
+
+/**
+ * Waits until the scroll areas have stopped moving (an animated scroll has ended).
+ * @param {import('playwright-core').Page} page
+ */
+export async function scrollsSettled(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const offsets = () =>
+          [...document.querySelectorAll('*')]
+            .filter((element) => element.scrollTop || element.scrollLeft)
+            .map((element) => `${element.scrollLeft},${element.scrollTop}`)
+            .join(';');
+        let last = offsets();
+        let still = 0;
+        const check = () => {
+          const now = offsets();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve(undefined);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
 }

@@ -20,6 +20,7 @@ import {
   launchWithMinimumFontSize,
   measureContrast,
   measureEdges,
+  scrollsSettled,
 } from './drawing.mjs';
 
 const WINDOWS = [
@@ -428,6 +429,20 @@ for (const phone of WINDOWS) {
         [...image.querySelectorAll('*')].map((part) => getComputedStyle(part).backgroundSize),
       );
       assert.ok(heroImage.includes('contain'), `the hero image fits uncropped: ${heroImage}`);
+      // Drawn no larger than its own pixels, with rounded corners of its own.
+      await page.waitForFunction(() => {
+        const image = document.querySelector('[data-testid="hero-image"]');
+        const picture = image?.querySelector('img');
+        if (!image || !picture?.naturalWidth) return false;
+        const { width, height } = image.getBoundingClientRect();
+        return width <= picture.naturalWidth + 0.5 && height <= picture.naturalHeight + 0.5;
+      });
+      assert.equal(
+        await byTestId(page, 'hero-image').evaluate(
+          (image) => getComputedStyle(image).borderTopLeftRadius,
+        ),
+        '20px',
+      );
       assertBox(
         await byTestId(page, 'hero-play').boundingBox(),
         { width: 68, height: 68 },
@@ -662,6 +677,7 @@ for (const reflow of REFLOWS) {
 
 describe('contrast over the pictures, measured on the drawn pixels', () => {
   for (const [viewport, deviceScaleFactor] of /** @type {const} */ ([
+    [{ width: 320, height: 568 }, 2],
     [{ width: 390, height: 844 }, 2],
     [{ width: 1280, height: 800 }, 1],
   ])) {
@@ -706,7 +722,32 @@ describe('contrast over the pictures, measured on the drawn pixels', () => {
         await page.locator('[data-testid^="station-play-"]').nth(1).click();
         await page.locator('[data-testid^="station-chevron-"]').nth(1).click();
         await byTestId(page, 'channel-info-sheet').waitFor();
+        // The screen scrolls the sheet into view.
+        await scrollsSettled(page);
         await measure('home, a station current', 'android-radio-screen');
+        // The boundary of each round or framed control (3:1 for a control's edge).
+        /** @param {string} screen */
+        const measureControlEdges = async (screen) => {
+          for (const { name, weakest } of await measureEdges(page, 'android-radio-screen')) {
+            if (
+              !/^(hero-play|station-play-|station-chevron-|channel-info-close|carousel-|user-menu-option-)/.test(
+                name,
+              )
+            )
+              continue;
+            const line = `${screen} edge of ${name}: ${weakest.toFixed(2)}:1`;
+            figures.push(line);
+            if (weakest < 3) failures.push(line);
+          }
+        };
+        await measureControlEdges('home, a station current');
+        await byTestId(page, 'user-menu-toggle').click();
+        await byTestId(page, 'user-menu-option-About Kelvora').waitFor();
+        // Opening the menu closed the sheet.
+        await scrollsSettled(page);
+        await measureControlEdges('home, the menu open');
+        await byTestId(page, 'user-menu-toggle').click();
+        await byTestId(page, 'user-menu-option-About Kelvora').waitFor({ state: 'detached' });
         for (const [option, rootId] of [
           ['Notifications', 'route-Notifications'],
           ['Account', 'route-Account'],
