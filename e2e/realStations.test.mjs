@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import { startIcecast } from '../tools/harness/icecast.mjs';
 import { keepMediaActions, mediaAction } from '../tools/harness/mediaKeys.mjs';
 import { byTestId, launchBrowser, startStack } from '../tools/harness/stack.mjs';
+import { startTogether } from '../tools/harness/startTogether.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 const reconnecting = 'Reconnecting\u2026';
@@ -26,7 +27,7 @@ let stack;
 let browser;
 
 before(async () => {
-  [icecast, stack] = await Promise.all([startIcecast(), startStack()]);
+  [icecast, stack] = await startTogether([startIcecast, () => startStack()]);
   await stack.replaceDatabase('Stations', {
     mp3: { stationName: 'MP3 FM', streamUrl: icecast.url('mp3'), sort_number: 1 },
     closed: {
