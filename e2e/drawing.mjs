@@ -391,8 +391,45 @@ export async function computeContrast({ drawn, bare, scale, targets }) {
 }
 
 /**
+ * What a photograph of the screen under `rootId` must show as `contrastTargets` finds it: the
+ * targets, and every text (a glyph is a character of the icon font).
+ * @param {import('playwright-core').Page} page
+ * @param {string} rootId
+ */
+async function drawingOf(page, rootId) {
+  return JSON.stringify([
+    await page.evaluate(contrastTargets, rootId),
+    await page.evaluate(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent,
+      rootId,
+    ),
+  ]);
+}
+
+/**
+ * The screen at rest: its fonts loaded and nothing of it moving (a carousel scrolling to its
+ * current card, a sheet settling) from one frame to the next. Completes with its drawing.
+ * @param {import('playwright-core').Page} page
+ * @param {string} rootId
+ */
+async function untilStill(page, rootId) {
+  await page.evaluate(() => document.fonts.ready);
+  let drawing = await drawingOf(page, rootId);
+  for (;;) {
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const now = await drawingOf(page, rootId);
+    if (now === drawing) return drawing;
+    drawing = now;
+  }
+}
+
+/**
  * The contrast of every text, glyph, placeholder and field border of the screen under `rootId`,
- * measured on the drawn pixels (see `computeContrast`), with nothing focused.
+ * measured on the drawn pixels (see `computeContrast`), with nothing focused. The photographs are
+ * taken with the screen at rest, animations stopped, and taken again if the screen changed while
+ * they were taken: the pixels measured are those of the targets found.
  * @param {import('playwright-core').Page} page
  * @param {string} rootId
  * @returns {Promise<Contrast[]>}
@@ -400,27 +437,33 @@ export async function computeContrast({ drawn, bare, scale, targets }) {
 export async function measureContrast(page, rootId) {
   // The resting drawing: a focused field's focus ring would cover its border.
   await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
-  const targets = await page.evaluate(contrastTargets, rootId);
   const scale = await page.evaluate(() => devicePixelRatio);
-  const drawn = await page.screenshot();
   const root = `[data-testid="${rootId}"]`;
-  const veil = await page.addStyleTag({
-    content: `${root}, ${root} * { color: transparent !important; text-decoration-color: transparent !important; caret-color: transparent !important; }
+  /** @type {import('playwright-core').PageScreenshotOptions} */
+  const photograph = { animations: 'disabled' };
+  for (;;) {
+    const drawing = await untilStill(page, rootId);
+    const targets = /** @type {ContrastTarget[]} */ (JSON.parse(drawing)[0]);
+    const drawn = await page.screenshot(photograph);
+    const veil = await page.addStyleTag({
+      content: `${root}, ${root} * { color: transparent !important; text-decoration-color: transparent !important; caret-color: transparent !important; }
 ${root} input::placeholder, ${root} textarea::placeholder { color: transparent !important; }
 ${root} input, ${root} textarea { border-color: transparent !important; }`,
-  });
-  const bare = await page.screenshot();
-  await veil.evaluate((style) => /** @type {Element} */ (style).remove());
-  const reader = await page.context().newPage();
-  try {
-    return await reader.evaluate(computeContrast, {
-      drawn: drawn.toString('base64'),
-      bare: bare.toString('base64'),
-      scale,
-      targets,
     });
-  } finally {
-    await reader.close();
+    const bare = await page.screenshot(photograph);
+    await veil.evaluate((style) => /** @type {Element} */ (style).remove());
+    if ((await drawingOf(page, rootId)) !== drawing) continue;
+    const reader = await page.context().newPage();
+    try {
+      return await reader.evaluate(computeContrast, {
+        drawn: drawn.toString('base64'),
+        bare: bare.toString('base64'),
+        scale,
+        targets,
+      });
+    } finally {
+      await reader.close();
+    }
   }
 }
 
