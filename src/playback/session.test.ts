@@ -171,6 +171,23 @@ const cases: Case[] = [
     [],
   ],
   [
+    'the owner’s stream is stopped from outside the app: the session offers play again',
+    playing,
+    { type: 'stream', request: 5, report: { status: 'stopped' } },
+    { ...playing, isRadioPlaying: false, streamStatus: 'idle' },
+    [],
+  ],
+  [
+    'a start that a pause from outside the app ended before any audio',
+    { ...connecting, isRadioPlaying: true },
+    { type: 'started', request: 5, trace, stoppedFromOutside: true },
+    { ...connecting, streamStatus: 'idle' },
+    [
+      traced('Stream stopped from outside the app before it played'),
+      traced('setChannel buffering complete'),
+    ],
+  ],
+  [
     'the owner’s stream is lost',
     playing,
     { type: 'stream', request: 5, report: { status: 'lost', error: failure } },

@@ -13,9 +13,10 @@ import type { PlayRequestContext } from './playRequest';
 import type { PlaybackErrorReport } from './trackPlayer';
 
 // Where the current station's stream is: connecting for a play request, playing, waiting for
-// data mid-play, or being connected again after a drop; idle before, and after a stop, a pause or
-// a failure.
-export type StreamStatus = 'idle' | 'connecting' | 'playing' | 'rebuffering' | 'reconnecting';
+// data mid-play, being connected again after a drop, or waiting for the network to come back;
+// idle before, and after a stop, a pause or a failure.
+export type StreamStatus =
+  'idle' | 'connecting' | 'playing' | 'rebuffering' | 'reconnecting' | 'offline';
 
 // The one request that owns what plays, and whether it is a choice made in the car (whose
 // failure the car shows).
@@ -44,8 +45,9 @@ export type SessionEvent =
       trace: Trace;
       fromCar: boolean;
     }
-  // The end of a play request: its audio plays, or it failed.
-  | { type: 'started'; request: number; trace: Trace }
+  // The end of a play request: its audio plays (or a pause from outside the app came first), or
+  // it failed.
+  | { type: 'started'; request: number; trace: Trace; stoppedFromOutside?: boolean }
   | { type: 'failed'; request: number; trace: Trace; error: unknown }
   // The listener's play or pause of the current station.
   | { type: 'toggle'; request: number; playing: boolean }
@@ -81,24 +83,27 @@ export const initialSession: Session = {
   owner: { request: 0, fromCar: false },
 };
 
-const isConnecting = (status: StreamStatus) => status === 'connecting' || status === 'reconnecting';
+const isConnecting = (status: StreamStatus) =>
+  status === 'connecting' || status === 'reconnecting' || status === 'offline';
 
 const line = (message: string, ...values: unknown[]): SessionEffect =>
   values.length > 0 ? { type: 'log', message, values } : { type: 'log', message };
 const traced = (message: string, trace: Trace, entries?: object): SessionEffect =>
   entries ? { type: 'log', message, trace, entries } : { type: 'log', message, trace };
 
-// What a started stream's news means for what plays. A stream stopped from outside the app keeps
-// `isRadioPlaying` as it was, as every outside pause or stop does; a lost one is a playback error.
+// What a started stream's news means for what plays. A stream stopped from outside the app (the
+// media keys, the lock screen, a call) no longer plays, and the session says so, so that the
+// screens offer play; a lost one is a playback error.
 function streamChanges(report: LiveStreamReport): Partial<Session> {
   switch (report.status) {
     case 'playing':
       return { isRadioPlaying: true, streamStatus: 'playing' };
     case 'rebuffering':
     case 'reconnecting':
+    case 'offline':
       return { streamStatus: report.status };
     case 'stopped':
-      return { streamStatus: 'idle' };
+      return { isRadioPlaying: false, streamStatus: 'idle' };
     case 'lost':
       return { isRadioPlaying: false, streamStatus: 'idle', lastError: report.error };
   }
@@ -138,12 +143,18 @@ export function session(state: Session, event: SessionEvent): Transition {
       );
     }
     case 'started': {
+      const stopped = event.stoppedFromOutside === true;
       const logs = [
-        traced('Stream playback started', event.trace),
+        traced(
+          stopped
+            ? 'Stream stopped from outside the app before it played'
+            : 'Stream playback started',
+          event.trace,
+        ),
         traced('setChannel buffering complete', event.trace),
       ];
       if (!owns) return to({}, ...logs);
-      return to({ isRadioPlaying: true, streamStatus: 'playing' }, ...logs);
+      return to({ isRadioPlaying: !stopped, streamStatus: stopped ? 'idle' : 'playing' }, ...logs);
     }
     case 'failed': {
       const logs = [

@@ -149,7 +149,13 @@ export function createSessionStore(player: Player) {
       case 'play': {
         const { request: id, trace } = effect;
         return player.play(effect.station, effect.context, requestOf(id)).then(
-          () => request({ type: 'started', request: id, trace }),
+          (outcome) =>
+            request({
+              type: 'started',
+              request: id,
+              trace,
+              ...(outcome === 'stopped' && { stoppedFromOutside: true }),
+            }),
           (error: unknown) => request({ type: 'failed', request: id, trace, error }),
         );
       }

@@ -108,6 +108,11 @@ describe('hero status text', () => {
       'Reconnecting\u2026',
     ],
     [
+      'a stream that waits for the network',
+      { ...idle, isBuffering: true, isHeroCurrent: true, streamStatus: 'offline' as const },
+      'Waiting for the network\u2026',
+    ],
+    [
       'a stream that rebuffers',
       { ...idle, isBuffering: true, isHeroCurrent: true, streamStatus: 'rebuffering' as const },
       'Buffering\u2026',

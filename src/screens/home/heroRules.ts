@@ -69,7 +69,9 @@ export function heroStatusText({
     if (lastError instanceof Error && lastError.message) return lastError.message;
     return 'Unable to start stream';
   }
-  // A stream that had played and went quiet: it is connected again, or it waits for more data.
+  // A stream that had played and went quiet: it waits for the network, is connected again, or
+  // waits for more data.
+  if (streamStatus === 'offline') return 'Waiting for the network\u2026';
   if (streamStatus === 'reconnecting') return 'Reconnecting\u2026';
   if (streamStatus === 'rebuffering') return 'Buffering\u2026';
   if (isBuffering) return 'Connecting to live audio stream...';
