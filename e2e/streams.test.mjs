@@ -85,11 +85,11 @@ async function hero(page) {
  * @param {Page} page
  * @param {string} text
  */
-const untilStatus = (page, text) =>
+const untilStatus = (page, text, timeout = 60000) =>
   page.waitForFunction(
     (expected) => document.querySelector('[data-testid="hero-status"]')?.textContent === expected,
     text,
-    { timeout: 60000 },
+    { timeout },
   );
 
 // Waits until the app's audio has played `seconds` more than it had when asked.
@@ -219,12 +219,14 @@ describe('live streams in the browser', () => {
     await close();
   });
 
-  it('gives a stream up as lost after five attempts; one tap plays it again', async () => {
+  it('tries again until its 60 s budget is spent, then gives the stream up; one tap plays', async () => {
     const { page, close } = await openHome();
     const since = await dropWhilePlaying(page);
-    await untilStatus(page, lost);
+    await untilStatus(page, lost, 120000);
     assert.deepEqual(await hero(page), { status: lost, spinner: false, glyph: 'play' });
-    assert.equal(newConnections(since).length, 1 + 5);
+    // Waits of at most 1.5, 3, 6 and then 12 s (8 s each ±50 %), the last cut to end with the
+    // budget: at least eight attempts after the first connection.
+    assert.ok(newConnections(since).length >= 1 + 8, JSON.stringify(newConnections(since)));
     stream.behave('live');
     await byTestId(page, 'hero-play').click();
     await untilStatus(page, '');
