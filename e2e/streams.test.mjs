@@ -35,6 +35,8 @@ before(async () => {
       streamUrl: `${stack.statusOrigin}/stations/1/live.wav`,
       sort_number: 2,
     },
+    silent: { stationName: 'Sunday Roots', sort_number: 3 },
+    odd: { stationName: 'Odd FM', streamUrl: 'javascript:alert(1)', sort_number: 4 },
   });
   browser = await launchBrowser();
 });
@@ -232,6 +234,29 @@ describe('live streams in the browser', () => {
     await untilStatus(page, '');
     await untilAudioAdvances(page);
     assert.deepEqual(await hero(page), { status: '', spinner: false, glyph: 'pause' });
+    await close();
+  });
+
+  it('stops what plays when a station that cannot play is tapped, and says why', async () => {
+    const { page, close } = await openHome();
+    for (const id of ['silent', 'odd']) {
+      await byTestId(page, 'station-play-steady').click();
+      await untilAudioAdvances(page);
+      await byTestId(page, `station-play-${id}`).click();
+      await untilStatus(page, 'This station is not on air right now.');
+      await page.waitForFunction(
+        () => /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio')).paused,
+      );
+      assert.deepEqual(await hero(page), {
+        status: 'This station is not on air right now.',
+        spinner: false,
+        glyph: 'play',
+      });
+      assert.match(
+        (await byTestId(page, 'hero-status').getAttribute('aria-live')) ?? '',
+        /^(polite|assertive)$/,
+      );
+    }
     await close();
   });
 

@@ -7,7 +7,7 @@
 // are requests: each takes what plays over from the one before (a resume while a station still
 // connects leaves the connection to its request), and the outcome or stream news of a request that
 // no longer owns what plays changes nothing but its own log lines.
-import type { Station } from '../catalogue/station';
+import { isPlayableStreamUrl, type Station } from '../catalogue/station';
 import type { LiveStreamReport } from './liveStream';
 import type { PlayRequestContext } from './playRequest';
 import type { PlaybackErrorReport } from './trackPlayer';
@@ -22,6 +22,10 @@ export type StreamStatus =
 // failure the car shows).
 export type Owner = { request: number; fromCar: boolean };
 
+// Why the current station cannot be played: it has no stream, or its address is not one the app
+// plays (not http or https: javascript:, data:, file:, a leading blank…).
+export type Unplayable = 'noStream' | 'unsupportedAddress';
+
 export type Session = {
   isRadioPlaying: boolean;
   currentStationId: string | null;
@@ -29,6 +33,7 @@ export type Session = {
   isRadioVisible: boolean;
   lastError: unknown;
   streamStatus: StreamStatus;
+  unplayable: Unplayable | null;
   owner: Owner;
 };
 
@@ -80,8 +85,19 @@ export const initialSession: Session = {
   isRadioVisible: true,
   lastError: null,
   streamStatus: 'idle',
+  unplayable: null,
   owner: { request: 0, fromCar: false },
 };
+
+const unplayableMessages: Record<Unplayable, string> = {
+  noStream: 'This station is not on air right now.',
+  unsupportedAddress: 'This station’s stream cannot be played in the app.',
+};
+
+export const unplayableMessageOf = (reason: Unplayable): string => unplayableMessages[reason];
+
+const unplayableOf = ({ streamUrl }: Station): Unplayable | null =>
+  !streamUrl ? 'noStream' : isPlayableStreamUrl(streamUrl) ? null : 'unsupportedAddress';
 
 const isConnecting = (status: StreamStatus) =>
   status === 'connecting' || status === 'reconnecting' || status === 'offline';
@@ -122,15 +138,33 @@ export function session(state: Session, event: SessionEvent): Transition {
       const { station, trace } = event;
       const chosen = { currentStationId: station.id, currentStation: station, lastError: null };
       const invoked = traced('setChannel invoked', trace);
-      if (!station.streamUrl) {
+      const unplayable = unplayableOf(station);
+      if (unplayable) {
+        // The listener asked for this station instead of what played: what played stops, and the
+        // screens say why nothing plays.
+        const sounding = state.isRadioPlaying || state.streamStatus !== 'idle';
         return to(
-          { ...chosen, isRadioPlaying: false, streamStatus: 'idle', owner: take() },
+          { ...chosen, isRadioPlaying: false, streamStatus: 'idle', unplayable, owner: take() },
           invoked,
-          traced('Selected station is missing a streamUrl; aborting playback', trace),
+          traced(
+            unplayable === 'noStream'
+              ? 'Selected station is missing a streamUrl; aborting playback'
+              : 'Selected station has a stream address the app does not play; aborting playback',
+            trace,
+          ),
+          ...(sounding ? [{ type: 'stopAudio', request: event.request } as const] : []),
+          ...(event.fromCar
+            ? [
+                {
+                  type: 'showCarFailure',
+                  error: new Error(unplayableMessages[unplayable]),
+                } as const,
+              ]
+            : []),
         );
       }
       return to(
-        { ...chosen, streamStatus: 'connecting', owner: take(event.fromCar) },
+        { ...chosen, streamStatus: 'connecting', unplayable: null, owner: take(event.fromCar) },
         invoked,
         traced('Invoking playStationStream', trace),
         {

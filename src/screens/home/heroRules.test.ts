@@ -123,6 +123,16 @@ describe('hero status text', () => {
       'The stream was lost. Tap play to try again.',
     ],
     ['a current hero', { ...idle, isHeroCurrent: true }, ''],
+    [
+      'a current hero that cannot play',
+      { ...idle, isHeroCurrent: true, unplayableMessage: 'Not on air.' },
+      'Not on air.',
+    ],
+    [
+      'a hero that is not current, while the current station cannot play',
+      { ...idle, unplayableMessage: 'Not on air.' },
+      'Tap play to tune in',
+    ],
     ['a hero that is not current', idle, 'Tap play to tune in'],
     ['a null error', { ...idle, lastError: null }, 'Tap play to tune in'],
   ])('for %s', (_case, status, text) => {
