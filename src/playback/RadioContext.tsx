@@ -38,6 +38,7 @@ import {
   takePlayback,
 } from './playbackHandover';
 import type { PlayRequestContext } from './playRequest';
+import { sleepTimer } from './sleepTimerService';
 import type { PlaybackErrorReport } from './trackPlayer';
 import { useMediaSession } from './useMediaSession';
 
@@ -265,6 +266,7 @@ function useSessionActions(
     const stopRadio = async () => {
       log('Stopping radio playback request');
       endRequest();
+      sleepTimer.stopped();
       try {
         await stopPlayback();
       } catch (error) {

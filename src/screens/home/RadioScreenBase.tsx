@@ -38,6 +38,7 @@ import {
 } from './heroRules';
 import { logScreen } from './logScreen';
 import { offscreenClip } from './offscreenClip';
+import { SleepTimerControl } from './SleepTimerControl';
 import { StationCarousel, useCarouselHelpers } from './StationCarousel';
 import { useNowPlaying } from './useNowPlaying';
 import { usePlayFlow } from './usePlayFlow';
@@ -216,6 +217,7 @@ export function RadioScreenBase() {
             >
               {trackText ?? heroTitle(heroStation)}
             </LiveText>
+            <SleepTimerControl visible={isRadioPlaying} />
             <View style={styles.divider} />
             <StationCarousel
               listRef={listRef}
