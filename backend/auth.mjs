@@ -5,7 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ensurePortFree, freePorts } from './ports.mjs';
+import { authProxy } from './authProxy.mjs';
+import { ensurePortFree, freePorts, serve } from './ports.mjs';
+import { originOf } from './settings.mjs';
 
 const require = createRequire(import.meta.url);
 const firebaseCli = require.resolve('firebase-tools/lib/bin/firebase.js');
@@ -14,7 +16,9 @@ const launcher = fileURLToPath(new URL('./authLauncher.mjs', import.meta.url));
 export const authProjectId = 'demo-kelvora';
 const readyTimeoutMs = 90000;
 
-// The Firebase Auth emulator (firebase-tools) as a child process in its own process group, so
+// The Firebase Auth emulator (firebase-tools) on a private port, behind the proxy on `port`
+// (authProxy.mjs) that lets only `appOrigins` call it from a browser. The emulator runs as a
+// child process in its own process group, so
 // that stopping it ends every process it started; authLauncher.mjs ends the group when this
 // process dies without stopping it. Its stop goes into `cleanups` as soon as the process exists.
 // It runs in a scratch folder holding a copy of the project's firebase.json with the configured
@@ -25,15 +29,20 @@ const readyTimeoutMs = 90000;
 // otherwise read and delete under each other. CI=1 stops the tools from prompting or calling
 // out; with a "demo-" project id it needs no credentials.
 /**
- * @param {{ host: string, port: number, cleanups: import('./lifecycle.mjs').Cleanups }} options
- * @returns {Promise<{ pid: number | undefined }>}
+ * @param {{
+ *   host: string,
+ *   port: number,
+ *   appOrigins: readonly string[],
+ *   cleanups: import('./lifecycle.mjs').Cleanups,
+ * }} options
+ * @returns {Promise<{ pid: number | undefined, privateOrigin: string }>}
  */
-export async function startAuthEmulator({ host, port, cleanups }) {
+export async function startAuthEmulator({ host, port, appOrigins, cleanups }) {
   await ensurePortFree('auth', host, port);
   const config = JSON.parse(readFileSync(new URL('../firebase.json', import.meta.url), 'utf8'));
   delete config.database;
-  const [hubPort, loggingPort] = await freePorts(2, host);
-  config.emulators.auth = { host, port };
+  const [emulatorPort, hubPort, loggingPort] = await freePorts(3, host);
+  config.emulators.auth = { host, port: emulatorPort };
   config.emulators.hub = { host, port: hubPort };
   config.emulators.logging = { host, port: loggingPort };
   const folder = mkdtempSync(path.join(tmpdir(), 'kelvora-auth-'));
@@ -78,7 +87,7 @@ export async function startAuthEmulator({ host, port, cleanups }) {
 
   cleanups.add(stop);
 
-  const url = `http://${host}:${port}/`;
+  const url = `${originOf(host, emulatorPort)}/`;
   const deadline = Date.now() + readyTimeoutMs;
   let ready = false;
   while (!ready) {
@@ -93,5 +102,7 @@ export async function startAuthEmulator({ host, port, cleanups }) {
       .catch(() => false);
     if (!ready) await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  return { pid: child.pid };
+  const proxy = authProxy({ host, port, emulator: { host, port: emulatorPort }, appOrigins });
+  cleanups.add(await serve(proxy, 'auth', host, port));
+  return { pid: child.pid, privateOrigin: originOf(host, emulatorPort) };
 }

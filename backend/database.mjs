@@ -186,18 +186,12 @@ export async function startDatabase({ host, port, seed, rules, adminToken, auth 
         throw badRequest('The body is not JSON');
       }
     }
+    // The same check as for the clients' writes, with the same messages: what it lets through,
+    // the storage takes.
     const problem = writeProblem(keys, value);
     if (problem) throw badRequest(problem);
-    // The client library throws at once on what it will not store (a text over 10 MB, say).
-    // The server's own database is offline, so a write applies locally at once and its promise
-    // never settles; the read below sees it.
-    let ref;
-    try {
-      ref = keys.length === 0 ? root : root.child(keys.join('/'));
-      if (request.method === 'PUT') ref.set(value);
-    } catch (error) {
-      throw badRequest(/** @type {Error} */ (error).message);
-    }
+    const ref = keys.length === 0 ? root : root.child(keys.join('/'));
+    if (request.method === 'PUT') ref.set(value);
     send(response, 200, await valueAt(ref));
   }
 

@@ -357,6 +357,9 @@ describe('keys the database cannot store', () => {
     ['"__proto__" in the path of a write', 'p', '/__proto__/role', '"admin"'],
     ['"constructor" in a written record', 'p', '', '{"constructor":{"name":"x"}}'],
     ['"constructor" in the path of a write', 'p', '/constructor', '"x"'],
+    ['"hasOwnProperty" in a written record', 'p', '', '{"city":"A","hasOwnProperty":"x"}'],
+    ['"hasOwnProperty" in the path of a write', 'p', '/hasOwnProperty', '"x"'],
+    ['"hasOwnProperty" as a child of an update', 'm', '', '{"hasOwnProperty":"x"}'],
     ['"__proto__" as a child of an update', 'm', '', '{"__proto__":{"role":"admin"}}'],
     ['"__proto__" in the path of a child of an update', 'm', '', '{"__proto__/role":"admin"}'],
     ['"." in a key', 'p', '', '{"city.name":"x"}'],
@@ -379,6 +382,98 @@ describe('keys the database cannot store', () => {
     await expect(readDatabase(path)).resolves.toStrictEqual(profile);
     await expectBackendServes();
   });
+
+  // Storable keys, which the rules must judge as any other unknown key of a record.
+  it.each(['valueOf', 'toString', 'isPrototypeOf', '__defineGetter__'])(
+    'denies the owner a field %j, in a record, as a path and in an update',
+    async (key) => {
+      const { client, path } = await signedInClient();
+      const requests = [
+        { a: 'p', b: { p: `/${path}`, d: { ...profile, [key]: 'x'.repeat(1000) } } },
+        { a: 'p', b: { p: `/${path}/${key}`, d: 'x' } },
+        { a: 'p', b: { p: `/${path}/${key}/deeper`, d: 1 } },
+        { a: 'm', b: { p: `/${path}`, d: { [key]: 'x' } } },
+      ];
+
+      const answers = await Promise.all(
+        requests.map((d, index) =>
+          client.request(index + 2, JSON.stringify({ t: 'd', d: { r: index + 2, ...d } })),
+        ),
+      );
+
+      expect(answers.map((answer) => answer.b.s)).toEqual(requests.map(() => 'permission_denied'));
+      await expect(readDatabase(path)).resolves.toStrictEqual(profile);
+    },
+  );
+
+  // The clients' door and the administrative one give the same verdict, in the same words.
+  // A path is counted as the client library counts it, "/" and all.
+  const keyFilling = (path: string, bytes: number) =>
+    'k'.repeat(bytes - Buffer.byteLength(`/${path}/`));
+  it.each([
+    ['a path of 768 bytes', (path: string) => [[keyFilling(path, 768)], 'x'], undefined],
+    [
+      'a path of 769 bytes',
+      (path: string) => [[keyFilling(path, 769)], 'x'],
+      'A path longer than 768 bytes',
+    ],
+    [
+      'a record whose key makes a path of 769 bytes',
+      (path: string) => [[], { [keyFilling(path, 769)]: 'x' }],
+      'A path longer than 768 bytes',
+    ],
+    [
+      '"hasOwnProperty" in a record',
+      () => [[], { city: 'Oslo', hasOwnProperty: 'x' }],
+      'The key "hasOwnProperty" cannot be stored',
+    ],
+    [
+      '"hasOwnProperty" in the path',
+      () => [['hasOwnProperty'], 'x'],
+      'The key "hasOwnProperty" cannot be stored',
+    ],
+    ['a text of 10 MiB', () => [['city'], 'é'.repeat(5 * 1024 * 1024)], undefined],
+    [
+      'a text one byte over 10 MiB',
+      () => [['city'], `${'é'.repeat(5 * 1024 * 1024)}x`],
+      'A text longer than 10485760 bytes',
+    ],
+    [
+      'a ".value" beside other keys',
+      () => [[], { '.value': 1, city: 'x' }],
+      'A ".value" beside other keys',
+    ],
+  ] as [string, (path: string) => [string[], unknown], string | undefined][])(
+    'gives %s the same verdict through the websocket and the admin API',
+    async (_label, write, refusal) => {
+      const { client, path } = await signedInClient();
+      const [below, value] = write(path);
+      const keys = [...path.split('/'), ...below];
+
+      const answer = await client.request(
+        2,
+        JSON.stringify({ t: 'd', d: { r: 2, a: 'p', b: { p: `/${keys.join('/')}`, d: value } } }),
+      );
+      const admin = await fetch(
+        `http://${backendHost()}:${databasePort()}/${keys.map(encodeURIComponent).join('/')}.json?ns=${encodeURIComponent(databaseNamespace())}`,
+        {
+          method: 'PUT',
+          headers: { Authorization: `Bearer ${process.env.KELVORA_DATABASE_ADMIN_TOKEN}` },
+          body: JSON.stringify(value),
+        },
+      );
+
+      if (refusal) {
+        expect(answer.b).toEqual({ s: 'invalid_request', d: refusal });
+        expect([admin.status, await admin.json()]).toEqual([400, { error: refusal }]);
+        await expect(readDatabase(path)).resolves.toStrictEqual(profile);
+      } else {
+        expect(answer.b.s).not.toBe('invalid_request');
+        expect(admin.status).toBe(200);
+        await expect(readDatabase(keys.join('/'))).resolves.toStrictEqual(value);
+      }
+    },
+  );
 
   // The client library itself drops a "__proto__" key inside a value before it sends it; in a
   // path, it sends the key.
@@ -427,14 +522,53 @@ describe("the database's administrative API", () => {
   });
 });
 
-describe('a sign-in that expires while connected', () => {
-  // firebase-server on a port of its own, whose token check says the token has just expired.
-  const FirebaseServer: new (
-    options: { port: number; address: string; verifyToken: (token: string) => Promise<unknown> },
-    name: string,
-    data: unknown,
-  ) => { setRules(rules: unknown): void; close(): Promise<void> } = require('firebase-server');
+// firebase-server on a port of its own, with the token check that a test gives it.
+const FirebaseServer: new (
+  options: { port: number; address: string; verifyToken: (token: string) => Promise<unknown> },
+  name: string,
+  data: unknown,
+) => { setRules(rules: unknown): void; close(): Promise<void> } = require('firebase-server');
 
+describe('a sign-in that could not be checked', () => {
+  it('is no refusal of the token: the client hears a status it retries, and the connection ends', async () => {
+    const [port] = await freePorts(1, backendHost());
+    const server = new FirebaseServer(
+      {
+        port,
+        address: backendHost(),
+        verifyToken: () => Promise.reject(new Error('The Auth emulator did not answer in time')),
+      },
+      `${backendHost()}:${port}`,
+      null,
+    );
+    server.setRules({ rules: { '.read': 'auth != null', '.write': 'auth != null' } });
+    const client = openRawClient(`ws://${backendHost()}:${port}/.ws?v=5`);
+    clients.push(client);
+    try {
+      await client.opened;
+      const answered: number[] = [];
+      const signedIn = client.request(
+        1,
+        JSON.stringify({ t: 'd', d: { r: 1, a: 'auth', b: { cred: 'any' } } }),
+      );
+      void client
+        .request(2, JSON.stringify({ t: 'd', d: { r: 2, a: 'p', b: { p: '/x', d: 1 } } }))
+        .then(() => answered.push(2));
+
+      const answer = await signedIn;
+      const closed = await client.closed;
+
+      expect(answer.b.s).not.toMatch(/^(ok|invalid_token|expired_token|permission_denied)$/);
+      expect(closed).toBe(1011);
+      // The write after it was not judged as from a signed-out client: the client sends it again.
+      expect(answered).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('a sign-in that expires while connected', () => {
   it('signs the client out as the real database does, and its writes are denied', async () => {
     const [port] = await freePorts(1, backendHost());
     const server = new FirebaseServer(

@@ -186,10 +186,30 @@ describe.each([
   });
 });
 
-it('serves the files of the web build and its page for any other path', async () => {
+// A peer that resets its connection (TCP RST) makes the server's socket fail with ECONNRESET:
+// on an upgraded socket that nobody listens to for errors, that ends the process.
+it('stays up when the peers of refused upgrades reset their connections', async () => {
+  for (const server of ours) {
+    for (let round = 0; round < 40; round += 1) {
+      await new Promise<void>((resolve) => {
+        const socket = connect(ports[server], host);
+        socket.on('error', () => undefined);
+        socket.once('close', () => resolve());
+        socket.once('data', () => socket.resetAndDestroy());
+        socket.write(upgrade('GET /%00'));
+      });
+    }
+    await expectEveryServerAnswers();
+  }
+});
+
+it("serves the files of the web build, its page for the app's routes, 404 for a missing file", async () => {
   const file = await fetch(`${originOf(host, ports.web)}/assets/app.js`);
   expect(file.headers.get('content-type')).toMatch(/^text\/javascript/);
   expect(await file.text()).toBe('console.log("app");');
-  const route = await fetch(`${originOf(host, ports.web)}/assets/missing.js`);
+  const route = await fetch(`${originOf(host, ports.web)}/account/settings`);
   expect(await route.text()).toContain('Fixture app');
+  // A script of an older build is gone, not the page: the browser must not run HTML as a script.
+  const missing = await fetch(`${originOf(host, ports.web)}/assets/missing.js`);
+  expect(missing.status).toBe(404);
 });

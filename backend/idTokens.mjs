@@ -4,7 +4,10 @@
 // emulator's project ("aud", and "iss" https://securetoken.google.com/<project>), not expired,
 // issued in the past, and names ("sub") a user that the emulator has. Users are looked up through
 // the emulator's own REST API, and what it answered is kept for a short while, so that a client
-// that signs in again and again costs one lookup.
+// that signs in again and again costs one lookup. A lookup that fails (no answer in time, an
+// error answer) is tried again a few times; when none succeeds, the check fails instead of
+// refusing the token: a token is refused only for what it says, or for a user that the emulator
+// says it does not have.
 
 /**
  * @typedef {{ auth: { uid: string, provider: unknown, token: Record<string, unknown> }, expires: number }} SignedIn
@@ -15,6 +18,7 @@ const secureTokenIssuer = 'https://securetoken.google.com/';
 // The longest user id the service hands out.
 const maxUidLength = 128;
 const maxCachedUsers = 1000;
+const lookupAttempts = 3;
 
 /** @type {Refusal} */
 const unparsable = { status: 'invalid_token', reason: 'Could not parse auth token.' };
@@ -70,11 +74,19 @@ function claimsRefusal(claims, projectId, nowSeconds) {
  *   authOrigin: string,
  *   projectId: string,
  *   cacheMs?: number,
+ *   lookupTimeoutMs?: number,
  *   now?: () => number,
  * }} options
- * @returns {(token: string) => Promise<SignedIn | Refusal>}
+ * @returns {(token: string) => Promise<SignedIn | Refusal>} rejects when the user could not be
+ *   looked up
  */
-export function idTokenVerifier({ authOrigin, projectId, cacheMs = 10000, now = Date.now }) {
+export function idTokenVerifier({
+  authOrigin,
+  projectId,
+  cacheMs = 10000,
+  lookupTimeoutMs = 5000,
+  now = Date.now,
+}) {
   /** @type {Map<string, { until: number, known: Promise<boolean> }>} */
   const users = new Map();
   const lookupUrl = `${authOrigin}/identitytoolkit.googleapis.com/v1/projects/${encodeURIComponent(projectId)}/accounts:lookup`;
@@ -83,16 +95,31 @@ export function idTokenVerifier({ authOrigin, projectId, cacheMs = 10000, now = 
    * @param {string} uid
    * @returns {Promise<boolean>}
    */
-  async function lookUp(uid) {
+  async function lookUpOnce(uid) {
     // "owner" is the emulator's administrator credential.
     const response = await fetch(lookupUrl, {
       method: 'POST',
       headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
       body: JSON.stringify({ localId: [uid] }),
+      signal: AbortSignal.timeout(lookupTimeoutMs),
     });
     if (!response.ok) throw new Error(`The Auth emulator answered ${response.status}`);
     const body = /** @type {{ users?: { localId?: string }[] }} */ (await response.json());
     return (body.users ?? []).some((user) => user.localId === uid);
+  }
+
+  /**
+   * @param {string} uid
+   * @returns {Promise<boolean>}
+   */
+  async function lookUp(uid) {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await lookUpOnce(uid);
+      } catch (error) {
+        if (attempt === lookupAttempts) throw error;
+      }
+    }
   }
 
   /**

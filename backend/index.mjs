@@ -32,10 +32,21 @@ export async function startBackend(
   if (parts.includes('stream')) await startStreamPart(settings, seed, { log, cleanups });
   if (parts.includes('database')) await startDatabasePart(settings, seed, { log, cleanups });
   if (parts.includes('auth')) {
-    const auth = await startAuthEmulator({ host, port: ports.auth, cleanups });
+    const auth = await startAuthEmulator({
+      host,
+      port: ports.auth,
+      appOrigins: appOriginsOf(settings),
+      cleanups,
+    });
     log?.(`auth emulator ready at ${originOf(host, ports.auth)} (pid ${auth.pid})`);
   }
   return { stop: cleanups.close };
+}
+
+// The origins of the app's own pages: the web server's, also when it is opened as "localhost".
+/** @param {BackendSettings} settings */
+function appOriginsOf({ host, ports }) {
+  return [originOf(host, ports.web), `http://localhost:${ports.web}`];
 }
 
 /**

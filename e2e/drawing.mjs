@@ -391,8 +391,45 @@ export async function computeContrast({ drawn, bare, scale, targets }) {
 }
 
 /**
+ * What a photograph of the screen under `rootId` must show as `contrastTargets` finds it: the
+ * targets, and every text (a glyph is a character of the icon font).
+ * @param {import('playwright-core').Page} page
+ * @param {string} rootId
+ */
+async function drawingOf(page, rootId) {
+  return JSON.stringify([
+    await page.evaluate(contrastTargets, rootId),
+    await page.evaluate(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent,
+      rootId,
+    ),
+  ]);
+}
+
+/**
+ * The screen at rest: its fonts loaded and nothing of it moving (a carousel scrolling to its
+ * current card, a sheet settling) from one frame to the next. Completes with its drawing.
+ * @param {import('playwright-core').Page} page
+ * @param {string} rootId
+ */
+async function untilStill(page, rootId) {
+  await page.evaluate(() => document.fonts.ready);
+  let drawing = await drawingOf(page, rootId);
+  for (;;) {
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const now = await drawingOf(page, rootId);
+    if (now === drawing) return drawing;
+    drawing = now;
+  }
+}
+
+/**
  * The contrast of every text, glyph, placeholder and field border of the screen under `rootId`,
- * measured on the drawn pixels (see `computeContrast`), with nothing focused.
+ * measured on the drawn pixels (see `computeContrast`), with nothing focused. The photographs are
+ * taken with the screen at rest, animations stopped, and taken again if the screen changed while
+ * they were taken: the pixels measured are those of the targets found.
  * @param {import('playwright-core').Page} page
  * @param {string} rootId
  * @returns {Promise<Contrast[]>}
@@ -400,25 +437,141 @@ export async function computeContrast({ drawn, bare, scale, targets }) {
 export async function measureContrast(page, rootId) {
   // The resting drawing: a focused field's focus ring would cover its border.
   await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
-  const targets = await page.evaluate(contrastTargets, rootId);
   const scale = await page.evaluate(() => devicePixelRatio);
-  const drawn = await page.screenshot();
   const root = `[data-testid="${rootId}"]`;
-  const veil = await page.addStyleTag({
-    content: `${root}, ${root} * { color: transparent !important; text-decoration-color: transparent !important; caret-color: transparent !important; }
+  /** @type {import('playwright-core').PageScreenshotOptions} */
+  const photograph = { animations: 'disabled' };
+  for (;;) {
+    const drawing = await untilStill(page, rootId);
+    const targets = /** @type {ContrastTarget[]} */ (JSON.parse(drawing)[0]);
+    const drawn = await page.screenshot(photograph);
+    const veil = await page.addStyleTag({
+      content: `${root}, ${root} * { color: transparent !important; text-decoration-color: transparent !important; caret-color: transparent !important; }
 ${root} input::placeholder, ${root} textarea::placeholder { color: transparent !important; }
 ${root} input, ${root} textarea { border-color: transparent !important; }`,
+    });
+    const bare = await page.screenshot(photograph);
+    await veil.evaluate((style) => /** @type {Element} */ (style).remove());
+    if ((await drawingOf(page, rootId)) !== drawing) continue;
+    const reader = await page.context().newPage();
+    try {
+      return await reader.evaluate(computeContrast, {
+        drawn: drawn.toString('base64'),
+        bare: bare.toString('base64'),
+        scale,
+        targets,
+      });
+    } finally {
+      await reader.close();
+    }
+  }
+}
+
+/**
+ * Runs in a blank page. How wide the focus ring is drawn on each side of a control's box, from
+ * two screenshots: with the focus ring and with every outline removed. On the middle line of each
+ * side, from 8 px inside the box (a ring drawn inside) to 10 px out, it counts the pixels whose
+ * colour with the ring stands at 3:1 or more against the same pixel without it; gives each side's
+ * count in CSS pixels (no entry for a side whose edge lies outside the window), and the lowest
+ * ratio among the counted pixels.
+ * @param {{ ringed: string, bare: string, scale: number, box: Box }} input
+ */
+export async function computeFocusRing({ ringed, bare, scale, box }) {
+  /** @param {string} base64 */
+  const pixelsOf = async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
+      colorSpaceConversion: 'none',
+      premultiplyAlpha: 'none',
+    });
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
+    context.drawImage(bitmap, 0, 0);
+    return context.getImageData(0, 0, bitmap.width, bitmap.height);
+  };
+  const [withRing, without] = await Promise.all([pixelsOf(ringed), pixelsOf(bare)]);
+  const { width, height } = withRing;
+  /** @param {number} channel */
+  const linear = (channel) => {
+    const value = channel / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  /** @param {ImageData} image @param {number} x @param {number} y */
+  const luminance = (image, x, y) => {
+    const index = (y * width + x) * 4;
+    const [r, g, b] = [image.data[index], image.data[index + 1], image.data[index + 2]];
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  /** @type {Record<string, [number, number, number, number]>} start point (CSS px) and direction */
+  const sides = {
+    top: [middle.x, box.y, 0, -1],
+    bottom: [middle.x, box.y + box.height, 0, 1],
+    left: [box.x, middle.y, -1, 0],
+    right: [box.x + box.width, middle.y, 1, 0],
+  };
+  /** @type {Record<string, number>} */
+  const widths = {};
+  let lowest = Infinity;
+  for (const [side, [sx, sy, dx, dy]] of Object.entries(sides)) {
+    // A side whose edge lies outside the window (a control partly below it) has nothing to show.
+    const [ex, ey] = [
+      Math.floor(sx * scale) - (dx === 1 ? 1 : 0),
+      Math.floor(sy * scale) - (dy === 1 ? 1 : 0),
+    ];
+    if (ex < 0 || ey < 0 || ex >= width || ey >= height) continue;
+    let counted = 0;
+    for (let step = -8 * scale; step < 10 * scale; step += 1) {
+      const x = Math.floor(sx * scale + dx * step - (dx === 1 ? 1 : 0));
+      const y = Math.floor(sy * scale + dy * step - (dy === 1 ? 1 : 0));
+      if (x < 0 || y < 0 || x >= width || y >= height) continue;
+      const [light, dark] = [luminance(withRing, x, y), luminance(without, x, y)].sort(
+        (a, b) => b - a,
+      );
+      const ratio = (light + 0.05) / (dark + 0.05);
+      if (ratio < 3) continue;
+      counted += 1;
+      lowest = Math.min(lowest, ratio);
+    }
+    widths[side] = counted / scale;
+  }
+  return { widths, lowest };
+}
+
+/**
+ * The focus ring of the focused control as drawn (see `computeFocusRing`), with its name.
+ * @param {import('playwright-core').Page} page
+ */
+export async function measureFocusRing(page) {
+  const focused = await page.evaluate(() => {
+    const element = /** @type {HTMLElement} */ (document.activeElement);
+    const { x, y, width, height } = element.getBoundingClientRect();
+    return {
+      name:
+        element.dataset.testid ??
+        element.getAttribute('aria-label') ??
+        element.getAttribute('placeholder') ??
+        element.textContent?.trim().slice(0, 32) ??
+        element.tagName,
+      box: { x, y, width, height },
+    };
+  });
+  const scale = await page.evaluate(() => devicePixelRatio);
+  const ringed = await page.screenshot();
+  const plain = await page.addStyleTag({
+    content: '*, *:focus, *:focus-visible { outline: none !important; }',
   });
   const bare = await page.screenshot();
-  await veil.evaluate((style) => /** @type {Element} */ (style).remove());
+  await plain.evaluate((style) => /** @type {Element} */ (style).remove());
   const reader = await page.context().newPage();
   try {
-    return await reader.evaluate(computeContrast, {
-      drawn: drawn.toString('base64'),
+    const ring = await reader.evaluate(computeFocusRing, {
+      ringed: ringed.toString('base64'),
       bare: bare.toString('base64'),
       scale,
-      targets,
+      box: focused.box,
     });
+    return { name: focused.name, ...ring };
   } finally {
     await reader.close();
   }

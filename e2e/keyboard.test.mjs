@@ -10,6 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
+import { measureFocusRing } from './drawing.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -293,6 +294,12 @@ describe('the keyboard alone', () => {
         1,
         'the sheet has a heading',
       );
+      // The focus moved into the sheet, to its heading.
+      await page.waitForFunction(
+        () =>
+          document.activeElement?.tagName === 'H2' &&
+          document.activeElement.closest('[data-testid="channel-info-sheet"]') !== null,
+      );
       await assertNoAxeFindings(page, 'Home with the info sheet');
       await page.screenshot({ path: screenshotPath('keyboard-info-sheet') });
       await page.keyboard.press('Escape');
@@ -303,10 +310,10 @@ describe('the keyboard alone', () => {
         'the focus is back on the chevron',
       );
 
-      // Its close control does the same.
+      // Its close control, the next stop after the heading, does the same.
       await page.keyboard.press('Enter');
       await byTestId(page, 'channel-info-sheet').waitFor();
-      await tabTo(page, withTestId('channel-info-close'));
+      assert.deepEqual(await tabTo(page, withTestId('channel-info-close')), []);
       await page.keyboard.press('Enter');
       await byTestId(page, 'channel-info-sheet').waitFor({ state: 'detached' });
       assert.equal((await focused(page)).testId, chevron.testId);
@@ -332,43 +339,13 @@ describe('the keyboard alone', () => {
       await page.keyboard.press('Escape');
       await byTestId(page, 'user-menu-option-Account').waitFor({ state: 'detached' });
 
-      // Account: its heading, its section headings; the password section moves the focus in
-      // and back out.
+      // Account, as a guest: its heading, what an account would add and the way to create one.
       await openMenuOption(page, 'Account');
       await byTestId(page, 'route-Account').waitFor();
       await assertOnHeading(page, 'Account');
-      assert.deepEqual(await byTestId(page, 'route-Account').locator('h2').allTextContents(), [
-        'Password',
-        'Location',
-      ]);
-      await assertNoAxeFindings(page, 'Account');
-      await tabTo(page, named('Update Password'));
-      await page.keyboard.press('Enter');
-      await page.waitForFunction(
-        () => document.activeElement?.getAttribute('placeholder') === 'Current Password',
-      );
-      await type(page, 'Start#2026');
-      await tabTo(page, named('New Password'));
-      await type(page, 'aB3!');
-      // The checklist says in words which rules are met.
-      assert.deepEqual(
-        await byTestId(page, 'route-Account')
-          .getByTestId('password-checklist')
-          .evaluate((list) =>
-            [...list.children].map((row) => /** @type {HTMLElement} */ (row).textContent),
-          ),
-        [
-          'At least 8 characters, not met',
-          'Contains uppercase letter, met',
-          'Contains a number, met',
-          'Contains special character, met',
-          'Passwords match, not met',
-        ],
-      );
-      await assertNoAxeFindings(page, 'Account with the password section open');
-      await tabTo(page, named('Cancel'));
-      await page.keyboard.press('Enter');
-      await page.waitForFunction(() => document.activeElement?.textContent === 'Update Password');
+      await byTestId(page, 'account-guest').waitFor();
+      await assertNoAxeFindings(page, 'Account of a guest');
+      await tabTo(page, named('Create Account'));
 
       // The browser's back (the platform's back control) returns Home, its heading focused.
       await page.goBack();
@@ -477,8 +454,54 @@ describe('the keyboard alone', () => {
       await page.keyboard.press('Enter');
       await byTestId(page, 'hero-glyph-pause').waitFor({ timeout: 20000 });
 
+      // Account: its heading, its section headings; the password section moves the focus in
+      // and back out.
       await openMenuOption(page, 'Account');
       await assertOnHeading(page, 'Account');
+      assert.deepEqual(await byTestId(page, 'route-Account').locator('h2').allTextContents(), [
+        'Password',
+        'Location',
+      ]);
+      await assertNoAxeFindings(page, 'Account');
+      await tabTo(page, named('Update Password'));
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('placeholder') === 'Current Password',
+      );
+      await type(page, 'Keys#2026a');
+      await tabTo(page, named('New Password'));
+      await type(page, 'aB3!');
+      // The checklist says in words which rules are met.
+      assert.deepEqual(
+        await byTestId(page, 'route-Account')
+          .getByTestId('password-checklist')
+          .evaluate((list) =>
+            [...list.children].map((row) => /** @type {HTMLElement} */ (row).textContent),
+          ),
+        [
+          'At least 8 characters, not met',
+          'Contains uppercase letter, met',
+          'Contains a number, met',
+          'Contains special character, met',
+          'Passwords match, not met',
+        ],
+      );
+      await assertNoAxeFindings(page, 'Account with the password section open');
+      await tabTo(page, named('Cancel'));
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Update Password');
+
+      // Delete asks first, with Cancel focused: Enter there keeps the account.
+      await tabTo(page, named('Delete Account'));
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'delete-account-dialog').waitFor();
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
+      await assertNoAxeFindings(page, 'Account, asked whether to delete');
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'delete-account-dialog').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Delete Account');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
       await tabTo(page, named('Delete Account'));
       await page.keyboard.press('Enter');
       await byTestId(page, 'route-Login').waitFor();
@@ -524,5 +547,77 @@ describe('the keyboard alone', () => {
     } finally {
       await context.close();
     }
+  });
+
+  it('draws a focus ring of at least 2 px at 3:1 on every stop, and none on a heading focused by script', async () => {
+    const { context, page } = await openApp();
+    /** @type {string[]} */
+    const figures = [];
+    /** @type {string[]} */
+    const failures = [];
+    /** @param {string} screen */
+    const measureStop = async (screen) => {
+      const { name, widths, lowest } = await measureFocusRing(page);
+      const thinnest = Math.min(...Object.values(widths));
+      const line = `${screen} ${name}: ${Object.entries(widths)
+        .map(([side, width]) => `${side} ${width}`)
+        .join(', ')} px, lowest ${lowest.toFixed(2)}:1`;
+      figures.push(line);
+      if (thinnest < 2) failures.push(line);
+    };
+    /** @param {string} screen */
+    const assertNoRing = async (screen) => {
+      const { name, widths } = await measureFocusRing(page);
+      figures.push(`${screen} heading ${name}: ${JSON.stringify(widths)}`);
+      assert.ok(
+        Object.keys(widths).length > 0 && Object.values(widths).every((width) => width === 0),
+        `no ring around the heading "${name}" on ${screen}: ${JSON.stringify(widths)}`,
+      );
+    };
+    // Tabs through the screen's stops once, measuring each; ends at `last`.
+    /** @param {string} screen @param {(control: Focused) => boolean} last */
+    const measureEveryStop = async (screen, last) => {
+      for (let stop = 0; stop < 60; stop += 1) {
+        await page.keyboard.press('Tab');
+        const control = await assertFocusSeen(page);
+        await measureStop(screen);
+        if (last(control)) return;
+      }
+      assert.fail(`the last stop of ${screen} was never reached`);
+    };
+    try {
+      await byTestId(page, 'route-Login').waitFor();
+      await assertOnHeading(page, 'Kelvora');
+      await page.evaluate(() => document.fonts.ready);
+      await assertNoRing('Login, as loaded');
+      await measureEveryStop('Login', named('Continue as Guest'));
+
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'android-radio-screen').waitFor();
+      await page.locator('[data-testid^="station-card-"]').first().waitFor();
+      await assertOnHeading(page, 'Kelvora');
+      await measureEveryStop('Home', withTestId('user-menu-toggle'));
+      await tabTo(page, (control) => control.name.startsWith('Show details of '), {
+        backwards: true,
+      });
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.tagName === 'H2');
+      await assertNoRing('Home, the sheet opened');
+      await page.keyboard.press('Escape');
+
+      await openMenuOption(page, 'Account');
+      await assertOnHeading(page, 'Account');
+      await assertNoRing('Account, as opened');
+      await measureEveryStop('Account', named('Delete Account'));
+      await tabTo(page, named('Select'), { backwards: true });
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: 'Select Country' }).waitFor();
+      await tabTo(page, named('United States'));
+      await measureStop('the country picker');
+    } finally {
+      console.log(figures.join('\n'));
+      await context.close();
+    }
+    assert.deepEqual(failures, [], 'every stop has a ring at least 2 px wide at 3:1');
   });
 });

@@ -57,6 +57,27 @@ after(async () => {
   await stack?.close();
 });
 
+// Signs in on Login with an account made for the purpose, so that Account is the whole screen of
+// a signed-in user (a guest's holds only the way to create an account).
+let accounts = 0;
+/** @param {import('playwright-core').Page} page */
+async function signIn(page) {
+  const email = `layout-${process.pid}-${++accounts}@kelvora.example`;
+  const password = 'Layout#2026';
+  const response = await fetch(
+    `${stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  assert.equal(response.status, 200);
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByText('Log In', { exact: true }).click();
+}
+
 /**
  * @param {number} actual
  * @param {number} expected
@@ -408,7 +429,7 @@ for (const phone of WINDOWS) {
     });
 
     it('home: hero, cards and the menu at their sizes; the menu opens without moving the page', async () => {
-      await page.getByText('Continue as Guest').click();
+      await signIn(page);
       await byTestId(page, 'android-radio-screen').waitFor();
       await page.locator('[data-testid^="station-card-"]').first().waitFor();
       const cardWidth = cardWidthFor(column.width);
@@ -620,7 +641,7 @@ for (const reflow of REFLOWS) {
     });
 
     it('home with the info sheet open, then with the menu open', async () => {
-      await page.getByText('Continue as Guest').click();
+      await signIn(page);
       await byTestId(page, 'android-radio-screen').waitFor();
       await page.locator('[data-testid^="station-chevron-"]').first().click();
       await byTestId(page, 'channel-info-sheet').waitFor();
@@ -694,7 +715,7 @@ describe('contrast over the pictures, measured on the drawn pixels', () => {
         await measure('picker', 'country-picker');
         await byTestId(page, 'country-picker').getByText('Close', { exact: true }).click();
         await page.goBack();
-        await page.getByText('Continue as Guest').click();
+        await signIn(page);
         await page.locator('[data-testid^="station-card-"]').first().waitFor();
         await measure('home', 'android-radio-screen');
         // The current card in its active style, the info sheet open.

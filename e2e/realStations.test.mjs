@@ -1,14 +1,17 @@
-// The production web build against a real Icecast 2 server fed by ffmpeg: an MP3 station starts
-// through a media source, while a host without a CORS header, an Ogg and an AAC station play
-// through the media element itself; an MP3 station whose source goes off air and comes back is
-// reconnected by the stream watch; a long pause resumes at the live edge; and what an MP3 station
-// keeps buffered stays bounded while it plays.
+// The production web build against a real Icecast 2 server fed by ffmpeg: MP3 and AAC stations
+// start through a media source (AAC from its first whole frame, so that no join fails), while a
+// host without a CORS header and an Ogg station play through the media element itself; an MP3
+// station whose source goes off air and comes back is reconnected by the stream watch, and one
+// whose source starves and then catches up is brought back to the live edge; a long pause
+// resumes at the live edge, and a paused station lets go of its listener slot; and what an MP3
+// station keeps buffered stays bounded while it plays.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { startIcecast } from '../tools/harness/icecast.mjs';
 import { keepMediaActions, mediaAction } from '../tools/harness/mediaKeys.mjs';
 import { byTestId, launchBrowser, startStack } from '../tools/harness/stack.mjs';
+import { startTogether } from '../tools/harness/startTogether.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 const reconnecting = 'Reconnecting\u2026';
@@ -24,7 +27,7 @@ let stack;
 let browser;
 
 before(async () => {
-  [icecast, stack] = await Promise.all([startIcecast(), startStack()]);
+  [icecast, stack] = await startTogether([startIcecast, () => startStack()]);
   await stack.replaceDatabase('Stations', {
     mp3: { stationName: 'MP3 FM', streamUrl: icecast.url('mp3'), sort_number: 1 },
     closed: {
@@ -159,6 +162,7 @@ describe('real stations in the browser', () => {
     assert.equal(await heroGlyph(page), 'pause');
     assert.deepEqual(await logged(page, lines, '[webAudio] Playing the stream'), {
       url: icecast.url('mp3'),
+      format: 'MP3',
     });
     assert.deepEqual(howPlayed(lines), ['[webAudio] Playing the stream through a media source']);
     await close();
@@ -171,8 +175,12 @@ describe('real stations in the browser', () => {
       url: () => icecast.url('mp3', { cors: false }),
       reason: /no CORS header/,
     },
-    { station: 'ogg', format: 'Ogg Vorbis', url: () => icecast.url('ogg'), reason: /not MP3/ },
-    { station: 'aac', format: 'AAC', url: () => icecast.url('aac'), reason: /not MP3/ },
+    {
+      station: 'ogg',
+      format: 'Ogg Vorbis',
+      url: () => icecast.url('ogg'),
+      reason: /neither MP3 nor AAC/,
+    },
   ];
   for (const { station, format, url, reason } of plainCases) {
     it(`plays ${format} through the media element itself`, async () => {
@@ -183,15 +191,51 @@ describe('real stations in the browser', () => {
       const record = await logged(page, lines, '[webAudio] Playing the stream');
       assert.equal(record.url, url());
       assert.match(record.reason, reason);
-      // A join in the middle of an AAC frame can fail to decode, and the stream watch then
-      // connects once more: every connection goes through the element.
-      assert.deepEqual(
-        new Set(howPlayed(lines)),
-        new Set(['[webAudio] Playing the stream through the media element']),
-      );
+      assert.deepEqual(howPlayed(lines), [
+        '[webAudio] Playing the stream through the media element',
+      ]);
       await close();
     });
   }
+
+  it('starts AAC through a media source, forty joins without a failed start', async () => {
+    const { page, lines, close } = await openHome();
+    const joins = 40;
+    for (let join = 0; join < joins; join += 1) {
+      // Another station between two joins, so that each tap on AAC connects afresh.
+      for (const station of ['aac', 'ogg']) {
+        const { currentTime } = await audio(page);
+        await byTestId(page, `station-play-${station}`).click();
+        const started = await page.waitForFunction(
+          ([start, wanted]) => {
+            const media = /** @type {HTMLAudioElement} */ (
+              document.getElementById('kelvora-audio')
+            );
+            const status = document.querySelector('[data-testid="hero-status"]')?.textContent;
+            if (status?.startsWith('Unable to start stream')) return 'failed';
+            const fed = media.src.startsWith('blob:');
+            return fed === (wanted === 'aac') && media.currentTime > Number(start) + 0.3;
+          },
+          [station === 'aac' ? currentTime : 0, station],
+          { timeout: 60000 },
+        );
+        assert.equal(await started.jsonValue(), true, `join ${join + 1} of ${station}`);
+      }
+    }
+    const aacStarts = lines.filter(
+      ({ text }) => text === '[webAudio] Playing the stream through a media source',
+    );
+    assert.equal(aacStarts.length, joins);
+    for (const { record } of aacStarts) {
+      assert.deepEqual(await record, { url: icecast.url('aac'), format: 'AAC' });
+    }
+    // No fallback to the element for AAC: every join decoded.
+    const plain = lines.filter(
+      ({ text }) => text === '[webAudio] Playing the stream through the media element',
+    );
+    for (const { record } of plain) assert.equal((await record).url, icecast.url('ogg'));
+    await close();
+  });
 
   it('reconnects an MP3 station whose source goes off air and comes back', async () => {
     const { page, close } = await openHome();
@@ -244,6 +288,41 @@ describe('real stations in the browser', () => {
     assert.notEqual(src, firstSource, 'a fresh connection');
     assert.ok(currentTime < 10, `played from the new connection's start (${currentTime} s)`);
     await logged(page, lines, '[webAudio] Reconnecting at the live edge');
+    await close();
+  });
+
+  it('brings an MP3 station back to the live edge after its source starves and catches up', async () => {
+    const { page, lines, close } = await openHome();
+    await play(page, 'mp3');
+    await untilAudioAdvances(page, 3);
+    await icecast.starveSource('mp3', 30000);
+    // The source catches up at once; once the app plays again, it is skipped to the live edge.
+    await logged(page, lines, '[webAudio] Skipping to the live edge');
+    await untilAudioAdvances(page, 5);
+    const { bufferedEnd, currentTime } = await audio(page);
+    // A listener who connects now hears Icecast's burst: about four seconds behind the newest
+    // audio. This one is never more than about ten seconds behind that.
+    assert.ok(bufferedEnd - currentTime < 10, `${(bufferedEnd - currentTime).toFixed(1)} s behind`);
+    assert.equal(await heroGlyph(page), 'pause');
+    await close();
+  });
+
+  it('lets go of a paused station after half a minute, and plays it live again', async () => {
+    const { page, lines, close } = await openHome();
+    await play(page, 'mp3');
+    const before = await icecast.listeners('mp3');
+    assert.ok(before >= 1, `${before} listeners while playing`);
+    await mediaAction(page, 'pause');
+    await logged(page, lines, '[webAudio] Letting go of a paused stream');
+    // Icecast counts a listener until it sees the connection close.
+    for (let look = 0; (await icecast.listeners('mp3')) >= before; look += 1) {
+      assert.ok(look < 100, 'the listener slot is let go of');
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await mediaAction(page, 'play');
+    await untilAudioAdvances(page);
+    assert.match((await audio(page)).src, /^blob:/);
+    assert.ok((await audio(page)).currentTime < 10, 'played from a fresh connection');
     await close();
   });
 

@@ -1,9 +1,11 @@
 // Makes the app an Android Auto media app: declares the car module's media browser service with
 // the intent filter the car binds it by, the car module's artwork provider (not exported: the
-// service grants the car read access to each logo address it hands out), the voice search intent
-// filter on the main activity, and the car application meta-data naming
-// res/xml/automotive_app_desc.xml, which says the app offers media. Running it again on a
-// generated project replaces its entries instead of adding second ones.
+// service grants the car read access to each logo address it hands out), and the car application
+// meta-data naming res/xml/automotive_app_desc.xml, which says the app offers media. Running it
+// again on a generated project replaces its entries instead of adding second ones. Spoken requests
+// ("play … on Kelvora") reach the car module's media session (onPlayFromSearch); the main activity
+// has no MEDIA_PLAY_FROM_SEARCH filter, which nothing would read, and one left by an earlier run
+// goes.
 const fs = require('fs');
 const path = require('path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
@@ -78,10 +80,6 @@ function withCarManifest(config) {
       (filter) =>
         !(filter.action ?? []).some((action) => action.$['android:name'] === SEARCH_ACTION),
     );
-    activity['intent-filter'].push({
-      action: [{ $: { 'android:name': SEARCH_ACTION } }],
-      category: [{ $: { 'android:name': 'android.intent.category.DEFAULT' } }],
-    });
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(
       application,
       CAR_METADATA,

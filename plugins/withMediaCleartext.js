@@ -5,9 +5,12 @@
 // load their JavaScript from the development server over http, allow cleartext throughout.
 //
 // A host is a name of at least two labels or an IP address; "*.example.com" names example.com and
-// every host under it, "example.com" that host alone.
+// every host under it, "example.com" that host alone. A wildcard over a public suffix ("*.co.uk",
+// "*.github.io": names anyone can register under) is refused, as it would open cleartext to
+// every site there; the Public Suffix List comes from the psl package.
 const fs = require('fs');
 const path = require('path');
+const psl = require('psl');
 const {
   AndroidConfig,
   withAndroidManifest,
@@ -55,6 +58,9 @@ function cleartextDomain(entry) {
     throw new Error(
       `withMediaCleartext: not a host name of two or more labels or an IP address: ${entry}`,
     );
+  }
+  if (includeSubdomains && psl.get(host.toLowerCase()) === null) {
+    throw new Error(`withMediaCleartext: a wildcard over a public suffix: ${entry}`);
   }
   return { host: host.toLowerCase(), includeSubdomains };
 }

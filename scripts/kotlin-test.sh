@@ -4,8 +4,10 @@
 # catalog pins for the Android build (read from node_modules/react-native/gradle/libs.versions.toml
 # on every run), the npm package `kotlin-compiler` of that version, installed once into a cache
 # folder and run on the JDK. The glue compiles against the stand-ins in
-# modules/kelvora-car/android/stand-ins (the framework, React Native and Expo API it uses), with
-# warnings as errors, so a broken override or call, or code the real build refuses, fails here.
+# modules/kelvora-car/android/stand-ins (the framework, androidx.media, React Native and Expo API it
+# uses), with warnings as errors, so a broken override or call, or code the real build refuses,
+# fails here. The media classes there are working fakes, so the glue's own tests (harness/) run
+# the real service against them.
 #
 # `kotlin-test.sh --check` only checks the prerequisites below and says what is missing.
 set -euo pipefail
@@ -57,12 +59,12 @@ cd "$root/modules/kelvora-car/android"
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 javac -nowarn -Werror -d "$out/stand-ins" $(find stand-ins/java -name '*.java')
-tests=$(cd src/test/java && find . -name '*Test.kt' | sed 's|^\./||; s|\.kt$||; s|/|.|g' | sort)
+tests=$(for dir in src/test/java harness/java; do (cd "$dir" && find . -name '*Test.kt'); done | sed 's|^\./||; s|\.kt$||; s|/|.|g' | sort)
 echo "kotlin-test: Kotlin $version (React Native's Gradle catalog), -Werror"
 # shellcheck disable=SC2046
 java -cp "$home/lib/kotlin-compiler.jar" org.jetbrains.kotlin.cli.jvm.K2JVMCompiler \
   -kotlin-home "$home" -jvm-target 17 -Werror -no-reflect \
-  $(find stand-ins/kotlin src/main src/test -name '*.kt') \
+  $(find stand-ins/kotlin src/main src/test harness -name '*.kt') \
   -cp "$out/stand-ins:$java_dir/junit4.jar" -d "$out/car.jar"
 # shellcheck disable=SC2086
 java -cp "$out/car.jar:$out/stand-ins:$java_dir/junit4.jar:$java_dir/hamcrest-core.jar:$home/lib/kotlin-stdlib.jar" \

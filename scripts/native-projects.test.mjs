@@ -138,13 +138,8 @@ describe('Android project', () => {
           action.$['android:name'] === 'android.media.action.MEDIA_PLAY_FROM_SEARCH',
       ),
     );
-    assert.equal(searchFilters.length, 1);
-    assert.deepEqual(
-      searchFilters[0].category.map(
-        (/** @type {XmlElement} */ category) => category.$['android:name'],
-      ),
-      ['android.intent.category.DEFAULT'],
-    );
+    // Spoken requests reach the car module's media session; nothing would read the activity's.
+    assert.equal(searchFilters.length, 0);
     const carMeta = application['meta-data'].filter(
       (/** @type {XmlElement} */ item) =>
         item.$['android:name'] === 'com.google.android.gms.car.application',
@@ -200,7 +195,7 @@ describe('Android project', () => {
     assert.ok(readdirSync(sources).includes('CarBrowserService.kt'));
     assert.match(
       read(sources, 'CarBrowserService.kt'),
-      /class CarBrowserService : MediaBrowserService\(\)/,
+      /class CarBrowserService : MediaBrowserServiceCompat\(\)/,
     );
     assert.match(read(sources, 'KelvoraCarModule.kt'), /Name\("KelvoraCar"\)/);
 
@@ -274,6 +269,18 @@ describe('cleartext host check', () => {
     ];
     for (const entry of refused)
       assert.throws(() => cleartextDomain(entry), /not a host name/, entry);
+  });
+
+  it('refuses wildcards over public suffixes, where anyone can register a name', () => {
+    for (const entry of ['*.co.uk', '*.com.au', '*.CO.UK', '*.github.io', '*.s3.amazonaws.com'])
+      assert.throws(() => cleartextDomain(entry), /public suffix/, entry);
+    /** @type {[string, { host: string, includeSubdomains: boolean }][]} */
+    const allowed = [
+      ['*.radio.co.uk', { host: 'radio.co.uk', includeSubdomains: true }],
+      ['*.streams.example.com.au', { host: 'streams.example.com.au', includeSubdomains: true }],
+      ['co.uk.example.org', { host: 'co.uk.example.org', includeSubdomains: false }],
+    ];
+    for (const [entry, domain] of allowed) assert.deepEqual(cleartextDomain(entry), domain, entry);
   });
 });
 

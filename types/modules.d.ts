@@ -13,3 +13,9 @@ declare module 'eslint-config-expo/flat' {
   const config: import('eslint').Linter.Config[];
   export = config;
 }
+
+// psl ships declarations its exports map does not name.
+declare module 'psl' {
+  // The registrable domain of a host name, or null for a public suffix.
+  export function get(domain: string): string | null;
+}

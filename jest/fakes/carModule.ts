@@ -1,10 +1,13 @@
 // Stands in for the car module's native side (modules/kelvora-car) the way the Android module
 // behaves: it keeps the last station list handed over, and it holds the driver's commands until
 // the app starts listening, then sends them, and every later one, as "AndroidAuto" device events.
-// A command while nothing listens is answered in the car at once: a play with "Open Kelvora on
-// your phone to play", a pause or stop with stopped; and when the app stops listening the car
-// shows stopped. Each press goes through the car's media session, which gives the app Android's
-// short exemption for starting a foreground service.
+// A play while nothing listens starts the app's playback service (which runs the app's JavaScript
+// without a screen; a test then starts what that JavaScript runs) and shows connecting; where the
+// system refuses the start (`refuseAppStart`) the car says "Open Kelvora on your phone to play" at
+// once. A pause or stop while nothing listens shows stopped, and when the app stops listening the
+// car shows stopped. Each press goes through the car's media session, which gives the app
+// Android's short exemption for starting a foreground service. `hasStations` says whether a list
+// has been handed over (the module keeps it on the device).
 import { DeviceEventEmitter } from 'react-native';
 
 import type { CarCommand, CarStationEntry } from '../../src/lib/carModule.types';
@@ -17,6 +20,8 @@ const freshCar = () => ({
   held: [] as CarCommand[],
   listening: false,
   playback: undefined as Playback | undefined,
+  appStartAllowed: true,
+  appStarts: 0,
 });
 
 let car = freshCar();
@@ -42,6 +47,7 @@ const behaviour = {
   showPlayback: (state: string, stationId: string | null, errorMessage?: string | null) => {
     car.playback = { state, stationId, ...(errorMessage != null && { errorMessage }) };
   },
+  hasStations: () => car.stations !== undefined && car.stations.length > 0,
 };
 
 type Name = keyof typeof behaviour;
@@ -53,11 +59,17 @@ export const carFake = {
   // What the car shows now: the last list handed over, if any.
   stations: () => car.stations,
   isListening: () => car.listening,
+  // How often a command started the app's playback service.
+  appStarts: () => car.appStarts,
+  // The system refuses the app's foreground-service start (no exemption applies).
+  refuseAppStart() {
+    car.appStartAllowed = false;
+  },
   // What the car's now-playing view shows: the last state reported, and its station.
   playback: () => car.playback,
   // The driver chooses in the car.
   press(command: CarCommand) {
-    trackPlayerFake.allowForegroundStart();
+    if (car.appStartAllowed) trackPlayerFake.allowForegroundStart();
     car.held.push(command);
     if (car.listening) {
       deliverHeld();
@@ -65,9 +77,14 @@ export const carFake = {
     }
     const plays = command.action.endsWith('.PLAY_STATION') || command.action.endsWith('.PLAY');
     const stationId = command.stationId ?? car.playback?.stationId ?? null;
-    car.playback = plays
-      ? { state: 'error', stationId, errorMessage: 'Open Kelvora on your phone to play' }
-      : { state: 'stopped', stationId };
+    if (!plays) {
+      car.playback = { state: 'stopped', stationId };
+      return;
+    }
+    if (car.appStartAllowed) car.appStarts += 1;
+    car.playback = car.appStartAllowed
+      ? { state: 'buffering', stationId }
+      : { state: 'error', stationId, errorMessage: 'Open Kelvora on your phone to play' };
   },
 };
 

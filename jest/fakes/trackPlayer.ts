@@ -37,12 +37,15 @@ const freshPlayer = () => ({
   state: 'none',
   options: undefined as unknown,
   setupOptions: undefined as { autoHandleInterruptions?: boolean } | undefined,
-  // Android's rules (iOS's player has neither): the player refuses a set-up while the app is not
-  // in the foreground; and Android 12 and later refuse an app in the background a
-  // foreground-service start, except within an exemption: a command that a car or the system
-  // sends through one of the app's media sessions gives one for a few seconds
-  // (`allowForegroundStart`). The audio service starts its foreground service when it plays:
-  // refused, it reports a player error and the stream fails.
+  // Android's rules (iOS's player has neither): Android 12 and later refuse an app in the
+  // background a foreground-service start, except within an exemption: a command that a car or
+  // the system sends through one of the app's media sessions gives one for a few seconds
+  // (`allowForegroundStart`). The set-up starts the audio service's foreground service (the
+  // project's patch of the library lets it run in the background): refused, it fails with
+  // "android_cannot_setup_player_in_background". The audio service goes to the foreground again
+  // when it plays: refused, it only reports a player error
+  // ("android-foreground-service-start-not-allowed", MusicService.startForegroundIfNecessary)
+  // and the audio goes on.
   androidRules: false,
   foregroundStartAllowedUntil: Number.NEGATIVE_INFINITY,
   // Whether audio comes at once on play; when off, play leaves the player buffering until the
@@ -119,7 +122,11 @@ const behaviour = {
         'The player has already been initialized via setupPlayer.',
       );
     }
-    if (trackPlayerFake.player.androidRules && AppState.currentState !== 'active') {
+    if (
+      trackPlayerFake.player.androidRules &&
+      AppState.currentState !== 'active' &&
+      Date.now() > trackPlayerFake.player.foregroundStartAllowedUntil
+    ) {
       throw nativeError(
         'android_cannot_setup_player_in_background',
         'On Android the app must be in the foreground when setting up the player.',
@@ -167,14 +174,10 @@ const behaviour = {
       AppState.currentState === 'background' &&
       Date.now() > trackPlayerFake.player.foregroundStartAllowedUntil
     ) {
-      const refusal = {
+      trackPlayerFake.emit('player-error', {
         code: 'android-foreground-service-start-not-allowed',
         message: 'startForegroundService() not allowed due to mAllowStartForeground false',
-      };
-      trackPlayerFake.emit('player-error', refusal);
-      trackPlayerFake.player.state = 'error';
-      trackPlayerFake.emit('playback-state', { state: 'error', error: refusal });
-      return;
+      });
     }
     moveTo(trackPlayerFake.player.audioArrives ? 'playing' : 'buffering');
   },

@@ -14,6 +14,8 @@ export type KelvoraCarNativeModule = {
   // What the audio service does (its state name), and for which station, for the car's
   // now-playing view; with an error state, the message the car shows (its own where null).
   showPlayback(state: string, stationId: string | null, errorMessage: string | null): void;
+  // Whether the car has stations: a list handed over in this run, or the copy kept on the device.
+  hasStations(): boolean;
 };
 
 export const kelvoraCar = requireOptionalNativeModule<KelvoraCarNativeModule>('KelvoraCar');

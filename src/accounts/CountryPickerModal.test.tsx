@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Modal } from 'react-native';
+import { AccessibilityInfo, Dimensions, Modal } from 'react-native';
 
 import { filterCountries } from './countries';
 import { CountryPickerModal } from './CountryPickerModal';
@@ -71,12 +71,23 @@ describe('CountryPickerModal', () => {
     expect(screen.queryByText('Germany')).toBeNull();
   });
 
-  it('shows an empty list for no match, and "Close" still closes', () => {
-    const onClose = jest.fn();
-    render(<CountryPickerModal visible onClose={onClose} onSelect={jest.fn()} />);
-    fireEvent.changeText(screen.getByPlaceholderText('Search country'), 'zzz');
-    expect(screen.queryByText('Canada')).toBeNull();
-    fireEvent.press(screen.getByText('Close'));
-    expect(onClose).toHaveBeenCalledTimes(1);
-  });
+  // A tall phone, and a window as short as a browser at 400 % zoom (where "Close" stands beside
+  // the title).
+  it.each([844, 200])(
+    'in a window %i high, says that nothing matches, and "Close" still closes',
+    (height) => {
+      const window = { width: 320, height, scale: 1, fontScale: 1 };
+      Dimensions.set({ window, screen: window });
+      const onClose = jest.fn();
+      render(<CountryPickerModal visible onClose={onClose} onSelect={jest.fn()} />);
+      fireEvent.changeText(screen.getByPlaceholderText('Search country'), 'zzz');
+      expect(screen.queryByText('Canada')).toBeNull();
+      expect(screen.getByText('No country matches "zzz"')).toBeTruthy();
+      fireEvent.changeText(screen.getByPlaceholderText('Search country'), 'can');
+      expect(screen.getByText('Canada')).toBeTruthy();
+      expect(screen.queryByText(/^No country matches/)).toBeNull();
+      fireEvent.press(screen.getByText('Close'));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { insetFocusRing } from '../ui/focusRing';
+import { LiveText } from '../ui/LiveText';
 import { useReducedMotion } from '../ui/motion';
 import { palette } from '../ui/palette';
 import { spacing } from '../ui/spacing';
@@ -15,13 +17,31 @@ type CountryPickerModalProps = {
   onSelect: (name: string) => void;
 };
 
-// A searchable list of countries over the current screen, a dialog named after its title. It lives as long as its screen, so the
-// query survives closing and reopening; the owner hides it in answer to `onClose`.
+// Below this window height (a phone held sideways, a browser zoomed to 400 %) the sheet is drawn
+// compact, so that the search field and at least three rows still fit: the sheet takes the whole
+// height, "Close" moves up beside the title, and the margins and rows are tighter.
+const COMPACT_BELOW_HEIGHT = 480;
+
+// A searchable list of countries over the current screen, a dialog named after its title. It
+// lives as long as its screen, so the query survives closing and reopening; the owner hides it in
+// answer to `onClose`. A query that matches nothing says so, and screen readers announce it.
 export function CountryPickerModal({ visible, onClose, onSelect }: CountryPickerModalProps) {
   const [query, setQuery] = useState('');
   const shown = useMemo(() => filterCountries(query), [query]);
   // The layer fades in and out, unless the reader asked for less motion.
   const reducedMotion = useReducedMotion();
+  const compact = useWindowDimensions().height < COMPACT_BELOW_HEIGHT;
+  const close = (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onClose}
+      style={[styles.close, compact && styles.closeCompact]}
+    >
+      <Text preset="listItem" style={styles.closeText}>
+        Close
+      </Text>
+    </Pressable>
+  );
 
   return (
     <Modal
@@ -31,18 +51,31 @@ export function CountryPickerModal({ visible, onClose, onSelect }: CountryPicker
       onRequestClose={onClose}
       accessibilityLabel="Select Country"
     >
-      <View style={styles.overlay}>
-        <View style={styles.sheet} testID="country-picker">
-          <Text role="heading" aria-level={2} preset="dialogTitle" style={styles.title}>
-            Select Country
-          </Text>
+      <View style={[styles.overlay, compact && styles.overlayCompact]}>
+        <View style={[styles.sheet, compact && styles.sheetCompact]} testID="country-picker">
+          <View style={styles.header}>
+            <Text
+              role="heading"
+              aria-level={2}
+              preset="dialogTitle"
+              style={[styles.title, compact && styles.titleCompact]}
+            >
+              Select Country
+            </Text>
+            {compact && close}
+          </View>
           <TextField
             value={query}
             onChangeText={setQuery}
             placeholder="Search country"
             autoCorrect={false}
-            style={styles.search}
+            style={[styles.search, compact && styles.searchCompact]}
           />
+          {shown.length === 0 && (
+            <LiveText preset="listItem" style={styles.noMatch} testID="country-no-match">
+              {`No country matches "${query}"`}
+            </LiveText>
+          )}
           <FlatList
             data={shown}
             keyExtractor={(name) => name}
@@ -55,17 +88,18 @@ export function CountryPickerModal({ visible, onClose, onSelect }: CountryPicker
                   onSelect(item);
                   onClose();
                 }}
-                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                {...insetFocusRing}
+                style={({ pressed }) => [
+                  styles.row,
+                  compact && styles.rowCompact,
+                  pressed && styles.rowPressed,
+                ]}
               >
                 <Text preset="listItem">{item}</Text>
               </Pressable>
             )}
           />
-          <Pressable accessibilityRole="button" onPress={onClose} style={styles.close}>
-            <Text preset="listItem" style={styles.closeText}>
-              Close
-            </Text>
-          </Pressable>
+          {!compact && close}
         </View>
       </View>
     </Modal>
@@ -79,6 +113,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     backgroundColor: palette.overlay,
   },
+  overlayCompact: { paddingVertical: 0 },
   // As wide as the column less the overlay's margins.
   sheet: {
     width: '100%',
@@ -89,15 +124,25 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: palette.sheet,
   },
-  title: { marginBottom: spacing.md },
+  sheetCompact: { maxHeight: '100%', padding: spacing.sm },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, marginBottom: spacing.md },
+  titleCompact: { marginBottom: spacing.xxs },
   search: { height: 44, paddingHorizontal: 12, marginBottom: 8 },
-  list: { flexGrow: 0 },
+  searchCompact: { height: 40, marginBottom: spacing.xxs },
+  noMatch: { paddingVertical: 12, color: palette.muted },
+  list: { flexGrow: 0, flexShrink: 1 },
+  // The focus ring is drawn inside the row (the list would cut one around it off), clear of the
+  // name.
   row: {
     paddingVertical: 12,
+    paddingHorizontal: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.listDivider,
   },
+  rowCompact: { paddingVertical: spacing.sm },
   rowPressed: { opacity: 0.6 },
   close: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 12, marginTop: 8 },
+  closeCompact: { alignSelf: 'center', paddingVertical: spacing.xxs, marginTop: 0 },
   closeText: { color: palette.link },
 });

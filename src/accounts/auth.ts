@@ -70,13 +70,54 @@ export async function updatePassword(newPassword: string): Promise<void> {
   await authClient().updatePassword(user, newPassword);
 }
 
+// The user whose session this app ended itself (a log-out or a deletion), until a user is signed in
+// again, so that the watch below does not take that end for one that happened elsewhere.
+let endedHere: string | undefined;
+
+async function endSessionHere(user: AuthUser, end: () => Promise<void>): Promise<void> {
+  endedHere = user.uid;
+  try {
+    await end();
+  } catch (error) {
+    endedHere = undefined;
+    throw error;
+  }
+}
+
 export async function signOutCurrentUser(): Promise<void> {
   const auth = await appAuth();
-  if (auth.currentUser) await authClient().signOut(auth);
+  const user = auth.currentUser;
+  if (user) await endSessionHere(user, () => authClient().signOut(auth));
 }
 
 // Deletes the signed-in user, which also ends its session; with nobody signed in it does nothing.
 export async function deleteCurrentUser(): Promise<void> {
   const user = (await appAuth()).currentUser;
-  if (user) await authClient().deleteUser(user);
+  if (user) await endSessionHere(user, () => authClient().deleteUser(user));
+}
+
+// Calls `onEnded` each time the sign-in of this app ends without this app ending it: a log-out in
+// another tab of the browser, an account deleted or disabled elsewhere, a session the service
+// revoked, or another user signed in elsewhere in the same browser. Returns the unsubscribe.
+export function watchSignInEnded(onEnded: () => void): () => void {
+  let stopped = false;
+  let unsubscribe: (() => void) | undefined;
+  appAuth()
+    .then((auth) => {
+      if (stopped) return;
+      let signedInUid = auth.currentUser?.uid;
+      unsubscribe = authClient().onAuthStateChanged(auth, (user) => {
+        const previousUid = signedInUid;
+        signedInUid = user?.uid;
+        if (user) endedHere = undefined;
+        if (previousUid === undefined || user?.uid === previousUid) return;
+        if (!user && endedHere === previousUid) return;
+        onEnded();
+      });
+    })
+    .catch(() => undefined);
+  return () => {
+    stopped = true;
+    unsubscribe?.();
+  };
 }

@@ -4,7 +4,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { carFake, carNative } from '../../jest/fakes/carModule';
 import { fakeFirebase, pendingReads } from '../../jest/fakes/firebaseAccounts';
-import { carStationsOf } from './carStations';
+import { carStationsOf, handCatalogueToCarIfMissing } from './carStations';
 import type { Station } from './station';
 import { useRadioStations } from './useRadioStations';
 
@@ -22,9 +22,9 @@ describe('carStationsOf', () => {
       { id: 'b', streamUrl: 'http://s/b', name: 'B' },
     ],
     [
-      'an empty name, which counts',
+      'an empty name, which counts as none',
       { id: 'c', streamUrl: 'http://s/c', stationName: '' },
-      { id: 'c', streamUrl: 'http://s/c', name: '' },
+      { id: 'c', streamUrl: 'http://s/c', name: 'Radio Stream' },
     ],
     [
       'no name',
@@ -46,9 +46,9 @@ describe('carStationsOf', () => {
     ['a stream URL that is no text', { id: 'i', streamUrl: 5 as never }, undefined],
     ['an empty id', { id: '', streamUrl: 'http://s/j' }, undefined],
     [
-      'a name that is no text',
+      'a name that is no text, which counts as none',
       { id: 'k', streamUrl: 'http://s/k', stationName: 3 as never },
-      undefined,
+      { id: 'k', streamUrl: 'http://s/k', name: 'Radio Stream' },
     ],
   ])('%s', (_case, station, entry) => {
     expect(carStationsOf([station])).toEqual(entry ? [entry] : []);
@@ -143,5 +143,35 @@ describe('the hand-over from the station list state', () => {
     act(() => void result.current.refresh());
     await answerRead(1, catalogue);
     expect(carFake.stations()).toEqual(handed);
+  });
+
+  describe('on a phone where no screen ever ran', () => {
+    it('reads the catalogue and hands it to a car that has no stations', async () => {
+      const loading = handCatalogueToCarIfMissing();
+      await answerRead(0, catalogue);
+      await loading;
+      expect(carFake.stations()).toEqual(handed);
+    });
+
+    it('reads nothing where the car has stations already', async () => {
+      carNative.setStations(handed);
+      carNative.setStations.mockClear();
+      await handCatalogueToCarIfMissing();
+      expect(pendingReads).toHaveLength(0);
+      expect(carNative.setStations).not.toHaveBeenCalled();
+    });
+
+    it('logs a read that fails and hands nothing over', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const loading = handCatalogueToCarIfMissing();
+      await waitFor(() => expect(pendingReads).toHaveLength(1));
+      await act(async () => pendingReads[0].fail(new Error('offline')));
+      await loading;
+      expect(warn).toHaveBeenCalledWith(
+        '[carStations] Failed to load the stations for the car',
+        new Error('offline'),
+      );
+      expect(carNative.setStations).not.toHaveBeenCalled();
+    });
   });
 });

@@ -27,6 +27,7 @@ export const carModule = {
   setStations: (stations) => kelvoraCar?.setStations(stations),
   showPlayback: ({ state, stationId, errorMessage }) =>
     kelvoraCar?.showPlayback(state, stationId ?? null, errorMessage ?? null),
+  hasStations: () => kelvoraCar?.hasStations() ?? true,
   subscribe: (receive, role = 'session') => {
     const listener = { receive, role };
     listeners.push(listener);

@@ -13,5 +13,6 @@ export const carModule = {
   present: false,
   setStations: (_stations: CarStationEntry[]) => undefined,
   showPlayback: (_playback: CarPlayback) => undefined,
+  hasStations: () => true,
   subscribe: (_listener: (command: CarCommand) => void, _role?: CarListenerRole) => () => undefined,
 } satisfies CarModule;

@@ -28,6 +28,9 @@ export type CarModule = {
   setStations(stations: CarStationEntry[]): void;
   // Shows in the car what the audio service does (its state name) and for which station.
   showPlayback(playback: CarPlayback): void;
+  // Whether the car has stations to show (handed over in this run, or kept on the device); a car
+  // module that is absent needs none.
+  hasStations(): boolean;
   // Delivers the car's commands, those held while nothing listened first, until unsubscribed.
   // Each command goes to one listener: the latest session listener, or else the latest
   // background one.

@@ -16,6 +16,7 @@ import {
 import { resolveFirebaseConfig } from './firebaseConfig';
 import type { FirebaseConfig } from './firebaseConfig.types';
 import { createLogger } from './log';
+import { discardCorruptSavedSignIn } from './savedSignIn';
 import { settings } from './settings';
 
 export type { FirebaseConfig };
@@ -64,6 +65,7 @@ function adopt(app: FirebaseApp): FirebaseApp {
 async function initializeFromConfig(config: FirebaseConfig): Promise<FirebaseApp> {
   try {
     await loadFirebaseClients();
+    discardCorruptSavedSignIn();
     const app = adopt(await appClient().initializeApp(config));
     log.info('Initialized Firebase app from configuration:', app.name);
     return app;

@@ -11,3 +11,7 @@ export type OnKeys = (handlers: KeyHandlers) => Partial<ViewProps>;
 
 // Calls `onEscape` when the Escape key is pressed anywhere, while `active`.
 export type UseEscapeKey = (active: boolean, onEscape: () => void) => void;
+
+// Calls `onSpace` when Space is pressed while the focus is on nothing that takes keys itself (the
+// page, a heading): not in a field, not on a control, whose own Space stays its own.
+export type UseSpaceOnPage = (onSpace: () => void) => void;

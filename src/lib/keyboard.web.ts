@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { KeyName, OnKeys, UseEscapeKey } from './keyboard.types';
+import type { KeyName, OnKeys, UseEscapeKey, UseSpaceOnPage } from './keyboard.types';
 import { useLatest } from './useLatest';
 
 const keyNames: Readonly<Record<string, KeyName>> = {
@@ -46,4 +46,26 @@ export const useEscapeKey: UseEscapeKey = (active, onEscape) => {
     document.addEventListener('keydown', listener);
     return () => document.removeEventListener('keydown', listener);
   }, [active, latest]);
+};
+
+// What takes keys itself: fields, and controls (whose Space presses them).
+const takesKeys =
+  'input, textarea, select, button, a[href], [contenteditable="true"], [role="button"], ' +
+  '[role="radio"], [role="checkbox"], [role="link"], [role="switch"], [role="textbox"], ' +
+  '[role="dialog"]';
+
+export const useSpaceOnPage: UseSpaceOnPage = (onSpace) => {
+  const latest = useLatest(onSpace);
+  useEffect(() => {
+    const listener = (event: KeyboardEvent) => {
+      if (event.key !== ' ' || event.repeat || event.defaultPrevented) return;
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      const target = event.target instanceof Element ? event.target : undefined;
+      if (target?.closest(takesKeys)) return;
+      event.preventDefault();
+      latest.current();
+    };
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
+  }, [latest]);
 };

@@ -4,9 +4,10 @@
 // whenever it is mounted.
 import { act, renderHook } from '@testing-library/react-native';
 
-import { carFake } from '../../jest/fakes/carModule';
+import { carFake, carNative } from '../../jest/fakes/carModule';
 import { trackPlayerFake } from '../../jest/fakes/trackPlayer';
 import { driveAppState, settle } from '../../jest/helpers';
+import { settings } from '../lib/settings';
 import { setupPlayer, teardownPlayer } from './audioPlayer';
 import { startBackgroundCarCommands } from './carCommands';
 import { RadioProvider, useRadioContext } from './RadioContext';
@@ -62,8 +63,22 @@ it('plays a car choice with no screen, and shows it in the car', async () => {
   expect(carFake.playback()).toEqual({ state: 'playing', stationId: 'low-tide' });
 });
 
-it('tells the car at once to open the phone where the player cannot be set up', async () => {
+it("plays a car choice on a phone where no screen ever ran, started by the car's command", async () => {
   appState = driveAppState('background');
+  act(() => carFake.press(lowTide));
+  // The car module starts the playback service, which runs the app's JavaScript headless.
+  expect(carFake.playback()).toEqual({ state: 'buffering', stationId: 'low-tide' });
+  expect(carFake.appStarts()).toBe(1);
+  endHandler = startBackgroundCarCommands();
+  await settle();
+  expect(trackPlayerFake.player.isSetUp).toBe(true);
+  expect(trackPlayerFake.player.state).toBe('playing');
+  expect(carFake.playback()).toEqual({ state: 'playing', stationId: 'low-tide' });
+});
+
+it('tells the car at once to open the phone where the system refuses the start', async () => {
+  appState = driveAppState('background');
+  carFake.refuseAppStart();
   act(() => carFake.press(lowTide));
   expect(carFake.playback()).toEqual({
     state: 'error',
@@ -71,7 +86,7 @@ it('tells the car at once to open the phone where the player cannot be set up', 
     errorMessage: openPhone,
   });
 
-  // JavaScript that runs without a screen having been shown is refused the set-up.
+  // JavaScript that runs in the background outside an exemption is refused the set-up.
   endHandler = startBackgroundCarCommands();
   await settle();
   expect(trackPlayerFake.player.isSetUp).toBe(false);
@@ -82,20 +97,18 @@ it('tells the car at once to open the phone where the player cannot be set up', 
   });
 });
 
-it('says so in the car when Android refuses the foreground start of a late command', async () => {
+it('goes on playing where Android refuses the foreground start of a late command', async () => {
   await setUpWhileShown();
   endHandler?.();
   act(() => carFake.press(lowTide));
-  // The exemption the car's command gave has run out before the JavaScript takes the command.
+  // The exemption the car's command gave has run out before the JavaScript takes the command:
+  // the track player reports the refusal and the audio goes on.
   trackPlayerFake.player.foregroundStartAllowedUntil = Date.now() - 1;
   endHandler = startBackgroundCarCommands();
   await settle();
-  expect(trackPlayerFake.player.state).toBe('error');
-  expect(carFake.playback()).toEqual({
-    state: 'error',
-    stationId: 'low-tide',
-    errorMessage: openPhone,
-  });
+  expect(trackPlayerFake.player.state).toBe('playing');
+  expect(carFake.playback()).toEqual({ state: 'playing', stationId: 'low-tide' });
+  expect(carNative.showPlayback.mock.calls.filter(([state]) => state === 'error')).toEqual([]);
 });
 
 it('leaves the commands to the session while it is mounted, and takes them when it goes', async () => {
@@ -238,7 +251,7 @@ describe('a screen that opens after the car or an earlier screen played', () => 
       },
     ],
     [
-      'a car choice that Android refused to play',
+      'a car choice whose foreground start Android refused, which goes on playing',
       async () => {
         endHandler?.();
         act(() => carFake.press(lowTide));
@@ -248,11 +261,9 @@ describe('a screen that opens after the car or an earlier screen played', () => 
       },
       {
         currentStationId: 'low-tide',
-        isRadioPlaying: false,
-        lastError: expect.objectContaining({
-          code: 'android-foreground-service-start-not-allowed',
-        }),
-        streamStatus: 'idle',
+        isRadioPlaying: true,
+        lastError: null,
+        streamStatus: 'playing',
       },
     ],
     [
@@ -312,5 +323,87 @@ describe('a screen that opens after the car or an earlier screen played', () => 
       lastError: null,
       streamStatus: 'playing',
     });
+  });
+});
+
+describe('overlapping car commands with no screen shown', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const pause = { action: 'com.divezuzudadod.PAUSE' };
+  const play = { action: 'com.divezuzudadod.PLAY' };
+  const errorsShown = () =>
+    carNative.showPlayback.mock.calls.filter(([state]) => state === 'error').map(([, id]) => id);
+  // The car's choice of low-tide, still connecting.
+  async function carChoiceConnecting() {
+    await setUpWhileShown();
+    trackPlayerFake.player.audioArrives = false;
+    act(() => carFake.press(lowTide));
+    await settle();
+  }
+  async function openScreen() {
+    appState.moveTo('active');
+    const session = renderHook(() => useRadioContext(), { wrapper: RadioProvider });
+    await settle();
+    return session.result.current;
+  }
+
+  it.each([
+    [
+      'a later choice',
+      async () => {
+        act(() => carFake.press(deepCuts));
+        await settle();
+        await act(async () => trackPlayerFake.audioPlays());
+        await settle();
+      },
+      { state: 'playing', stationId: 'deep-cuts' },
+      { currentStationId: 'deep-cuts', isRadioPlaying: true, streamStatus: 'playing' },
+    ],
+    [
+      'a pause',
+      async () => {
+        act(() => carFake.press(pause));
+        await settle();
+        await settle(settings.streamStallLimitMs);
+      },
+      { state: 'paused', stationId: 'low-tide' },
+      { currentStationId: 'low-tide', isRadioPlaying: false, streamStatus: 'idle' },
+    ],
+    [
+      'a play (the choice goes on and plays)',
+      async () => {
+        act(() => carFake.press(play));
+        await settle();
+        await act(async () => trackPlayerFake.audioPlays());
+        await settle();
+      },
+      { state: 'playing', stationId: 'low-tide' },
+      { currentStationId: 'low-tide', isRadioPlaying: true, streamStatus: 'playing' },
+    ],
+  ])(
+    'shows no error for a choice that %s overtook, and a later screen finds what plays',
+    async (_, overtake, inCar, found) => {
+      await carChoiceConnecting();
+      await overtake();
+      expect(errorsShown()).toEqual([]);
+      expect(carFake.playback()).toEqual(inCar);
+      const session = await openScreen();
+      const { currentStationId, isRadioPlaying, streamStatus, lastError } = session;
+      expect({ currentStationId, isRadioPlaying, streamStatus, lastError }).toEqual({
+        ...found,
+        lastError: null,
+      });
+    },
+  );
+
+  it('shows a car choice that sends no audio within the stall limit as an error in the car', async () => {
+    await carChoiceConnecting();
+    await settle(settings.streamStallLimitMs);
+    expect(carFake.playback()).toMatchObject({ state: 'error', stationId: 'low-tide' });
+    const session = await openScreen();
+    expect(session.lastError).toEqual(expect.any(Error));
   });
 });

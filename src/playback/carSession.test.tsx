@@ -62,6 +62,8 @@ it("shows the player's state in the car, for the session's station", async () =>
 it('sets up at the next foreground when the session starts in the background', async () => {
   appState = driveAppState('background');
   const { result } = renderSession();
+  // Outside an exemption, the set-up's foreground-service start is refused.
+  carFake.refuseAppStart();
   act(() => carFake.press(lowTide));
   await settle();
   expect(result.current.lastError).toMatchObject({

@@ -10,7 +10,7 @@ import { mediaSession } from './mediaSession.web';
 import { RadioProvider, useRadioContext } from './RadioContext';
 import { service } from './service';
 import { useShowTrackOnAir } from './trackOnAir';
-import { audioService } from './trackPlayer.web';
+import { audioService, State } from './trackPlayer.web';
 
 jest.mock('./trackPlayer', () => jest.requireActual('./trackPlayer.web'));
 jest.mock('./mediaSession', () => jest.requireActual('./mediaSession.web'));
@@ -131,4 +131,53 @@ it('changes nothing where the browser has no media session', () => {
   mediaSession.show({ title: 'Deep Cuts', artist: 'Deep Cuts' });
   end();
   expect(page.mediaSession.metadata).toBeNull();
+});
+
+describe('over the audio service alone', () => {
+  let end: () => void;
+  beforeEach(async () => {
+    end = mediaSession.connect();
+    await audioService.setupAudioService({});
+    await audioService.add([{ url: deepCuts.streamUrl, title: 'Deep Cuts' }]);
+    await audioService.play();
+    await eventLoopTurns();
+  });
+  afterEach(() => end());
+
+  it.each([
+    { action: 'play', before: 'pause', paused: false, holdsStream: true, state: State.Playing },
+    { action: 'pause', paused: true, holdsStream: true, state: State.Paused },
+    { action: 'stop', paused: true, holdsStream: false, state: State.Stopped },
+  ])(
+    "the system's $action control leaves the audio paused: $paused, holding its stream: $holdsStream",
+    async ({ action, before, paused, holdsStream, state }) => {
+      if (before) handlers.get(before)?.();
+      await eventLoopTurns();
+      handlers.get(action)?.();
+      await eventLoopTurns();
+      expect(element.paused).toBe(paused);
+      expect(element.hasAttribute('src')).toBe(holdsStream);
+      expect(await audioService.getPlaybackState()).toEqual({ state });
+    },
+  );
+
+  it("keeps the system's controls in step with the audio, rebuffering included", async () => {
+    const seen = [page.mediaSession.playbackState];
+    const step = async (run: () => unknown) => {
+      await run();
+      await eventLoopTurns();
+      seen.push(page.mediaSession.playbackState);
+    };
+    await step(() => elementListeners.get('waiting')?.());
+    await step(() => elementListeners.get('playing')?.());
+    await step(() => audioService.pause());
+    await step(() => audioService.stop());
+    expect(seen).toEqual(['playing', 'playing', 'playing', 'paused', 'none']);
+  });
+
+  it('takes the station off the system controls when nothing is named any more', () => {
+    mediaSession.show({ title: 'Deep Cuts', artist: 'Deep Cuts' });
+    mediaSession.show(undefined);
+    expect(page.mediaSession.metadata).toBeNull();
+  });
 });

@@ -1,18 +1,29 @@
-// A live MP3 stream fed to the page's media element through Media Source Extensions. The
+// A live MP3 or AAC stream fed to the page's media element through Media Source Extensions. The
 // browser's own MP3 demuxer reads a few hundred kilobytes of a stream joined mid-way before it
-// plays (seconds at radio bitrates); a SourceBuffer plays the first chunk it is given. The element
-// has begun fetching the address itself by the time this starts; the stream's own answer (its
-// Content-Type, or its first bytes) decides whether the element is switched to a media source
-// fed from this fetch. Anything else (another format, a host that does not allow the page's
-// origin, a failed request, a chunk the browser will not take) leaves or puts the element back on
-// the address, so that the stream plays as it did without this.
+// plays (seconds at radio bitrates); a SourceBuffer plays the first chunk it is given. The
+// element fails to decode an AAC stream joined inside an ADTS frame; the buffer is given the
+// stream from its first whole frame. The element has begun fetching the address itself by the
+// time this starts; the stream's own answer (its Content-Type, or its first bytes) decides
+// whether the element is switched to a media source fed from this fetch. Anything else (another
+// format, a host that does not allow the page's origin, a failed request, a chunk the browser
+// will not take) leaves or puts the element back on the address, so that the stream plays as it
+// did without this. A stream found to be neither format, or whose address names another format,
+// is asked nothing more.
 //
 // The element stays the one source of states, events and errors: the media source ends with the
 // stream (the element then plays out and ends) or with a network error (the element reports it).
-// What has played is trimmed; while paused, reading stops once a bounded stretch is buffered, and
-// a later play asks for a fresh connection at the live edge.
+// What has played is trimmed; a playing stream that falls far behind the newest audio skips to
+// the live edge; while paused, reading stops once a bounded stretch is buffered, and a later play
+// asks for a fresh connection at the live edge.
 import { createLogger } from '../lib/log';
-import { kindOfContentType, looksLikeMpeg, mediaTypeOf, sniffBytes } from './mpegFrames';
+import {
+  firstWholeAdtsFrame,
+  kindOfAddress,
+  kindOfContentType,
+  looksLikeMpeg,
+  mediaTypeOf,
+  sniffBytes,
+} from './mpegFrames';
 
 const log = createLogger('[webAudio]').info;
 
@@ -21,13 +32,19 @@ const keepBehindSeconds = 5;
 const trimBeyondSeconds = 10;
 // The most read ahead of the playhead; beyond it, reading waits for the element to play on.
 export const maxAheadSeconds = 20;
+// Audio ahead of the playhead beyond which a playing stream skips to the live edge (a burst after
+// a starved source, a long rebuffer), and how far behind the newest audio it then plays: about
+// where a listener who connects afresh starts (a host's burst is a few seconds).
+const skipBeyondSeconds = 12;
+const liveEdgeSeconds = 4;
 
 export type FastStart = {
   // Ends the fetch and lets go of the media source; the element's source is left as it is.
   close(): void;
-  // Whether the element's failure is the media source's to answer (by falling back to the
-  // address), rather than the stream's.
-  answersError(): boolean;
+  // Puts the element back on the stream's address when its failure came from the media source
+  // rather than from the stream (a decode error, say, but not a broken connection), and says
+  // whether it did: the failure is then answered and not the stream's.
+  fallBackToAddress(): boolean;
   // Whether a play now would start minutes behind, or not at all (reading stopped, or the
   // stream ended, while the element was paused), so that it connects afresh instead.
   behindLive(): boolean;
@@ -49,16 +66,27 @@ const messageOf = (error: unknown) =>
 
 const asPlain: FastStart = {
   close: () => undefined,
-  answersError: () => false,
+  fallBackToAddress: () => false,
   behindLive: () => false,
 };
 
-// Media Source Extensions that take MP3. iPhones' Safari has only its managed media source, which
-// asks the element to give up AirPlay: the element plays the stream there, as everywhere without
-// these.
-function mediaSourceTakesMpeg(): boolean {
-  return typeof MediaSource !== 'undefined' && MediaSource.isTypeSupported('audio/mpeg');
+// The formats a media source is fed, by the type its buffer is made for.
+const formats = {
+  mpeg: { name: 'MP3', type: 'audio/mpeg' },
+  aac: { name: 'AAC', type: 'audio/aac' },
+} as const;
+type Format = keyof typeof formats;
+
+// Whether the browser's Media Source Extensions take the format. iPhones' Safari has only its
+// managed media source, which asks the element to give up AirPlay: the element plays the stream
+// there, as everywhere without these.
+function mediaSourceTakes(format: Format): boolean {
+  return typeof MediaSource !== 'undefined' && MediaSource.isTypeSupported(formats[format].type);
 }
+
+// What each stream was found to be when it was played before in this page: a stream that the
+// element plays is asked nothing again, so that its start costs nothing beside the element's own.
+const formatsFound = new Map<string, Format | 'other'>();
 
 // `play` starts the element; it is called after each change of the element's source that finds
 // the element playing (a change of source pauses it).
@@ -67,10 +95,21 @@ export function startFastStream(
   url: string,
   play: (media: HTMLAudioElement) => void,
 ): FastStart {
-  if (!mediaSourceTakesMpeg()) {
+  if (!mediaSourceTakes('mpeg') && !mediaSourceTakes('aac')) {
     log('Playing the stream through the media element', {
       url,
-      reason: 'this browser has no media source for MP3',
+      reason: 'this browser has no media source for MP3 or AAC',
+    });
+    return asPlain;
+  }
+  const found = formatsFound.get(url);
+  if (found === 'other' || (found === undefined && kindOfAddress(url) === 'other')) {
+    log('Playing the stream through the media element', {
+      url,
+      reason:
+        found === 'other'
+          ? 'the stream was neither MP3 nor AAC when last played'
+          : 'the address names a format that is neither MP3 nor AAC',
     });
     return asPlain;
   }
@@ -82,12 +121,23 @@ export function startFastStream(
   const pending: Uint8Array[] = [];
   // How the stream's reading ended: not yet, at its end, or on a network failure.
   let readEnd: 'no' | 'done' | 'failed' = 'no';
-  // Set while reading waits for the element to play the buffer down.
+  // What reading waits for before it reads on: the buffer taking what was read (one chunk in
+  // hand at most, so that a host that sends as fast as the socket takes cannot fill memory), or
+  // the element playing the buffer down below the most read ahead.
+  let held: 'no' | 'append' | 'ahead' = 'no';
   let wakeReader: (() => void) | undefined;
+  // The number of the read that waits for the host (0 while none does), of the one that waited
+  // at the last time update, and whether a skip to the live edge may come.
+  let reads = 0;
+  let readWaiting = 0;
+  let readWaitingAtLastUpdate = 0;
+  let maySkip = true;
+
+  const wake = () => wakeReader?.();
 
   const detach = () => {
     media.removeEventListener('timeupdate', onTimeUpdate);
-    buffer?.removeEventListener('updateend', feed);
+    buffer?.removeEventListener('updateend', onUpdateEnd);
     buffer?.removeEventListener('error', onBufferError);
   };
 
@@ -97,7 +147,7 @@ export function startFastStream(
     detach();
     abort.abort();
     reader?.cancel().catch(() => undefined);
-    wakeReader?.();
+    wake();
   };
 
   // The element plays the address: at once when it still does, or again when it was switched.
@@ -139,35 +189,67 @@ export function startFastStream(
     }
   }
 
+  function onUpdateEnd() {
+    feed();
+    wake();
+  }
+
   function onBufferError() {
     plain('the media source could not decode the stream');
   }
 
-  function onTimeUpdate() {
-    if (aheadSeconds() < maxAheadSeconds) wakeReader?.();
-    feed();
+  // Playing far behind the newest audio read, a seek to a few seconds behind it. After a skip the
+  // next waits until a read has waited on the host from one time update to the next (what was
+  // read is then the newest audio there is): a host that sends as fast as it can, which has no
+  // live edge to speak of, is skipped at most once.
+  function keepUpWithLive() {
+    if (readWaiting !== 0 && readWaiting === readWaitingAtLastUpdate) maySkip = true;
+    readWaitingAtLastUpdate = readWaiting;
+    const ranges = buffer?.buffered;
+    if (!maySkip || media.paused || !ranges || aheadSeconds() <= skipBeyondSeconds) return;
+    const last = ranges.length - 1;
+    const behind = aheadSeconds();
+    media.currentTime = Math.max(ranges.start(last), ranges.end(last) - liveEdgeSeconds);
+    maySkip = false;
+    log('Skipping to the live edge', { url, behindSeconds: Math.round(behind) });
   }
 
-  function untilPlayedDown(): Promise<void> {
+  function onTimeUpdate() {
+    keepUpWithLive();
+    feed();
+    wake();
+  }
+
+  // Resolves on the next append's end, time update or close; the reader then looks again.
+  function until(reason: 'append' | 'ahead'): Promise<void> {
+    held = reason;
     return new Promise((resolve) => {
       wakeReader = () => {
         wakeReader = undefined;
+        held = 'no';
         resolve();
       };
     });
   }
 
   async function read(first: Uint8Array[]) {
-    if (!reader) return;
+    if (!reader || !buffer) return;
     pending.push(...first);
     feed();
     try {
       while (phase === 'feeding') {
-        if (aheadSeconds() >= maxAheadSeconds) {
-          await untilPlayedDown();
+        if (pending.length > 0 || buffer.updating) {
+          await until('append');
           continue;
         }
+        if (aheadSeconds() >= maxAheadSeconds) {
+          await until('ahead');
+          continue;
+        }
+        reads += 1;
+        readWaiting = reads;
         const { value, done } = await reader.read();
+        readWaiting = 0;
         if (phase !== 'feeding') return;
         if (done) break;
         pending.push(value);
@@ -188,7 +270,7 @@ export function startFastStream(
     if (playing) play(media);
   }
 
-  async function switchToMediaSource(first: Uint8Array[]) {
+  async function switchToMediaSource(format: Format, first: Uint8Array[]) {
     source = new MediaSource();
     const objectUrl = URL.createObjectURL(source);
     const opened = new Promise<void>((resolve) =>
@@ -200,20 +282,21 @@ export function startFastStream(
     URL.revokeObjectURL(objectUrl);
     if (phase !== 'feeding') return;
     try {
-      buffer = source.addSourceBuffer('audio/mpeg');
+      buffer = source.addSourceBuffer(formats[format].type);
     } catch (error) {
-      plain('the media source took no MP3', { error: messageOf(error) });
+      plain(`the media source took no ${formats[format].name}`, { error: messageOf(error) });
       return;
     }
-    buffer.addEventListener('updateend', feed);
+    buffer.addEventListener('updateend', onUpdateEnd);
     buffer.addEventListener('error', onBufferError);
     media.addEventListener('timeupdate', onTimeUpdate);
-    log('Playing the stream through a media source', { url });
+    log('Playing the stream through a media source', { url, format: formats[format].name });
     await read(first);
   }
 
-  // The first bytes, enough to tell the format by, or fewer when the stream ends first.
-  async function sniff(): Promise<Uint8Array[]> {
+  // The first bytes, until they show what `found` looks for or `sniffBytes` have come, or fewer
+  // when the stream ends first.
+  async function sniff(found: (bytes: Uint8Array) => boolean): Promise<Uint8Array> {
     const chunks: Uint8Array[] = [];
     let length = 0;
     while (reader && length < sniffBytes) {
@@ -221,8 +304,33 @@ export function startFastStream(
       if (done) break;
       chunks.push(value);
       length += value.length;
+      if (found(concatenate(chunks))) break;
     }
-    return chunks;
+    return concatenate(chunks);
+  }
+
+  const hasWholeAdtsFrame = (bytes: Uint8Array) => firstWholeAdtsFrame(bytes) >= 0;
+
+  // The format the stream's answer and first bytes show, with the bytes to append first (an AAC
+  // stream from its first whole frame on), or why the element plays it.
+  async function recognise(
+    contentType: string | null,
+  ): Promise<{ format: Format; first: Uint8Array[] } | { reason: string }> {
+    const kind = kindOfContentType(contentType);
+    if (kind === 'other') return { reason: 'the stream is neither MP3 nor AAC' };
+    if (kind === 'mpeg') return { format: 'mpeg', first: [] };
+    const bytes = await sniff(
+      kind === 'aac' ? hasWholeAdtsFrame : (read) => looksLikeMpeg(read) || hasWholeAdtsFrame(read),
+    );
+    if (kind === 'unknown' && looksLikeMpeg(bytes)) return { format: 'mpeg', first: [bytes] };
+    const frame = firstWholeAdtsFrame(bytes);
+    if (frame >= 0) return { format: 'aac', first: [bytes.subarray(frame)] };
+    return {
+      reason:
+        kind === 'aac'
+          ? 'the stream does not begin with whole AAC frames'
+          : 'the stream does not begin as MP3 or AAC',
+    };
   }
 
   async function ask() {
@@ -246,26 +354,26 @@ export function startFastStream(
       plain('the host answered with no stream', { status: response.status });
       return;
     }
-    const kind = kindOfContentType(contentType);
-    if (kind === 'other') {
-      plain('the stream is not MP3', { contentType: mediaTypeOf(contentType) });
-      return;
-    }
     reader = response.body.getReader();
-    const first = kind === 'mpeg' ? [] : await sniff();
+    const recognised = await recognise(contentType);
     if (phase !== 'asking') return;
-    if (kind === 'unknown' && !looksLikeMpeg(concatenate(first))) {
-      plain('the stream does not begin as MP3', { contentType: mediaTypeOf(contentType) });
+    formatsFound.set(url, 'reason' in recognised ? 'other' : recognised.format);
+    if ('reason' in recognised) {
+      plain(recognised.reason, { contentType: mediaTypeOf(contentType) });
       return;
     }
-    await switchToMediaSource(first);
+    if (!mediaSourceTakes(recognised.format)) {
+      plain(`this browser has no media source for ${formats[recognised.format].name}`);
+      return;
+    }
+    await switchToMediaSource(recognised.format, recognised.first);
   }
 
   ask().catch((error: unknown) => plain('the media source failed', { error: messageOf(error) }));
 
   return {
     close,
-    answersError: () => {
+    fallBackToAddress: () => {
       // The element's own connection failed before the answer came: the failure is the stream's.
       if (phase === 'asking') close();
       if (phase !== 'feeding' || readEnd === 'failed') return false;
@@ -276,8 +384,7 @@ export function startFastStream(
       return true;
     },
     behindLive: () => {
-      const behind =
-        phase === 'feeding' && media.paused && (wakeReader !== undefined || readEnd !== 'no');
+      const behind = phase === 'feeding' && media.paused && (held === 'ahead' || readEnd !== 'no');
       if (behind) log('Reconnecting at the live edge after a long pause', { url });
       return behind;
     },

@@ -3,8 +3,9 @@
 // library's own web player routes every stream through shaka-player, which costs a chunk download,
 // a media-source set-up and a probing request before a live stream starts; a plain media element
 // plays the stations' streams directly. An MP3 stream, which the element starts only seconds in,
-// is switched to a media source of our own once its answer shows it to be MP3
-// (mediaSourceStream.ts, loaded with the player's set-up). The browser has no media
+// and an AAC stream, which it fails to decode when joined inside a frame, are switched to a media
+// source of our own once the stream's answer shows its format (mediaSourceStream.ts, loaded with
+// the player's set-up). A stream paused for half a minute is let go of. The browser has no media
 // notification: options are accepted and have no effect there. Remote events come from the
 // page's media session (mediaSession.web.ts).
 import { useSyncExternalStore } from 'react';
@@ -80,6 +81,21 @@ function whileLoaded(handler: (media: HTMLAudioElement) => void): () => void {
   };
 }
 
+// A paused stream lets go of its connection after this long, so that it holds no listener slot
+// at the host while nobody listens; the next play connects afresh, at the live edge.
+const releasePausedAfterMs = 30000;
+let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+
+function releaseWhilePaused(media: HTMLAudioElement): void {
+  clearTimeout(releaseTimer);
+  releaseTimer = setTimeout(() => {
+    releaseTimer = undefined;
+    if (!media.paused || !opened) return;
+    log('Letting go of a paused stream', { url: opened.url });
+    letGoOfSource(media);
+  }, releasePausedAfterMs);
+}
+
 // The element's readyState from which it has data to play on (HAVE_FUTURE_DATA).
 const haveFutureData = 3;
 // Where the element's clock stood at its last time update, to tell time advancing.
@@ -110,14 +126,16 @@ const elementEvents: Record<string, (media: HTMLAudioElement) => void> = {
     }
   },
   pause: (media) => {
-    if (media.paused && !media.ended && !media.error) moveTo({ state: State.Paused });
+    if (!media.paused || media.ended || media.error) return;
+    moveTo({ state: State.Paused });
+    releaseWhilePaused(media);
   },
   ended: (media) => {
     moveTo({ state: State.Ended });
     emit(Event.PlaybackQueueEnded, { track: currentIndex, position: media.currentTime });
   },
   error: (media) => {
-    if (opened?.fastStart?.answersError()) return;
+    if (opened?.fastStart?.fallBackToAddress()) return;
     const code = media.error?.code ?? 0;
     fail(mediaErrorNames[code] ?? mediaErrorNames[0], media.error?.message || 'The stream failed.');
   },
@@ -163,6 +181,8 @@ function closeFastStart(): void {
 }
 
 function letGoOfSource(media: HTMLAudioElement): void {
+  clearTimeout(releaseTimer);
+  releaseTimer = undefined;
   closeFastStart();
   media.pause();
   media.removeAttribute('src');

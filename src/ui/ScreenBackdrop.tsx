@@ -31,7 +31,7 @@ export function ScreenBackdrop({
 }) {
   return (
     <SafeAreaView style={styles.screen} testID={testID}>
-      <Image source={images.background} resizeMode="cover" style={styles.background} />
+      <Image source={images.faintBackground} resizeMode="cover" style={styles.background} />
       <KeyboardAvoidingView behavior={keyboardAvoidance} style={styles.fill}>
         <ScrollView
           contentContainerStyle={[columnStyle, style]}

@@ -46,6 +46,8 @@ export const palette = {
 
   // Lines.
   border: tone.white,
+  // The keyboard's focus ring, 2 wide and 2 out from the control, over the app's dark surfaces.
+  focusRing: tone.white,
   outline: 'rgba(255, 255, 255, 0.5)',
   // 3:1 against the field's fill and against what lies around it (0.22 gave 1.8).
   fieldBorder: 'rgba(255, 255, 255, 0.42)',

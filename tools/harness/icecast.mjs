@@ -106,7 +106,7 @@ function configuration({ port, password, logFolder, cors, burstSize }) {
     <queue-size>524288</queue-size>
     <client-timeout>30</client-timeout>
     <header-timeout>15</header-timeout>
-    <source-timeout>10</source-timeout>
+    <source-timeout>60</source-timeout>
     <burst-on-connect>${burstSize > 0 ? 1 : 0}</burst-on-connect>
     <burst-size>${burstSize}</burst-size>
   </limits>
@@ -236,7 +236,7 @@ export async function startIcecast({ burstSize = 65535 } = {}) {
   const password = `source-${process.pid}-${Date.now().toString(36)}`;
   /** @type {(() => Promise<void>)[]} */
   const stops = [];
-  /** @type {Map<string, { stop(): Promise<void> }>} */
+  /** @type {Map<string, { feeder: import('node:child_process').ChildProcess; stop(): Promise<void> }>} */
   const sources = new Map();
   const close = async () => {
     for (const source of sources.values()) await source.stop();
@@ -292,6 +292,7 @@ export async function startIcecast({ burstSize = 65535 } = {}) {
       );
       const exited = new Promise((resolve) => feeder.once('exit', resolve));
       sources.set(key, {
+        feeder,
         stop: async () => {
           if (feeder.exitCode === null && feeder.signalCode === null) {
             feeder.kill('SIGKILL');
@@ -337,10 +338,39 @@ export async function startIcecast({ burstSize = 65535 } = {}) {
         asked.end();
       });
 
+    /**
+     * Holds a mount's source still for `ms` (its encoder starved of input), after which it
+     * catches up at once, as `ffmpeg -re` does, sending what it owes faster than real time.
+     * Icecast keeps the mount meanwhile (its source time-out is a minute).
+     * @param {Format} format
+     * @param {number} ms
+     */
+    const starveSource = async (format, ms) => {
+      const source = sources.get(url(format));
+      if (!source) throw new Error(`No source feeds ${mountOf(format)}.`);
+      source.feeder.kill('SIGSTOP');
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      source.feeder.kill('SIGCONT');
+    };
+
+    /**
+     * How many listeners Icecast counts on a mount (its JSON status).
+     * @param {Format} format
+     * @returns {Promise<number>}
+     */
+    const listeners = async (format) => {
+      const status = await (await fetch(`${servers.cors.origin}/status-json.xsl`)).json();
+      const mounts = [status.icestats.source ?? []].flat();
+      const mount = mounts.find((/** @type {{ listenurl: string }} */ entry) =>
+        entry.listenurl.endsWith(mountOf(format)),
+      );
+      return mount?.listeners ?? 0;
+    };
+
     for (const format of streamFormats) {
       await Promise.all([startSource(format), startSource(format, { cors: false })]);
     }
-    return { url, startSource, stopSource, untilStreamed, close };
+    return { url, startSource, stopSource, starveSource, listeners, untilStreamed, close };
   } catch (error) {
     await close();
     throw error;

@@ -54,14 +54,14 @@ export function launchBrowser() {
   });
 }
 
-// Builds a web export of `projectRoot` (this app unless told otherwise) and serves it on a free
-// port. Completes with the site's origin.
+// Builds a web export of `projectRoot` (this app unless told otherwise) and serves it on `port`
+// (a free one unless told). Completes with the site's origin.
 /**
  * @param {Record<string, string | undefined>} env
  * @param {import('../../backend/lifecycle.mjs').Cleanups} cleanups
- * @param {{ projectRoot?: string }} [options]
+ * @param {{ projectRoot?: string, port?: number }} [options]
  */
-export async function serveWebBuild(env, cleanups, { projectRoot } = {}) {
+export async function serveWebBuild(env, cleanups, { projectRoot, port } = {}) {
   const host = '127.0.0.1';
   const builds = path.join(root, 'node_modules', '.cache', 'web-builds');
   mkdirSync(builds, { recursive: true });
@@ -73,16 +73,16 @@ export async function serveWebBuild(env, cleanups, { projectRoot } = {}) {
     cleanups,
     { projectRoot },
   );
-  const [port] = await freePorts(1, host);
+  const sitePort = port ?? (await freePorts(1, host))[0];
   cleanups.add(
     await serve(
       staticSite(outputDir, () => true),
       'web',
       host,
-      port,
+      sitePort,
     ),
   );
-  return originOf(host, port);
+  return originOf(host, sitePort);
 }
 
 // Starts the backend and the app built for it (with `buildSettings` added to its build
@@ -106,13 +106,15 @@ export async function startStack({
   const cleanups = createCleanups();
   try {
     const host = '127.0.0.1';
-    const [auth, database, status] = await freePorts(3, host);
+    // The web port too: the Auth emulator takes browser calls from the app's origin only.
+    const [auth, database, status, web] = await freePorts(4, host);
     const adminToken = randomBytes(24).toString('hex');
     const backendEnv = {
       KELVORA_LOCAL_HOST: host,
       KELVORA_AUTH_PORT: String(auth),
       KELVORA_DATABASE_PORT: String(database),
       KELVORA_STATUS_PORT: String(status),
+      KELVORA_WEB_PORT: String(web),
       KELVORA_STATUS_ROTATE_MS: String(statusRotateMs),
       KELVORA_DATABASE_ADMIN_TOKEN: adminToken,
     };
@@ -131,6 +133,7 @@ export async function startStack({
         ...buildSettings,
       },
       cleanups,
+      { port: web },
     );
     const admin = databaseAdmin({
       origin: originOf(host, database),

@@ -70,3 +70,9 @@ it('shows the partner logos in order and names no font family in any text', () =
     expect(StyleSheet.flatten(text.props.style)?.fontFamily).toBeUndefined();
   }
 });
+
+it('hides the decorative envelope from screen readers, not from sight', () => {
+  showAbout();
+  expect(screen.getByText('📨', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('📨')).toBeNull();
+});

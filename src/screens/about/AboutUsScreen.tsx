@@ -56,7 +56,10 @@ export function AboutUsScreen() {
           </Text>
           <View style={styles.divider} />
           <View style={styles.contact}>
-            <Text preset="emoji">📨</Text>
+            {/* Decoration: screen readers skip it (the text beside it says what it stands for). */}
+            <Text preset="emoji" aria-hidden>
+              📨
+            </Text>
             <View style={styles.contactText}>
               <Text preset="pageText">
                 We&apos;d love to hear from you! Feel free to send us an email.

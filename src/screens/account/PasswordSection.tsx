@@ -16,7 +16,8 @@ import { SectionHeading } from './SectionHeading';
 // The account's password section: closed, the one button that opens it; open, the three
 // password fields, the checklist and the Cancel and Save Password buttons. Closed, the fields stay
 // mounted out of sight, so that each keeps its show/hide choice for the next opening. Opening
-// moves the focus to the first field, closing back to the button that opens the section.
+// moves the focus to the first field, closing back to the button that opens the section. Enter in
+// any of the fields saves, as "Save Password" does.
 export function PasswordSection({ email }: { email: string }) {
   const [open, setOpen] = useState(false);
   const openButton = useRef<View>(null);
@@ -79,18 +80,21 @@ export function PasswordSection({ email }: { email: string }) {
           value={currentPassword}
           onChangeText={setCurrentPassword}
           placeholder="Current Password"
+          onSubmitEditing={onUpdatePassword}
           testID="account-current-password"
         />
         <PasswordField
           value={newPassword}
           onChangeText={setNewPassword}
           placeholder="New Password"
+          onSubmitEditing={onUpdatePassword}
           testID="account-new-password"
         />
         <PasswordField
           value={confirmation}
           onChangeText={setConfirmation}
           placeholder="Confirm New Password"
+          onSubmitEditing={onUpdatePassword}
           testID="account-confirmation"
         />
         <PasswordChecklist password={newPassword} confirmation={confirmation} />

@@ -1,9 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { focusableByScript, moveFocus } from '../../lib/focus';
 import { palette } from '../../ui/palette';
 import { spacing } from '../../ui/spacing';
-import { Text } from '../../ui/Text';
+import { Text, type TextView } from '../../ui/Text';
 import { HomeControl } from './HomeControl';
 
 type ChannelInfoSheetProps = {
@@ -11,19 +13,34 @@ type ChannelInfoSheetProps = {
   description: string | undefined;
   closeLabel: string;
   onClose: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
 };
 
-// The panel under the carousel with one station's name and description.
+// The panel under the carousel with one station's name and description. When it opens, the focus
+// (the screen reader's cursor on phones) moves to its title, so that it is read at once and its
+// close control is the next stop.
 export function ChannelInfoSheet({
   title,
   description,
   closeLabel,
   onClose,
+  onLayout,
 }: ChannelInfoSheetProps) {
+  const heading = useRef<TextView>(null);
+  useEffect(() => {
+    moveFocus(heading.current);
+  }, []);
   return (
-    <View style={styles.sheet} testID="channel-info-sheet">
+    <View style={styles.sheet} onLayout={onLayout} testID="channel-info-sheet">
       <View style={styles.header}>
-        <Text role="heading" aria-level={2} preset="sheetTitle" style={styles.title}>
+        <Text
+          ref={heading}
+          role="heading"
+          aria-level={2}
+          preset="sheetTitle"
+          style={styles.title}
+          {...focusableByScript}
+        >
           {title}
         </Text>
         <HomeControl

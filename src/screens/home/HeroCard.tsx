@@ -15,6 +15,8 @@ type HeroCardProps = {
   height: number;
   logo: string | undefined;
   statusText: string;
+  // The status tells of a failure: screen readers announce it at once.
+  isFailure: boolean;
   isBuffering: boolean;
   glyph: PlayGlyph;
   isPlaying: boolean;
@@ -24,12 +26,13 @@ type HeroCardProps = {
 };
 
 // The hero: the station's image, dimmed, with the status pill above the large play control. The
-// pill's text is a live region: screen readers announce each new status (connecting, a failure)
-// when it appears.
+// pill's text is a live region: screen readers announce each new status (connecting) when it
+// appears, and a failure at once, interrupting what they were saying.
 export const HeroCard = memo(function HeroCard({
   height,
   logo,
   statusText,
+  isFailure,
   isBuffering,
   glyph,
   isPlaying,
@@ -52,6 +55,7 @@ export const HeroCard = memo(function HeroCard({
             {isBuffering && <Spinner size="small" color={palette.text} testID="hero-buffering" />}
             <LiveText
               preset="status"
+              live={isFailure ? 'assertive' : 'polite'}
               style={[styles.status, isBuffering && styles.statusAfterSpinner]}
               testID="hero-status"
             >

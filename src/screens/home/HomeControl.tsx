@@ -3,6 +3,7 @@ import { type Insets, Pressable, type StyleProp, type View, type ViewStyle } fro
 
 import { onKeys } from '../../lib/keyboard';
 import type { KeyHandlers } from '../../lib/keyboard.types';
+import { insetFocusRing } from '../../ui/focusRing';
 
 type HomeControlProps = {
   onPress: () => void;
@@ -19,6 +20,8 @@ type HomeControlProps = {
   keys?: KeyHandlers;
   inTabOrder?: boolean;
   onFocus?: () => void;
+  // The focus ring drawn inside the control, where the box around it would cut it off.
+  ringInside?: boolean;
   testID?: string;
   ref?: Ref<View>;
   children: ReactNode;
@@ -38,6 +41,7 @@ export function HomeControl({
   keys,
   inTabOrder = true,
   onFocus,
+  ringInside = false,
   testID,
   ref,
   children,
@@ -54,6 +58,7 @@ export function HomeControl({
       tabIndex={inTabOrder ? 0 : -1}
       onFocus={onFocus}
       {...(keys && onKeys(keys))}
+      {...(ringInside && insetFocusRing)}
       testID={testID}
       style={({ pressed }) => [style, pressed && { opacity: 0.85 }]}
     >

@@ -9,6 +9,7 @@ import {
   PermissionsAndroid,
   Platform,
   RefreshControl,
+  ScrollView,
 } from 'react-native';
 
 import { fakeFirebase, pendingReads } from '../../../jest/fakes/firebaseAccounts';
@@ -176,6 +177,8 @@ describe('hero and play flow', () => {
     trackPlayerNative.play.mockRejectedValueOnce(error);
     await press('station-play-a');
     expect(heroStatus()).toBe(text);
+    // A failure interrupts whatever the screen reader is saying.
+    expect(screen.getByTestId('hero-status').props['aria-live']).toBe('assertive');
     expect(heroGlyph()).toBe('play');
     expect(isActiveCard('a')).toBe(true);
   });
@@ -198,15 +201,24 @@ describe('hero and play flow', () => {
     expect(heroGlyph()).toBe('pause');
     await act(async () => trackPlayerFake.rebuffers());
     expect(heroStatus()).toBe('Buffering\u2026');
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    const liveness = (testID: string) => screen.getByTestId(testID).props['aria-live'];
+    expect(liveness('hero-status')).toBe('polite');
     await act(async () => trackPlayerFake.endStream());
     expect(heroStatus()).toBe('Reconnecting\u2026');
     expect(heroGlyph()).toBe('pause');
+    // Off air, the track under the hero is no news.
+    expect(liveness('hero-text')).toBe('off');
+    announce.mockClear();
     // The first wait is drawn between 0.5 and 1.5 s.
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1500);
     });
     expect(heroStatus()).toBe('');
     expect(heroGlyph()).toBe('pause');
+    // The status only empties, so the sound's return is told in words.
+    expect(announce.mock.calls.flat()).toContain('Playing again');
+    expect(liveness('hero-text')).toBe('polite');
     jest.useRealTimers();
   });
 });
@@ -302,6 +314,34 @@ describe('info sheet, menu and carousel', () => {
     expect(screen.queryByTestId('user-menu-option-About Kelvora')).toBeNull();
     await press('channel-info-close');
     expect(screen.queryByTestId('channel-info-sheet')).toBeNull();
+  });
+
+  it('scrolls a sheet that opens under the menu into view, and one in view not at all', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await renderHome();
+    // A 500 high scroll area; the closed menu covers its bottom 40.
+    const area = screen.getByTestId('home-scroll');
+    fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 500 } } });
+    fireEvent.scroll(area, { nativeEvent: { contentOffset: { x: 0, y: 30 } } });
+    const sheetLaidOut = (y: number) =>
+      fireEvent(screen.getByTestId('channel-info-sheet'), 'layout', {
+        nativeEvent: { layout: { x: 16, y, width: 343, height: 100 } },
+      });
+    const verticalScrolls = () =>
+      scrollTo.mock.calls.filter(([to]) => typeof to === 'object' && to !== null && 'y' in to);
+
+    await press('station-chevron-b');
+    sheetLaidOut(560);
+    // Its bottom and a margin of 12 just clear of the menu: 560 + 100 + 12 - (500 - 40).
+    expect(verticalScrolls()).toEqual([[{ y: 212, animated: true }]]);
+    // Laid out again (its text reflowed): it stays where the listener may have scrolled it.
+    sheetLaidOut(560);
+    expect(verticalScrolls()).toHaveLength(1);
+
+    fireEvent.scroll(area, { nativeEvent: { contentOffset: { x: 0, y: 212 } } });
+    await press('station-chevron-c');
+    sheetLaidOut(560);
+    expect(verticalScrolls()).toHaveLength(1);
   });
 
   it('closes the sheet when a refresh puts another station at its position', async () => {

@@ -1,24 +1,33 @@
 import './iconFont';
 
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Station } from '../../catalogue/station';
 import { useRadioStations } from '../../catalogue/useRadioStations';
 import { createFocusReturn, moveFocus } from '../../lib/focus';
-import { useEscapeKey } from '../../lib/keyboard';
+import { useEscapeKey, useSpaceOnPage } from '../../lib/keyboard';
 import { useLatest } from '../../lib/useLatest';
-import { useRadioActions, useRadioState } from '../../playback/RadioContext';
+import { type StreamStatus, useRadioActions, useRadioState } from '../../playback/RadioContext';
 import { useShowTrackOnAir } from '../../playback/trackOnAir';
 import { columnStyle } from '../../ui/column';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { homeImages } from '../../ui/images';
 import { LiveText } from '../../ui/LiveText';
+import { useReducedMotion } from '../../ui/motion';
 import { palette } from '../../ui/palette';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
+import { visuallyHidden } from '../../ui/visuallyHidden';
 import { accessibleStationName } from './accessibility';
 import { ChannelInfoSheet } from './ChannelInfoSheet';
 import { focusClearance } from './focusClearance';
@@ -27,6 +36,7 @@ import { HeroCard } from './HeroCard';
 import {
   type ChannelInfoSheet as ChannelInfoSheetState,
   channelInfoTitle,
+  hasFailure,
   heroStatusText,
   heroTitle,
   isChannelInfoSheetValid,
@@ -38,6 +48,7 @@ import {
 } from './heroRules';
 import { logScreen } from './logScreen';
 import { offscreenClip } from './offscreenClip';
+import { revealOffset } from './reveal';
 import { SleepTimerControl } from './SleepTimerControl';
 import { StationCarousel, useCarouselHelpers } from './StationCarousel';
 import { useNowPlaying } from './useNowPlaying';
@@ -45,6 +56,20 @@ import { usePlayFlow } from './usePlayFlow';
 import { UserMenu, userMenuBelowEdge, type UserMenuOption } from './UserMenu';
 
 const { heroHeight, userMenuClosedHeight, userMenuOpenHeight } = homeGeometry;
+
+// Whether the stream has just come back: it plays again after it had gone quiet (reconnecting or
+// buffering); true until it next leaves playing.
+function useSoundBack(streamStatus: StreamStatus): boolean {
+  const [back, setBack] = useState(false);
+  const before = useRef(streamStatus);
+  useEffect(() => {
+    const previous = before.current;
+    before.current = streamStatus;
+    if (streamStatus !== 'playing') setBack(false);
+    else if (previous === 'reconnecting' || previous === 'rebuffering') setBack(true);
+  }, [streamStatus]);
+  return back;
+}
 
 export function RadioScreenBase() {
   const navigation = useNavigation();
@@ -78,6 +103,13 @@ export function RadioScreenBase() {
   const heroGlyph = isHeroPlaying ? 'pause' : 'play';
   logScreen('Hero play icon computed', heroGlyph);
   logScreen('Hero station resolved', heroStation ?? null);
+
+  // Off air (reconnecting, or lost): the track under the hero is no news, so screen readers are
+  // not told each change; sound that comes back after a reconnect is told, as the status line
+  // then only empties.
+  const failed = hasFailure(lastError);
+  const offAir = failed || streamStatus === 'reconnecting';
+  const soundBack = useSoundBack(streamStatus);
 
   const nowPlaying = useNowPlaying(heroStation?.id, isHeroPlaying);
   const trackText = nowPlayingText(nowPlaying);
@@ -122,6 +154,12 @@ export function RadioScreenBase() {
     triggerPlay(heroStation, heroIndex === -1 ? undefined : heroIndex);
   }, [heroGlyph, heroStation, heroIndex, isHeroPlaying, setIsRadioPlaying, triggerPlay]);
 
+  // Space plays and pauses the hero's station, as its control does, while the focus is on no
+  // control and no field (a desktop listener's media key of habit).
+  useSpaceOnPage(() => {
+    if (navigation.isFocused()) onHeroPlayPress();
+  });
+
   // Closing the sheet from inside it (its close control, Escape) gives the focus back to the
   // control that opened it; the menu gives it to its toggle.
   const [sheetOpener] = useState(createFocusReturn);
@@ -130,6 +168,40 @@ export function RadioScreenBase() {
     setChannelInfoSheet(undefined);
     sheetOpener.restore();
   }, [sheetOpener]);
+  // A sheet that opens below the fold (a small phone: under the closed menu, or past the window's
+  // edge) is scrolled into view once it has been laid out, its header first.
+  const latestSheet = useLatest(channelInfoSheet);
+  const scrollArea = useRef<ScrollView>(null);
+  const scrollY = useRef(0);
+  const scrollHeight = useRef(0);
+  const revealPending = useRef(false);
+  const reducedMotion = useReducedMotion();
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const onScrollAreaLayout = useCallback((event: LayoutChangeEvent) => {
+    scrollHeight.current = event.nativeEvent.layout.height;
+  }, []);
+  const onSheetLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (!revealPending.current) return;
+      revealPending.current = false;
+      const { y, height } = event.nativeEvent.layout;
+      const offset = revealOffset({
+        scrollY: scrollY.current,
+        viewHeight: scrollHeight.current,
+        coveredBelow: userMenuClosedHeight - userMenuBelowEdge,
+        top: y,
+        height,
+        margin: spacing.md,
+      });
+      if (offset !== undefined) {
+        scrollArea.current?.scrollTo({ y: offset, animated: !reducedMotion });
+      }
+    },
+    [reducedMotion],
+  );
+
   useEscapeKey(isUserMenuOpen || channelInfoSheet !== undefined, () => {
     if (!navigation.isFocused()) return;
     if (isUserMenuOpen) {
@@ -142,13 +214,13 @@ export function RadioScreenBase() {
     (station: Station, index: number) => {
       logScreen('Toggling channel info sheet', { stationId: station.id, index });
       sheetOpener.remember();
-      setChannelInfoSheet((open) =>
-        open?.index === index ? undefined : { station: { ...station }, index },
-      );
+      const opening = latestSheet.current?.index !== index;
+      revealPending.current = opening;
+      setChannelInfoSheet(opening ? { station: { ...station }, index } : undefined);
       selectStationAtIndex(index);
       setIsUserMenuOpen(false);
     },
-    [selectStationAtIndex, sheetOpener],
+    [latestSheet, selectStationAtIndex, sheetOpener],
   );
 
   const onToggleUserMenu = useCallback(() => {
@@ -190,6 +262,10 @@ export function RadioScreenBase() {
           testID="home-container"
         >
           <ScrollView
+            ref={scrollArea}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            onLayout={onScrollAreaLayout}
             style={focusClearance(
               (isUserMenuOpen ? userMenuOpenHeight : userMenuClosedHeight) - userMenuBelowEdge,
             )}
@@ -197,12 +273,14 @@ export function RadioScreenBase() {
             automaticallyAdjustContentInsets={false}
             contentInsetAdjustmentBehavior="never"
             contentContainerStyle={styles.content}
+            testID="home-scroll"
           >
             <ScreenHeading title="Kelvora" hidden />
             <HeroCard
               height={heroHeight}
               logo={logoUrl(heroStation)}
               statusText={heroStatusText({ lastError, isBuffering, isHeroCurrent, streamStatus })}
+              isFailure={failed}
               isBuffering={isBuffering}
               glyph={heroGlyph}
               isPlaying={isHeroPlaying}
@@ -210,8 +288,12 @@ export function RadioScreenBase() {
               onPlayPress={onHeroPlayPress}
               onLayout={onHeroLayout}
             />
+            <LiveText style={visuallyHidden} testID="hero-announcement">
+              {soundBack ? 'Playing again' : ''}
+            </LiveText>
             <LiveText
               preset={trackText === undefined ? 'heroTitle' : 'nowPlaying'}
+              live={offAir ? 'off' : 'polite'}
               style={styles.heroText}
               testID="hero-text"
             >
@@ -231,10 +313,12 @@ export function RadioScreenBase() {
             />
             {channelInfoSheet && (
               <ChannelInfoSheet
+                key={channelInfoSheet.index}
                 title={channelInfoTitle(channelInfoSheet.station)}
                 description={channelInfoSheet.station.description || undefined}
                 closeLabel={`Close details of ${accessibleStationName(channelInfoSheet.station)}`}
                 onClose={closeSheet}
+                onLayout={onSheetLayout}
               />
             )}
           </ScrollView>

@@ -5,8 +5,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { settle } from '../../../jest/helpers';
 import { isActiveCard, renderHome, setUpHomeTests } from '../../../jest/homeHarness';
 
-// The browser's keys: the cards' images take arrow keys, Home and End as a radio group does.
-jest.mock('../../lib/keyboard', () => jest.requireActual('../../lib/keyboard.web'));
+// The browser's key handling of controls: the cards' images take arrow keys, Home and End as a
+// radio group does.
+jest.mock('../../lib/keyboard', () => ({
+  ...jest.requireActual('../../lib/keyboard'),
+  onKeys: jest.requireActual('../../lib/keyboard.web').onKeys,
+}));
 
 setUpHomeTests();
 

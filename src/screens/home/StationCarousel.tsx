@@ -7,6 +7,8 @@ import { isKeyboardFocus, moveFocus } from '../../lib/focus';
 import { useLatest } from '../../lib/useLatest';
 import { palette } from '../../ui/palette';
 import { Spinner } from '../../ui/Spinner';
+import { CarouselPager } from './CarouselPager';
+import { useCarouselPointer } from './carouselPointer';
 import { useCarouselSnapping } from './carouselSnapping';
 import { carouselIndexAtOffset, homeGeometry } from './geometry';
 import { logScreen, warnScreen } from './logScreen';
@@ -112,6 +114,8 @@ export const StationCarousel = memo(function StationCarousel({
     [latestStations],
   );
   const snapping = useCarouselSnapping(listRef, onCarouselMomentumEnd);
+  const listShown = !(loading && radioStations.length === 0);
+  useCarouselPointer(listRef, listShown);
 
   // Alignment: a new active position or a new list scrolls the carousel to the active card.
   useEffect(() => {
@@ -168,7 +172,7 @@ export const StationCarousel = memo(function StationCarousel({
 
   return (
     <View style={styles.section}>
-      {loading && radioStations.length === 0 ? (
+      {!listShown ? (
         <Spinner size="large" color={palette.text} testID="carousel-loading" />
       ) : (
         <FlatList
@@ -186,6 +190,9 @@ export const StationCarousel = memo(function StationCarousel({
           accessibilityLabel="Stations"
           testID="station-carousel"
         />
+      )}
+      {listShown && (
+        <CarouselPager listRef={listRef} count={radioStations.length} onSelect={onSelect} />
       )}
     </View>
   );

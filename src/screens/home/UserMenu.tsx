@@ -55,6 +55,7 @@ export const UserMenu = memo(function UserMenu({
               ref={option === options[0].option ? firstOption : undefined}
               onPress={() => onSelectOption(option)}
               accessibilityLabel={option}
+              ringInside
               style={styles.option}
               testID={`user-menu-option-${option}`}
             >
@@ -68,6 +69,7 @@ export const UserMenu = memo(function UserMenu({
         onPress={onToggle}
         accessibilityLabel={isOpen ? 'Close user menu' : 'Open user menu'}
         expanded={isOpen}
+        ringInside
         style={styles.toggle}
         testID="user-menu-toggle"
       >

@@ -53,13 +53,18 @@ export type HeroStatus = {
   streamStatus: StreamStatus;
 };
 
+// Whether the session holds a failure to show (the empty text is none).
+export function hasFailure(lastError: unknown): boolean {
+  return lastError !== undefined && lastError !== null && lastError !== '';
+}
+
 export function heroStatusText({
   lastError,
   isBuffering,
   isHeroCurrent,
   streamStatus,
 }: HeroStatus): string {
-  if (lastError !== undefined && lastError !== null && lastError !== '') {
+  if (hasFailure(lastError)) {
     if (typeof lastError === 'string') return lastError;
     if (lastError instanceof Error && lastError.message) return lastError.message;
     return 'Unable to start stream';

@@ -1,5 +1,5 @@
-// Stand-in for the Android framework class of the same name (API 36 signatures), for compiling the
-// car module's glue outside Gradle. Only what the glue uses; every body throws.
+// Fake of the Android framework class of the same name (API 36 signatures): the abstract API the
+// glue calls; the harness implements it.
 package android.content;
 
 import android.content.pm.ApplicationInfo;
@@ -15,4 +15,8 @@ public abstract class Context {
     public abstract ApplicationInfo getApplicationInfo();
     public abstract PackageManager getPackageManager();
     public abstract void grantUriPermission(String toPackage, Uri uri, int modeFlags);
+    // Throws android.app.ForegroundServiceStartNotAllowedException (an IllegalStateException)
+    // where the system refuses the start, from Android 12 on.
+    public abstract ComponentName startForegroundService(Intent service);
+    public abstract ComponentName startService(Intent service);
 }

@@ -1,7 +1,8 @@
-// Stand-in for the Android framework class of the same name (API 36 signatures), for compiling the
-// car module's glue outside Gradle. Only what the glue uses; every body throws.
+// Fake of the Android framework class of the same name (API 36 signatures); see BaseBundle. The
+// copy constructor copies the mappings, as the real one does.
 package android.os;
 
 public final class Bundle extends BaseBundle {
-    public Bundle() { throw new RuntimeException("Stub!"); }
+    public Bundle() { }
+    public Bundle(Bundle b) { values.putAll(b.values); }
 }

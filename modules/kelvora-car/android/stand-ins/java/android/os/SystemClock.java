@@ -1,7 +1,7 @@
-// Stand-in for the Android framework class of the same name (API 36 signatures), for compiling the
-// car module's glue outside Gradle. Only what the glue uses; every body throws.
+// Fake of the Android framework class of the same name (API 36 signatures): elapsedRealtime() is
+// a monotonic clock in milliseconds, as the real one (time since boot) is.
 package android.os;
 
 public final class SystemClock {
-    public static long elapsedRealtime() { throw new RuntimeException("Stub!"); }
+    public static long elapsedRealtime() { return System.nanoTime() / 1_000_000L; }
 }

@@ -1,7 +1,11 @@
-// Stand-in for the Android framework class of the same name (API 36 signatures), for compiling the
-// car module's glue outside Gradle. Only what the glue uses; every body throws.
+// Fake of the Android framework class of the same name (API 36 signatures): loadLabel gives the
+// label the manifest names (nonLocalizedLabel here), else the package name, as the real one does
+// when it finds no resource.
 package android.content.pm;
 
 public class PackageItemInfo {
-    public CharSequence loadLabel(PackageManager pm) { throw new RuntimeException("Stub!"); }
+    public String packageName;
+    public CharSequence nonLocalizedLabel;
+
+    public CharSequence loadLabel(PackageManager pm) { return nonLocalizedLabel != null ? nonLocalizedLabel : packageName; }
 }

@@ -36,6 +36,10 @@ class KelvoraCarModule : Module() {
             library.showPlayback(state, stationId, errorMessage)
         }
 
+        Function("hasStations") {
+            library.stations().isNotEmpty()
+        }
+
         OnDestroy {
             CarRuntime.libraryIfCreated()?.detach()
         }

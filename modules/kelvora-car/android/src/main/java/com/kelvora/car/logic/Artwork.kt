@@ -43,15 +43,18 @@ object ArtworkAddresses {
 
 // The logos on disk, one file per logo address (named by its SHA-256), at most `maxBytes` in all:
 // the files used longest ago go first. A logo is fetched once; a fetch that fails or brings more
-// than `maxFileBytes` is not tried again while the process runs.
+// than `maxFileBytes` is tried again only after RETRY_AFTER_MS (by `clock`), so a host that was
+// down shows its logo later without every visit asking it again.
 class ArtworkCache(
     private val dir: File,
     private val maxBytes: Long,
     private val maxFileBytes: Int,
+    private val clock: () -> Long,
     private val fetch: (url: String, maxBytes: Int) -> ByteArray?
 ) {
     private val locks = ConcurrentHashMap<String, Any>()
-    private val failed = ConcurrentHashMap<String, Boolean>()
+    // When each logo's last fetch failed.
+    private val failed = ConcurrentHashMap<String, Long>()
 
     fun fileFor(url: String): File? {
         if (!ArtworkAddresses.isHttps(url)) return null
@@ -63,14 +66,15 @@ class ArtworkCache(
                 file.setLastModified(System.currentTimeMillis())
                 return file
             }
-            if (failed.containsKey(name)) return null
+            val failedAt = failed[name]
+            if (failedAt != null && clock() - failedAt < RETRY_AFTER_MS) return null
             val bytes = try {
                 fetch(url, maxFileBytes)
             } catch (error: IOException) {
                 null
             }
             if (bytes == null || bytes.isEmpty() || bytes.size > maxFileBytes) {
-                failed[name] = true
+                failed[name] = clock()
                 return null
             }
             dir.mkdirs()
@@ -80,6 +84,7 @@ class ArtworkCache(
                 partial.delete()
                 return null
             }
+            failed.remove(name)
             trim(file)
             return file
         }
@@ -99,6 +104,8 @@ class ArtworkCache(
     }
 
     companion object {
+        const val RETRY_AFTER_MS = 10L * 60 * 1000
+
         fun nameOf(url: String): String {
             val digest = MessageDigest.getInstance("SHA-256").digest(url.toByteArray(Charsets.UTF_8))
             return digest.joinToString("") { String.format("%02x", it.toInt() and 0xff) }

@@ -40,7 +40,14 @@ class BrowseTree(private val hints: RootHints) {
     private val tabs: Boolean =
         hints.supportedFlags == null || hints.supportedFlags and BrowseFlags.BROWSABLE != 0
 
-    fun childrenOf(parentId: String, stations: List<CarStation>, recentIds: List<String>): List<CarItem> {
+    // `placeholder` is the root's one item while there are no stations (what is happening to them).
+    fun childrenOf(
+        parentId: String,
+        stations: List<CarStation>,
+        recentIds: List<String>,
+        placeholder: CarItem? = null
+    ): List<CarItem> {
+        if (parentId == MediaIds.ROOT && stations.isEmpty() && placeholder != null) return listOf(placeholder)
         val recent = recentIds.mapNotNull { id -> stations.firstOrNull { it.id == id } }.take(RECENT_LIMIT)
         return when (parentId) {
             MediaIds.ROOT -> limited(if (tabs) nodes(stations, recent) else playable(stations))

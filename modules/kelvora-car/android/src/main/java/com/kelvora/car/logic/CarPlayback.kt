@@ -27,6 +27,12 @@ class CarMessages(appName: String) {
     val unknownStation = "This station is not available"
     val noStations = "No stations yet: open $appName on your phone"
     val cannotPlay = "This station cannot be played right now"
+    val noAnswer = "$appName did not answer: try again"
+    val stationsFailed = "$appName could not load its stations: check the phone's connection"
+    // The root's one item while the phone has no stations.
+    val loadStations = "Load $appName's stations"
+    val loadingStations = "Loading $appName's stations\u2026"
+    val loadFailed = "Stations not loaded: choose to try again"
 
     fun noMatch(query: String) = "No station matches \u201c$query\u201d"
 }

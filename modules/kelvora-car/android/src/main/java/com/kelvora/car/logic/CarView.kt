@@ -17,23 +17,28 @@ object PlaybackCodes {
     const val ACTION_PLAY_PAUSE = 512L
     const val ACTION_PLAY_FROM_MEDIA_ID = 1024L
     const val ACTION_PLAY_FROM_SEARCH = 2048L
+
+    // PlaybackStateCompat's error code for an app's own error, sent with every message.
+    const val ERROR_CODE_APP_ERROR = 1
 }
 
 data class CarView(val state: Int, val actions: Long, val errorMessage: String?)
 
 // A station can be chosen or asked for by voice in every state; play shows only where there is a
 // station to resume, pause and stop only while something plays or connects. An error always
-// carries a message.
+// carries a message; any other state carries one when a request failed while the audio goes on (a
+// voice request that matched nothing, a stale item), which the car shows beside it.
 fun carViewOf(playback: CarPlayback, messages: CarMessages): CarView {
     val choose = PlaybackCodes.ACTION_PLAY_FROM_MEDIA_ID or PlaybackCodes.ACTION_PLAY_FROM_SEARCH
     val resume = if (playback.station != null) PlaybackCodes.ACTION_PLAY or PlaybackCodes.ACTION_PLAY_PAUSE else 0L
     val halt = PlaybackCodes.ACTION_PAUSE or PlaybackCodes.ACTION_PLAY_PAUSE or PlaybackCodes.ACTION_STOP
     return when (playback.state) {
-        CarPlaybackState.NONE -> CarView(PlaybackCodes.STATE_NONE, choose, null)
-        CarPlaybackState.BUFFERING -> CarView(PlaybackCodes.STATE_BUFFERING, choose or halt, null)
-        CarPlaybackState.PLAYING -> CarView(PlaybackCodes.STATE_PLAYING, choose or halt, null)
-        CarPlaybackState.PAUSED -> CarView(PlaybackCodes.STATE_PAUSED, choose or resume or PlaybackCodes.ACTION_STOP, null)
-        CarPlaybackState.STOPPED -> CarView(PlaybackCodes.STATE_STOPPED, choose or resume, null)
+        CarPlaybackState.NONE -> CarView(PlaybackCodes.STATE_NONE, choose, playback.errorMessage)
+        CarPlaybackState.BUFFERING -> CarView(PlaybackCodes.STATE_BUFFERING, choose or halt, playback.errorMessage)
+        CarPlaybackState.PLAYING -> CarView(PlaybackCodes.STATE_PLAYING, choose or halt, playback.errorMessage)
+        CarPlaybackState.PAUSED ->
+            CarView(PlaybackCodes.STATE_PAUSED, choose or resume or PlaybackCodes.ACTION_STOP, playback.errorMessage)
+        CarPlaybackState.STOPPED -> CarView(PlaybackCodes.STATE_STOPPED, choose or resume, playback.errorMessage)
         CarPlaybackState.ERROR ->
             CarView(PlaybackCodes.STATE_ERROR, choose or resume, playback.errorMessage ?: messages.cannotPlay)
     }

@@ -7,6 +7,8 @@ object MediaIds {
     const val EMPTY_ROOT = "kelvora:empty"
     const val STATIONS = "kelvora:stations"
     const val RECENT = "kelvora:recent"
+    // The root's item while the phone has no stations: choosing it loads them.
+    const val LOAD = "kelvora:load"
     private const val STATION_PREFIX = "kelvora:station:"
 
     fun ofStation(stationId: String): String = STATION_PREFIX + stationId

@@ -34,14 +34,16 @@ class ArtworkTest {
     }
 
     @Test
-    fun aLogoIsFetchedOnceAndAFailureIsNotRetried() {
+    fun aLogoIsFetchedOnceAndAFailureIsRetriedOnlyLater() {
         val fetched = ArrayList<String>()
-        val cache = ArtworkCache(folder.root, 1000, 100) { url, _ ->
+        var now = 5_000L
+        var hostUp = false
+        val cache = ArtworkCache(folder.root, 1000, 100, { now }) { url, _ ->
             fetched.add(url)
             when (url) {
                 "https://host/a.png" -> ByteArray(10) { 1 }
                 "https://host/big.png" -> ByteArray(101)
-                "https://host/down.png" -> throw IOException("unreachable")
+                "https://host/down.png" -> if (hostUp) ByteArray(5) { 2 } else throw IOException("unreachable")
                 else -> null
             }
         }
@@ -56,11 +58,18 @@ class ArtworkTest {
         assertNull(cache.fileFor("http://host/a.png"))
         assertEquals(listOf("https://host/a.png", "https://host/big.png", "https://host/down.png", "https://host/missing.png"), fetched)
         assertEquals(listOf(ArtworkCache.nameOf("https://host/a.png")), folder.root.list()!!.toList())
+        // The host comes back: its logo is asked for again only once the retry time has passed.
+        hostUp = true
+        now += ArtworkCache.RETRY_AFTER_MS - 1
+        assertNull(cache.fileFor("https://host/down.png"))
+        now += 1
+        assertArrayEquals(ByteArray(5) { 2 }, cache.fileFor("https://host/down.png")!!.readBytes())
+        assertEquals(5, fetched.size)
     }
 
     @Test
     fun theCacheStaysWithinItsBoundDroppingTheLogosUsedLongestAgo() {
-        val cache = ArtworkCache(folder.root, 250, 100) { _, _ -> ByteArray(100) }
+        val cache = ArtworkCache(folder.root, 250, 100, { 0L }) { _, _ -> ByteArray(100) }
         val urls = (1..4).map { "https://host/$it.png" }
         for ((n, url) in urls.withIndex()) {
             cache.fileFor(url)

@@ -26,7 +26,12 @@ class CarViewTest {
             CarPlayback(CarPlaybackState.STOPPED, null) to CarView(1, choose, null),
             CarPlayback(CarPlaybackState.ERROR, jazz, "Open Kelvora on your phone to play") to
                 CarView(7, choose or play or playPause, "Open Kelvora on your phone to play"),
-            CarPlayback(CarPlaybackState.ERROR, null) to CarView(7, choose, "This station cannot be played right now")
+            CarPlayback(CarPlaybackState.ERROR, null) to CarView(7, choose, "This station cannot be played right now"),
+            // A request that failed while the audio goes on keeps the state and its actions.
+            CarPlayback(CarPlaybackState.PLAYING, jazz, "No station matches \u201cx\u201d") to
+                CarView(3, choose or pause or playPause or stop, "No station matches \u201cx\u201d"),
+            CarPlayback(CarPlaybackState.BUFFERING, jazz, "This station is not available") to
+                CarView(6, choose or pause or playPause or stop, "This station is not available")
         )
         for ((playback, view) in cases) assertEquals(playback.toString(), view, carViewOf(playback, messages))
     }

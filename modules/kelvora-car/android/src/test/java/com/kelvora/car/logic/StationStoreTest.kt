@@ -60,7 +60,7 @@ class StationStoreTest {
     }
 
     private fun libraryOf(file: File) =
-        CarLibrary(StationStore(file), RecentStore(File(folder.root, "recent.txt")), HeldCommands(4, 60_000L) { 0L }, CarMessages("Kelvora"))
+        CarLibrary(StationStore(file), RecentStore(File(folder.root, "recent.txt")), HeldCommands(4, 60_000L) { 0L }, CarMessages("Kelvora"), ManualTimer().timer) { false }
 
     private val tree = BrowseTree(RootHints(null, BrowseFlags.PLAYABLE))
 

@@ -1,0 +1,29 @@
+import type { InstallPageStyle } from './pageStyle.types';
+import { palette } from './palette';
+
+// The page's own rules, which views' styles cannot say (pseudo-classes, media queries):
+// - the keyboard's focus ring: 2 wide, 2 out (or 2 in, for a control marked by focusRing.ts), in a
+//   colour that stands out on the app's dark surfaces (Chromium's own ring is dark blue there);
+// - no ring on a heading: headings are no controls, and take the focus only from script, when a
+//   screen or a sheet opens, for screen readers to start there.
+const rules = `
+:focus-visible {
+  outline: 2px solid ${palette.focusRing};
+  outline-offset: 2px;
+}
+[data-focus-ring="inset"]:focus-visible {
+  outline-offset: -4px;
+}
+[role="heading"]:focus,
+h1:focus,
+h2:focus {
+  outline: none;
+}
+`;
+
+export const installPageStyle: InstallPageStyle = () => {
+  const style = document.createElement('style');
+  style.id = 'kelvora-page-style';
+  style.textContent = rules;
+  document.head.append(style);
+};
