@@ -4,8 +4,10 @@
 // Prints per page the median of each category's score and of the load metrics over the runs,
 // against the goals: performance at least 90, largest paint at most 2.5 s, accessibility 100.
 //
-// BENCH_RUNS sets the number of Lighthouse runs per page (3).
-import { mkdtempSync, rmSync } from 'node:fs';
+// BENCH_RUNS sets the number of Lighthouse runs per page (3). Each page's last report is kept in
+// artifacts/lighthouse (login.json, home.json), for Lighthouse's viewer. Lighthouse 12.2 cannot
+// name the largest paint's element in Chromium 156 (its trace-elements gatherer fails there).
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -13,7 +15,7 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { freePorts } from '../backend/ports.mjs';
-import { chromiumPath, startStack } from '../tools/harness/stack.mjs';
+import { chromiumPath, root, startStack } from '../tools/harness/stack.mjs';
 import { median } from './figures.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -78,11 +80,15 @@ async function prepareOrigin(items) {
   await page.close();
 }
 
+const reports = path.join(root, 'artifacts', 'lighthouse');
+mkdirSync(reports, { recursive: true });
+
 /**
+ * @param {string} name the report's file name
  * @param {Record<string, string>} stored
  * @returns {Promise<Record<string, number>>}
  */
-async function audit(stored) {
+async function audit(name, stored) {
   await prepareOrigin(stored);
   const result = await lighthouse(`${stack.appOrigin}/`, {
     port: debuggingPort,
@@ -93,6 +99,7 @@ async function audit(stored) {
     disableStorageReset: true,
   });
   if (!result) throw new Error('Lighthouse returned no result.');
+  writeFileSync(path.join(reports, `${name}.json`), JSON.stringify(result.lhr));
   const { categories, audits } = result.lhr;
   /** @type {Record<string, number>} */
   const figures = {};
@@ -132,8 +139,8 @@ try {
   // The pages alternate, so that a change in the machine's load falls on both alike.
   for (let run = 0; run < RUNS; run += 1) {
     process.stderr.write(`run ${run + 1}/${RUNS}\n`);
-    login.push(await audit({}));
-    home.push(await audit({ guestUser: '1' }));
+    login.push(await audit('login', {}));
+    home.push(await audit('home', { guestUser: '1' }));
   }
   printPage('Login, first visit', login);
   printPage('Home as a guest, first visit', home);

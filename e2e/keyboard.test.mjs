@@ -607,6 +607,29 @@ describe('the keyboard alone', () => {
 
       await openMenuOption(page, 'Account');
       await assertOnHeading(page, 'Account');
+      await assertNoRing('Account of a guest, as opened');
+      await measureEveryStop('Account of a guest', named('Log out'));
+
+      // The signed-in Account has the fields, the sections and the country picker.
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'route-Login').waitFor();
+      const email = `rings-${Date.now()}@kelvora.example`;
+      const response = await fetch(
+        `${stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email, password: 'Start#2026', returnSecureToken: true }),
+        },
+      );
+      assert.equal(response.status, 200);
+      await page.getByPlaceholder('Email').fill(email);
+      await page.getByPlaceholder('Password').fill('Start#2026');
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'android-radio-screen').waitFor();
+      await assertOnHeading(page, 'Kelvora');
+      await openMenuOption(page, 'Account');
+      await assertOnHeading(page, 'Account');
       await assertNoRing('Account, as opened');
       await measureEveryStop('Account', named('Delete Account'));
       await tabTo(page, named('Select'), { backwards: true });

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
+import { scrollsSettled } from './drawing.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -36,33 +37,6 @@ async function guestHome(viewport) {
   await byTestId(page, 'android-radio-screen').waitFor();
   await page.locator('[data-testid^="station-card-"]').first().waitFor();
   return { context, page };
-}
-
-/**
- * Waits until the scroll areas have stopped moving (an animated scroll has ended).
- * @param {Page} page
- */
-async function scrollsSettled(page) {
-  await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const offsets = () =>
-          [...document.querySelectorAll('*')]
-            .filter((element) => element.scrollTop || element.scrollLeft)
-            .map((element) => `${element.scrollLeft},${element.scrollTop}`)
-            .join(';');
-        let last = offsets();
-        let still = 0;
-        const check = () => {
-          const now = offsets();
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 10) resolve(undefined);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
 }
 
 describe('the info sheet on small phones', () => {
@@ -283,6 +257,50 @@ describe('a desktop mouse and keyboard at 1280x800', () => {
       await page.keyboard.press('Space');
       await byTestId(page, 'channel-info-sheet').waitFor();
       assert.equal(await byTestId(page, 'hero-glyph-play').count(), 1);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+// Runs in the page. The fields whose placeholder is wider than the room inside them.
+function cutPlaceholders() {
+  const context = /** @type {CanvasRenderingContext2D} */ (
+    document.createElement('canvas').getContext('2d')
+  );
+  return [...document.querySelectorAll('input')]
+    .filter((field) => field.checkVisibility() && field.placeholder)
+    .flatMap((field) => {
+      const style = getComputedStyle(field);
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const needed = context.measureText(field.placeholder).width;
+      return needed > room ? [`"${field.placeholder}" needs ${Math.ceil(needed)} of ${room}`] : [];
+    });
+}
+
+describe('a phone zoomed to 200 % (195 wide)', () => {
+  it('cuts no placeholder: the fields are labelled above instead', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 195, height: 422 },
+      deviceScaleFactor: 4,
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(`${stack.appOrigin}/`);
+      await byTestId(page, 'route-Login').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      assert.deepEqual(await page.evaluate(cutPlaceholders), [], 'Login');
+      await page.getByText('Create Account').click();
+      await byTestId(page, 'route-Register').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      assert.deepEqual(await page.evaluate(cutPlaceholders), [], 'Register');
+      // Each field is still named for screen readers, and its name shows above it.
+      const confirm = page.getByRole('textbox', { name: 'Confirm Password' });
+      assert.equal(await confirm.getAttribute('placeholder'), null);
+      assert.ok(await page.getByText('Confirm Password', { exact: true }).isVisible());
+      await page.screenshot({ path: screenshotPath('windows-195x422-register') });
     } finally {
       await context.close();
     }

@@ -6,7 +6,7 @@
 //
 // KELVORA_TEST_CONCURRENCY sets how many files run at once; by default, as many as the machine's
 // cores and memory allow (a file's web build and browser take about two cores and 2.5 GB).
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -90,6 +90,8 @@ function counts(output) {
 export async function runJourneys(files, { concurrency, limitSeconds, report }) {
   mkdirSync(cache, { recursive: true });
   const times = lastTimes();
+  /** @type {Record<string, number>} */
+  const ran = {};
   const names = files.map((file) => path.relative(root, file));
   const order = names
     .map((name, index) => ({ name, index }))
@@ -99,7 +101,7 @@ export async function runJourneys(files, { concurrency, limitSeconds, report }) 
     2,
     Math.floor(os.availableParallelism() / Math.min(concurrency, files.length)),
   );
-  const ran = await inPool(
+  const results = await inPool(
     order.map(({ name, index }) => async () => {
       const result = await runJob({
         name: `journey-${path.basename(name, '.test.mjs')}`,
@@ -126,13 +128,18 @@ export async function runJourneys(files, { concurrency, limitSeconds, report }) 
         `\n--- ${name}: ${passed ? 'ok' : 'FAIL'}, ${text} (${result.seconds.toFixed(0)} s)\n` +
           result.output,
       );
-      times[name] = result.seconds;
+      // The project's own files only: a run of files from elsewhere (the harness's tests) says
+      // nothing of the next run's order.
+      if (!name.startsWith('..')) ran[name] = result.seconds;
       return { index, result: { name, passed, seconds: result.seconds, text } };
     }),
     concurrency,
   );
-  writeFileSync(timesFile, JSON.stringify(times, null, 2));
-  return ran.sort((a, b) => a.index - b.index).map(({ result }) => result);
+  // Another run may have ended meanwhile: its times are kept, and the file is replaced whole.
+  const draft = `${timesFile}.${process.pid}`;
+  writeFileSync(draft, JSON.stringify({ ...lastTimes(), ...ran }, null, 2));
+  renameSync(draft, timesFile);
+  return results.sort((a, b) => a.index - b.index).map(({ result }) => result);
 }
 
 /** @param {FileResult[]} results */

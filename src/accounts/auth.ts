@@ -1,21 +1,14 @@
 // The app's one entry to Firebase Authentication for e-mail-and-password accounts. It holds no
 // state: the signed-in user and its session are Firebase's, kept across launches. Failures of
 // the service pass to the caller unchanged.
-import {
-  type Auth,
-  authClient,
-  type AuthUser,
-  getFirebaseApp,
-  hasFirebaseApp,
-} from '../lib/firebase';
+import { type Auth, authClient, type AuthUser, getAppAuth, hasFirebaseApp } from '../lib/firebase';
 
 export type { AuthUser } from '../lib/firebase';
 
 // Every operation first waits for the backend app, which also connects auth to the local backend
 // when the build asks for it; on the web no app exists before that.
-async function appAuth(): Promise<Auth> {
-  const app = await getFirebaseApp();
-  return authClient().getAuth(app);
+function appAuth(): Promise<Auth> {
+  return getAppAuth();
 }
 
 async function signedInUser(): Promise<AuthUser> {

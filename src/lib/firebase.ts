@@ -128,6 +128,12 @@ export async function getDatabase(app?: FirebaseApp): Promise<Database> {
   return database;
 }
 
+// The app's Auth, connected to the local backend when the build asks for it.
+export async function getAppAuth(): Promise<Auth> {
+  const app = await getFirebaseApp();
+  return authClient().getAuth(app);
+}
+
 export async function getDatabaseRef(path: string): Promise<DatabaseReference> {
   const database = await getDatabase();
   return databaseClient().ref(database, path);

@@ -446,6 +446,9 @@ describe('Delete Account', () => {
       authModule.deleteUser.mockRejectedValueOnce(tooOld());
       await confirmDeletion();
       expect(fakeFirebase.read(`UserData/${user.uid}`)).toEqual(profile);
+      fireEvent.press(within(passwordDialog()).getByText('Delete Account'));
+      expect(within(passwordDialog()).getByText('Enter your password.')).toBeTruthy();
+      expect(authModule.reauthenticateWithCredential).not.toHaveBeenCalled();
       fireEvent.changeText(within(passwordDialog()).getByPlaceholderText('Password'), 'wrong');
       fireEvent.press(within(passwordDialog()).getByText('Delete Account'));
       expect(

@@ -66,7 +66,11 @@ export function AccountScreen() {
     setRefusal('');
   };
   const onDeleteAccount = () => setQuestion('confirm');
-  const onConfirmDeletion = (password: string) =>
+  const onConfirmDeletion = (password: string) => {
+    if (question === 'password' && password === '') {
+      setRefusal('Enter your password.');
+      return;
+    }
     deletion.run(async () => {
       const asked = question;
       try {
@@ -88,6 +92,7 @@ export function AccountScreen() {
       showAlert('Account', 'Deleted');
       navigation.reset(backToLogin);
     });
+  };
 
   return (
     <SafeAreaView style={styles.screen} testID="route-Account">

@@ -85,6 +85,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.divider,
+    borderWidth: 2,
+    borderColor: palette.outline,
   },
   description: {
     marginTop: spacing.compact,

@@ -6,6 +6,7 @@ import type { Station } from '../../catalogue/station';
 import type { KeyHandlers } from '../../lib/keyboard.types';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/spacing';
 import { accessibleStationName } from './accessibility';
 import { logoUrl } from './heroRules';
 import { HomeControl } from './HomeControl';
@@ -157,17 +158,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.control,
     borderWidth: 2,
-    borderColor: palette.none,
+    borderColor: palette.controlEdge,
   },
+  // The accent fill and white border, ringed in the dark edge colour so that the control stays
+  // apart from a light logo (phones on the legacy architecture draw no such ring).
   playActive: {
     backgroundColor: palette.accent,
     borderColor: palette.border,
+    boxShadow: [
+      { offsetX: 0, offsetY: 0, blurRadius: 0, spreadDistance: 2, color: palette.controlEdge },
+    ],
   },
   chevron: {
     height: 32,
     alignItems: 'center',
     justifyContent: 'center',
+    marginTop: spacing.xxs,
     borderRadius: 10,
+    borderWidth: 2,
+    borderColor: palette.outline,
   },
   chevronOpen: {
     backgroundColor: palette.accentTint,

@@ -108,6 +108,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.raised,
+    borderWidth: 2,
+    borderColor: palette.outline,
   },
   optionImage: {
     width: 32,
