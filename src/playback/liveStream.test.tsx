@@ -114,6 +114,44 @@ describe('starting', () => {
       });
   });
 
+  it('lets the first connection of a retried start take no further step', async () => {
+    trackPlayerFake.player.audioArrives = false;
+    const { result } = renderSession();
+    const firstAdd = holdNextCall('add');
+    let request!: Promise<void>;
+    await act(async () => {
+      request = result.current.setChannel(deepCuts);
+    });
+    await settle();
+    // A bad join while the first connection is still at its add: the start is tried once more.
+    await act(async () => trackPlayerFake.failStream(networkDown));
+    await settle();
+    expect(trackPlayerNative.add).toHaveBeenCalledTimes(2);
+    expect(plays()).toBe(1);
+    firstAdd.release();
+    await settle();
+    expect(trackPlayerNative.updateMetadataForTrack).toHaveBeenCalledTimes(1);
+    expect(plays()).toBe(1);
+    await act(async () => trackPlayerFake.audioPlays());
+    await act(() => request);
+    expect(flags(result.current)).toEqual(playing);
+  });
+
+  it('times a retried start from its retry, not from the first connection', async () => {
+    const { result, request } = await connecting();
+    await settle(3000);
+    await act(async () => trackPlayerFake.failStream(networkDown));
+    await settle(settings.streamStallLimitMs - 3000);
+    expect(result.current).toMatchObject({ isBuffering: true, lastError: null });
+    await settle(3000);
+    await act(() => request);
+    expect(result.current.lastError).toEqual(
+      new Error(
+        `The station sent no audio within ${Math.round(settings.streamStallLimitMs / 1000)} seconds.`,
+      ),
+    );
+  });
+
   it('reports the second failure after the one retry, as the report it is', async () => {
     trackPlayerNative.play.mockImplementation(async () => trackPlayerFake.failStream(networkDown));
     const { result } = renderSession();
