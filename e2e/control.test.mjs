@@ -1,10 +1,11 @@
 // The listener stays in control of the production web build's audio, against a stream host whose
 // faults each journey sets and the browser's own offline mode: the media session names what plays
-// and its pause pauses it; a pause from the system's media controls while the app reconnects is
-// final; a network that is away for longer than the reconnect budget finds the station playing
-// again when it returns, without a tap. The media session's action handlers are kept as the page
-// registers them and called as the system's media keys would. The build's stall limit is short
-// (a build setting), so that a stalled stream is noticed quickly; the waits are the app's own.
+// and its pause pauses it; after that pause its play plays the station again, and the app follows;
+// a pause from the system's media controls while the app reconnects is final; a network that is
+// away for longer than the reconnect budget finds the station playing again when it returns,
+// without a tap. The media session's action handlers are kept as the page registers them and
+// called as the system's media keys would. The build's stall limit is short (a build setting), so
+// that a stalled stream is noticed quickly; the waits are the app's own.
 // The page's clock is Playwright's: it runs as the real one, and a long stretch of the app's time
 // (its reconnect waits and budget) passes at once with every timer due in it fired, each one's
 // work (its log lines above all) done before the stretch ends.
@@ -173,6 +174,36 @@ describe('the listener in control in the browser', () => {
     await control.click();
     await untilAudioAdvances(page);
     assert.match((await control.getAttribute('aria-label')) ?? '', /^Pause /);
+    await close();
+  });
+
+  it('follows a play from the media controls after their pause, at the live edge, and watches again', async () => {
+    const { page, lines, close } = await openHome();
+    await playFaulty(page);
+    /** @param {string} start */
+    const label = (start) =>
+      page.waitForFunction(
+        (prefix) =>
+          document
+            .querySelector('[data-testid="hero-play"]')
+            ?.getAttribute('aria-label')
+            ?.startsWith(prefix) === true,
+        start,
+      );
+    await mediaAction(page, 'pause');
+    await label('Play ');
+    // Paused for long enough that the stream is let go of.
+    await page.clock.runFor(31000);
+    await untilLogged(page, lines, 'Letting go of a paused stream');
+    const connections = stream.connections.length;
+    await mediaAction(page, 'play');
+    await label('Pause ');
+    await stream.connection(connections + 1);
+    await untilAudioAdvances(page);
+    assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
+    stream.drop();
+    await untilLogged(page, lines, 'Stream reconnected');
+    await untilAudioAdvances(page);
     await close();
   });
 

@@ -96,3 +96,29 @@ it('lets the session follow a pause from outside the app', async () => {
   expect(result.current.isRadioPlaying).toBe(false);
   await act(() => teardownPlayer());
 });
+
+it('lets the session follow a play from outside the app after such a pause, and watch again', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  trackPlayerFake.player.isSetUp = false;
+  const { result } = renderHook(() => useRadioContext(), { wrapper: RadioProvider });
+  const status = () => [result.current.isRadioPlaying, result.current.streamStatus];
+  await act(() =>
+    result.current.setChannel({ id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' }),
+  );
+  act(() => trackPlayerFake.emit('remote-pause'));
+  await settle();
+  expect(status()).toEqual([false, 'idle']);
+  act(() => trackPlayerFake.emit('remote-play'));
+  await settle();
+  expect(status()).toEqual([true, 'playing']);
+  expect(trackPlayerFake.player.state).toBe('playing');
+  // A fresh connection: the paused one is let go of first.
+  expect(trackPlayerNative.reset).toHaveBeenCalledTimes(2);
+  await act(async () => trackPlayerFake.endStream());
+  expect(status()).toEqual([true, 'reconnecting']);
+  await settle(2000);
+  expect(status()).toEqual([true, 'playing']);
+  expect(trackPlayerNative.play).toHaveBeenCalledTimes(3);
+  await act(() => teardownPlayer());
+  jest.useRealTimers();
+});

@@ -1,11 +1,13 @@
 // The background playback service: the audio service runs it, with or without a screen, to answer
 // the media notification, lock screen, headset and audio-focus controls, and the end of the queue.
-// It works on the audio service directly and tells the radio session nothing. It also starts the
+// It pauses and stops the audio service directly (the stream watch tells the radio session); a
+// play goes to the radio session, which plays its station again after a pause. It also starts the
 // car's background command handler (carCommands.ts), for car choices made with no screen shown.
 import { AppState } from 'react-native';
 
 import { createLogger } from '../lib/log';
 import { startBackgroundCarCommands } from './carCommands';
+import { radioSession } from './sessionStore';
 import { sleepTimer, startSleepTimer } from './sleepTimerService';
 import { audioService, Event, RepeatMode } from './trackPlayer';
 
@@ -15,7 +17,8 @@ export async function service(): Promise<void> {
   log('Service started');
   audioService.addEventListener(Event.RemotePlay, async () => {
     log('Remote play requested');
-    await audioService.play();
+    // With no station in the session, the audio service plays what it holds.
+    if (!radioSession.playFromOutside()) await audioService.play();
   });
   const pauseFromOutside = async () => {
     log('Remote pause requested');

@@ -52,6 +52,20 @@ const choose = (station: Station, request = 6, fromCar = false): SessionEvent =>
   fromCar,
 });
 
+const outsideTrace: Trace = {
+  base: {
+    stationId: 'deep-cuts',
+    streamUrl: 'https://s.example/deep-cuts.mp3',
+    requestId: 'remote-play:deep-cuts:2000',
+  },
+  startedAt: 2_000,
+};
+const outsideTraced = (message: string): SessionEffect => ({
+  type: 'log',
+  message,
+  trace: outsideTrace,
+});
+
 type Case = [string, Session, SessionEvent, Session, SessionEffect[]];
 
 const cases: Case[] = [
@@ -235,6 +249,40 @@ const cases: Case[] = [
       traced('setChannel buffering complete'),
     ],
   ],
+  [
+    'a play from outside the app after a pause connects the station afresh, as a tap does',
+    { ...playing, isRadioPlaying: false, streamStatus: 'idle' },
+    { type: 'outsidePlay', request: 6, startedAt: 2_000 },
+    { ...connecting, isRadioPlaying: false, owner: { request: 6, fromCar: false } },
+    [
+      outsideTraced('setChannel invoked'),
+      outsideTraced('Invoking playStationStream'),
+      {
+        type: 'play',
+        request: 6,
+        station: deepCuts,
+        context: { requestId: 'remote-play:deep-cuts:2000', startedAt: 2_000 },
+        trace: outsideTrace,
+      },
+    ],
+  ],
+  ...(
+    [
+      ['while the station plays', playing],
+      ['while it connects', connecting],
+      ['with no station', owned()],
+      [
+        'with a station that cannot play',
+        owned({ currentStation: silent, unplayable: 'noStream' }),
+      ],
+    ] as const
+  ).map(([when, state]): Case => [
+    `a play from outside the app ${when} changes nothing`,
+    state,
+    { type: 'outsidePlay', request: 6, startedAt: 2_000 },
+    state,
+    [],
+  ]),
   [
     'the owner’s stream is lost',
     playing,

@@ -56,6 +56,9 @@ export type SessionEvent =
   | { type: 'failed'; request: number; trace: Trace; error: unknown }
   // The listener's play or pause of the current station.
   | { type: 'toggle'; request: number; playing: boolean }
+  // A play from outside the app (the media notification, the lock screen, a headset), at
+  // `startedAt`.
+  | { type: 'outsidePlay'; request: number; startedAt: number }
   | { type: 'stop'; request: number }
   // The stop has ended, done or failed.
   | { type: 'stopped'; request: number }
@@ -224,6 +227,27 @@ export function session(state: Session, event: SessionEvent): Transition {
         type: 'pause',
         request: event.request,
         whileConnecting: isConnecting(state.streamStatus),
+      });
+    }
+    case 'outsidePlay': {
+      // After a pause the current station is played again as a tap on it plays it: a fresh
+      // connection, at the live edge, watched from its start. While it plays or connects, or with
+      // no station it can play, nothing changes.
+      const station = state.currentStation;
+      const sounding = state.isRadioPlaying || state.streamStatus !== 'idle';
+      if (!station || state.unplayable || sounding) return to({});
+      const { request, startedAt } = event;
+      const requestId = `remote-play:${station.id}:${startedAt}`;
+      return session(state, {
+        type: 'choose',
+        request,
+        station,
+        context: { requestId, startedAt },
+        trace: {
+          base: { stationId: station.id, streamUrl: station.streamUrl, requestId },
+          startedAt,
+        },
+        fromCar: false,
       });
     }
     case 'stop':

@@ -236,6 +236,14 @@ export function createSessionStore(player: Player) {
       requests += 1;
       void request({ type: 'toggle', request: requests, playing });
     },
+    // A play from outside the app; whether it was the session's: with no station current, it is
+    // the audio service's own.
+    playFromOutside(): boolean {
+      const hasStation = state.currentStation !== null;
+      requests += 1;
+      void request({ type: 'outsidePlay', request: requests, startedAt: Date.now() });
+      return hasStation;
+    },
     setIsRadioVisible(visible: boolean): void {
       void request({ type: 'visible', request: current(), visible });
     },
