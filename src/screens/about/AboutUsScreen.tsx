@@ -9,6 +9,7 @@ import { ExternalLink } from '../../ui/ExternalLink';
 import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
 import { ScreenHeading } from '../../ui/ScreenHeading';
+import { radius, sizes } from '../../ui/shape';
 import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
 
@@ -98,9 +99,9 @@ const styles = StyleSheet.create({
   // The margins are the column's padding, so that the column keeps its width.
   safeArea: { flex: 1, ...columnStyle, paddingVertical: 60, paddingHorizontal: spacing.lg },
   topBar: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
-  barSide: { width: 60 },
+  barSide: { width: sizes.lg },
   title: { flex: 1, textAlign: 'center' },
-  content: { gap: spacing.lg, paddingBottom: spacing.huge },
+  content: { gap: spacing.lg, paddingBottom: 40 },
   logo: { width: '100%', height: 50 },
   body: { textAlign: 'center' },
   divider: {
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.lg,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     backgroundColor: palette.raised,
   },
   contactText: { flex: 1, gap: spacing.xs },

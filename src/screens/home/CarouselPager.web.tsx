@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet, type View } from 'react-native';
 
 import { moveFocus } from '../../lib/focus';
 import { palette } from '../../ui/palette';
+import { elevation, sizes } from '../../ui/shape';
 import { layout } from '../../ui/theme';
 import type { CarouselPagerProps } from './CarouselPager.types';
 import { homeGeometry } from './geometry';
@@ -11,7 +12,7 @@ import { HomeControl } from './HomeControl';
 import { scrollingElementOf } from './scrollingElement.web';
 
 const { cardWidth, carouselPitch } = homeGeometry;
-const CONTROL_SIZE = 36;
+const CONTROL_SIZE = sizes.sm;
 // The carousel's padding before the first card.
 const LEAD = 12;
 
@@ -108,10 +109,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.control,
-    shadowColor: palette.shadow,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.4,
-    shadowRadius: 6,
+    ...elevation.low,
   },
   previous: { left: 0 },
   next: { right: 0 },

@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { focusableByScript, moveFocus } from '../../lib/focus';
 import { palette } from '../../ui/palette';
+import { sizes } from '../../ui/shape';
 import { spacing } from '../../ui/spacing';
 import { Text, type TextView } from '../../ui/Text';
 import { HomeControl } from './HomeControl';
@@ -79,14 +80,14 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   close: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: sizes.xs,
+    height: sizes.xs,
+    borderRadius: sizes.xs / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.divider,
   },
   description: {
-    marginTop: spacing.compact,
+    marginTop: 10,
   },
 });

@@ -5,6 +5,7 @@ import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { homeImages } from '../../ui/images';
 import { LiveText } from '../../ui/LiveText';
 import { palette } from '../../ui/palette';
+import { radius, sizes } from '../../ui/shape';
 import { spacing } from '../../ui/spacing';
 import { Spinner } from '../../ui/Spinner';
 import { HomeControl } from './HomeControl';
@@ -84,12 +85,12 @@ export const HeroCard = memo(function HeroCard({
 const styles = StyleSheet.create({
   section: {
     width: '100%',
-    borderRadius: 20,
+    borderRadius: radius.xl,
     overflow: 'hidden',
   },
   imageArea: {
     width: '100%',
-    borderRadius: 20,
+    borderRadius: radius.xl,
     overflow: 'hidden',
     backgroundColor: palette.panel,
   },
@@ -109,11 +110,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 28,
-    paddingHorizontal: spacing.snug,
+    paddingHorizontal: 14,
     paddingVertical: spacing.xs,
-    borderRadius: 999,
+    borderRadius: radius.full,
     backgroundColor: palette.pill,
-    marginBottom: spacing.snug,
+    marginBottom: 14,
   },
   // A status too long for one line (large text) wraps inside the pill.
   status: {
@@ -124,9 +125,9 @@ const styles = StyleSheet.create({
     marginLeft: spacing.sm,
   },
   control: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
+    width: sizes.xxl,
+    height: sizes.xxl,
+    borderRadius: sizes.xxl / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.control,

@@ -347,7 +347,7 @@ const styles = StyleSheet.create({
     paddingBottom: 248,
   },
   heroText: {
-    marginTop: spacing.loose,
+    marginTop: 28,
     textAlign: 'center',
   },
   divider: {

@@ -6,6 +6,7 @@ import type { Station } from '../../catalogue/station';
 import type { KeyHandlers } from '../../lib/keyboard.types';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
+import { elevation, radius, sizes } from '../../ui/shape';
 import { accessibleStationName } from './accessibility';
 import { logoUrl } from './heroRules';
 import { HomeControl } from './HomeControl';
@@ -130,19 +131,15 @@ const styles = StyleSheet.create({
     transform: [{ scale: 1.03 }],
   },
   imageArea: {
-    borderRadius: 16,
+    borderRadius: radius.lg,
     backgroundColor: palette.panel,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: palette.shadow,
-    shadowOffset: { width: 0, height: 6 },
-    shadowOpacity: 0.35,
-    shadowRadius: 10,
-    elevation: 6,
+    ...elevation.high,
   },
   imageControl: {
     ...StyleSheet.absoluteFillObject,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     overflow: 'hidden',
   },
   image: {
@@ -150,9 +147,9 @@ const styles = StyleSheet.create({
     height: '100%',
   },
   play: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: sizes.sm,
+    height: sizes.sm,
+    borderRadius: sizes.sm / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: palette.control,
@@ -167,7 +164,7 @@ const styles = StyleSheet.create({
     height: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 10,
+    borderRadius: radius.md,
   },
   chevronOpen: {
     backgroundColor: palette.accentTint,

@@ -5,6 +5,8 @@ import { moveFocus } from '../../lib/focus';
 import { CoverBackground } from '../../ui/CoverBackground';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
+import { radius, sizes } from '../../ui/shape';
+import { spacing } from '../../ui/spacing';
 import { HomeControl } from './HomeControl';
 
 export type UserMenuOption = 'Notifications' | 'Account' | 'About Kelvora';
@@ -87,23 +89,23 @@ const styles = StyleSheet.create({
     bottom: -userMenuBelowEdge,
     alignItems: 'center',
     justifyContent: 'flex-start',
-    paddingBottom: 20,
+    paddingBottom: spacing.xl,
     overflow: 'hidden',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
   },
   background: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
   },
   options: {
     flexDirection: 'row',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
   option: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    width: sizes.lg,
+    height: sizes.lg,
+    borderRadius: sizes.lg / 2,
     marginHorizontal: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -114,14 +116,14 @@ const styles = StyleSheet.create({
     height: 32,
   },
   toggle: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
+    width: sizes.xl,
+    height: sizes.xl,
+    borderRadius: sizes.xl / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
   toggleImage: {
-    width: 44,
-    height: 44,
+    width: sizes.md,
+    height: sizes.md,
   },
 });
