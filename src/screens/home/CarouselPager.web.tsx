@@ -3,16 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, type View } from 'react-native';
 
 import { moveFocus } from '../../lib/focus';
+import { IconButton } from '../../ui/IconButton';
 import { palette } from '../../ui/palette';
 import { elevation, sizes } from '../../ui/shape';
 import { layout } from '../../ui/theme';
 import type { CarouselPagerProps } from './CarouselPager.types';
 import { homeGeometry } from './geometry';
-import { HomeControl } from './HomeControl';
 import { scrollingElementOf } from './scrollingElement.web';
 
 const { cardWidth, carouselPitch } = homeGeometry;
-const CONTROL_SIZE = sizes.sm;
 // The carousel's padding before the first card.
 const LEAD = 12;
 
@@ -73,7 +72,8 @@ export function CarouselPager({ listRef, count, onSelect }: CarouselPagerProps) 
   return (
     <>
       {!edges.atStart && (
-        <HomeControl
+        <IconButton
+          size="sm"
           ref={previous}
           onPress={() => page(-1)}
           accessibilityLabel="Previous stations"
@@ -81,10 +81,11 @@ export function CarouselPager({ listRef, count, onSelect }: CarouselPagerProps) 
           testID="carousel-previous"
         >
           <Feather name="chevron-left" size={22} color={palette.glyph} />
-        </HomeControl>
+        </IconButton>
       )}
       {!edges.atEnd && (
-        <HomeControl
+        <IconButton
+          size="sm"
           ref={next}
           onPress={() => page(1)}
           accessibilityLabel="Next stations"
@@ -92,7 +93,7 @@ export function CarouselPager({ listRef, count, onSelect }: CarouselPagerProps) 
           testID="carousel-next"
         >
           <Feather name="chevron-right" size={22} color={palette.glyph} />
-        </HomeControl>
+        </IconButton>
       )}
     </>
   );
@@ -102,12 +103,7 @@ const styles = StyleSheet.create({
   // Centred on the cards' images, over the carousel's ends.
   control: {
     position: 'absolute',
-    top: 6 + cardWidth / 2 - CONTROL_SIZE / 2,
-    width: CONTROL_SIZE,
-    height: CONTROL_SIZE,
-    borderRadius: CONTROL_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
+    top: 6 + cardWidth / 2 - sizes.sm / 2,
     backgroundColor: palette.control,
     ...elevation.low,
   },

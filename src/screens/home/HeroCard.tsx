@@ -2,13 +2,13 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { IconButton } from '../../ui/IconButton';
 import { homeImages } from '../../ui/images';
 import { LiveText } from '../../ui/LiveText';
 import { palette } from '../../ui/palette';
-import { radius, sizes } from '../../ui/shape';
+import { radius } from '../../ui/shape';
 import { spacing } from '../../ui/spacing';
 import { Spinner } from '../../ui/Spinner';
-import { HomeControl } from './HomeControl';
 
 export type PlayGlyph = 'play' | 'pause';
 
@@ -63,7 +63,8 @@ export const HeroCard = memo(function HeroCard({
               {statusText}
             </LiveText>
           </View>
-          <HomeControl
+          <IconButton
+            size="xxl"
             onPress={onPlayPress}
             accessibilityLabel={controlLabel}
             style={[styles.control, isPlaying && styles.controlActive]}
@@ -75,7 +76,7 @@ export const HeroCard = memo(function HeroCard({
               color={isPlaying ? palette.glyphActive : palette.glyph}
               testID={`hero-glyph-${glyph}`}
             />
-          </HomeControl>
+          </IconButton>
         </View>
       </View>
     </View>
@@ -125,11 +126,6 @@ const styles = StyleSheet.create({
     marginLeft: spacing.sm,
   },
   control: {
-    width: sizes.xxl,
-    height: sizes.xxl,
-    borderRadius: sizes.xxl / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: palette.control,
     borderWidth: 2,
     borderColor: palette.none,

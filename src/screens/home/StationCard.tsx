@@ -4,12 +4,13 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Station } from '../../catalogue/station';
 import type { KeyHandlers } from '../../lib/keyboard.types';
+import { Control } from '../../ui/Control';
+import { IconButton } from '../../ui/IconButton';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
-import { elevation, radius, sizes } from '../../ui/shape';
+import { elevation, radius } from '../../ui/shape';
 import { accessibleStationName } from './accessibility';
 import { logoUrl } from './heroRules';
-import { HomeControl } from './HomeControl';
 
 export type StationCardProps = {
   station: Station;
@@ -71,7 +72,7 @@ function StationCardView({
       testID={`station-card-${station.id}`}
     >
       <View style={[styles.imageArea, { width, height: width }]}>
-        <HomeControl
+        <Control
           onPress={() => onSelect(index)}
           accessibilityLabel={`Select ${name}`}
           role="radio"
@@ -89,8 +90,9 @@ function StationCardView({
             resizeMode="cover"
             style={styles.image}
           />
-        </HomeControl>
-        <HomeControl
+        </Control>
+        <IconButton
+          size="sm"
           onPress={() => onPlayPress(station, index)}
           accessibilityLabel={`${isPlaying ? 'Pause' : 'Play'} ${name}`}
           onFocus={onFocus}
@@ -99,9 +101,9 @@ function StationCardView({
           testID={`station-play-${station.id}`}
         >
           <Feather name={isPlaying ? 'pause' : 'play'} size={18} color={palette.glyph} />
-        </HomeControl>
+        </IconButton>
       </View>
-      <HomeControl
+      <Control
         onPress={() => onToggleSheet(station, index)}
         accessibilityLabel={isSheetOpen ? `Hide details of ${name}` : `Show details of ${name}`}
         expanded={isSheetOpen}
@@ -114,7 +116,7 @@ function StationCardView({
           size={18}
           color={palette.text}
         />
-      </HomeControl>
+      </Control>
     </View>
   );
 }
@@ -147,11 +149,6 @@ const styles = StyleSheet.create({
     height: '100%',
   },
   play: {
-    width: sizes.sm,
-    height: sizes.sm,
-    borderRadius: sizes.sm / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: palette.control,
     borderWidth: 2,
     borderColor: palette.none,

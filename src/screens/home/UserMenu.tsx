@@ -3,11 +3,11 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 
 import { moveFocus } from '../../lib/focus';
 import { CoverBackground } from '../../ui/CoverBackground';
+import { IconButton } from '../../ui/IconButton';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
 import { radius, sizes } from '../../ui/shape';
 import { spacing } from '../../ui/spacing';
-import { HomeControl } from './HomeControl';
 
 export type UserMenuOption = 'Notifications' | 'Account' | 'About Kelvora';
 
@@ -52,7 +52,8 @@ export const UserMenu = memo(function UserMenu({
       {isOpen && (
         <View style={styles.options}>
           {options.map(({ option, image }) => (
-            <HomeControl
+            <IconButton
+              size="lg"
               key={option}
               ref={option === options[0].option ? firstOption : undefined}
               onPress={() => onSelectOption(option)}
@@ -62,21 +63,21 @@ export const UserMenu = memo(function UserMenu({
               testID={`user-menu-option-${option}`}
             >
               <Image source={image} resizeMode="contain" style={styles.optionImage} />
-            </HomeControl>
+            </IconButton>
           ))}
         </View>
       )}
-      <HomeControl
+      <IconButton
+        size="xl"
         ref={toggleRef}
         onPress={onToggle}
         accessibilityLabel={isOpen ? 'Close user menu' : 'Open user menu'}
         expanded={isOpen}
         ringInside
-        style={styles.toggle}
         testID="user-menu-toggle"
       >
         <Image source={homeImages.userMenuToggle} resizeMode="contain" style={styles.toggleImage} />
-      </HomeControl>
+      </IconButton>
     </CoverBackground>
   );
 });
@@ -103,24 +104,12 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   option: {
-    width: sizes.lg,
-    height: sizes.lg,
-    borderRadius: sizes.lg / 2,
     marginHorizontal: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: palette.raised,
   },
   optionImage: {
     width: 32,
     height: 32,
-  },
-  toggle: {
-    width: sizes.xl,
-    height: sizes.xl,
-    borderRadius: sizes.xl / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   toggleImage: {
     width: sizes.md,
