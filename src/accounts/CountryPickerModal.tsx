@@ -5,7 +5,8 @@ import { insetFocusRing } from '../ui/focusRing';
 import { LiveText } from '../ui/LiveText';
 import { useReducedMotion } from '../ui/motion';
 import { palette } from '../ui/palette';
-import { radius, sizes } from '../ui/shape';
+import { sizes } from '../ui/shape';
+import { Sheet } from '../ui/Sheet';
 import { spacing } from '../ui/spacing';
 import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
@@ -53,7 +54,11 @@ export function CountryPickerModal({ visible, onClose, onSelect }: CountryPicker
       accessibilityLabel="Select Country"
     >
       <View style={[styles.overlay, compact && styles.overlayCompact]}>
-        <View style={[styles.sheet, compact && styles.sheetCompact]} testID="country-picker">
+        <Sheet
+          variant="dialog"
+          style={[styles.sheet, compact && styles.sheetCompact]}
+          testID="country-picker"
+        >
           <View style={styles.header}>
             <Text
               role="heading"
@@ -101,7 +106,7 @@ export function CountryPickerModal({ visible, onClose, onSelect }: CountryPicker
             )}
           />
           {!compact && close}
-        </View>
+        </Sheet>
       </View>
     </Modal>
   );
@@ -121,9 +126,6 @@ const styles = StyleSheet.create({
     maxWidth: layout.columnWidth - 2 * spacing.lg,
     alignSelf: 'center',
     maxHeight: '80%',
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: palette.sheet,
   },
   sheetCompact: { maxHeight: '100%', padding: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center' },

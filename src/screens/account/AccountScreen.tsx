@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { deleteAccount, logOut } from '../../accounts/accountFlows';
 import { authFailureMessage } from '../../accounts/failureMessage';
@@ -9,7 +8,7 @@ import { showAlert } from '../../lib/alert';
 import { useBusyAction } from '../../lib/useBusyAction';
 import { Button } from '../../ui/Button';
 import { columnStyle } from '../../ui/column';
-import { palette } from '../../ui/palette';
+import { Screen } from '../../ui/Screen';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
@@ -54,7 +53,7 @@ export function AccountScreen() {
     });
 
   return (
-    <SafeAreaView style={styles.screen} testID="route-Account">
+    <Screen column={false} testID="route-Account">
       {/* The column scrolls only where the screen is too short for it, as with the password
           section open on a small phone: every control stays reachable. */}
       <ScrollView
@@ -83,12 +82,11 @@ export function AccountScreen() {
           onPress={onDeleteAccount}
         />
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
   column: {
     ...columnStyle,
     flexGrow: 1,
