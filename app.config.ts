@@ -151,6 +151,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/withAndroidAuto',
       ['./plugins/withMediaCleartext', { androidCleartextHosts }],
     ],
-    extra: { settings },
+    // Expo's CLI looks for an Expo Router folder in every project, and on each start says it
+    // took src/app (this app's composition layer, not routes) unless one is named: the same
+    // folder, named, keeps the start quiet and changes no build.
+    extra: { settings, router: { root: 'src/app' } },
   };
 };

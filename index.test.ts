@@ -24,9 +24,9 @@ jest.mock('./src/playback/trackPlayer', () => {
   };
 });
 
-jest.mock('./src/playback/service', () => {
+jest.mock('./src/app/backgroundService', () => {
   events.push('playback service loaded');
-  return { service: jest.fn() };
+  return { backgroundService: jest.fn() };
 });
 
 jest.mock('./src/app/App', () => {
@@ -62,7 +62,7 @@ describe('entry module', () => {
     expect((registerComponent.mock.calls[0][1] as () => unknown)()).toBe(App);
     const { audioService } = require('./src/playback/trackPlayer');
     const playbackService = audioService.registerPlaybackService.mock.calls[0][0] as () => unknown;
-    expect(playbackService()).toBe(require('./src/playback/service').service);
+    expect(playbackService()).toBe(require('./src/app/backgroundService').backgroundService);
     expect(events.at(-1)).toBe('playback service loaded');
   });
 

@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/lib/gestureHandling';
 
 // The UI toolkit, the audio service and the messaging service load before the app's own modules.
 import './src/lib/uiToolkit';
@@ -8,6 +8,7 @@ import { App } from './src/app/App';
 import { registerRootView } from './src/lib/registerRootView';
 import { settings } from './src/lib/settings';
 import { persistRemoteMessage } from './src/notifications/notificationStorage';
+import { offlineShell } from './src/lib/offlineShell';
 
 registerRootView(settings.appName, () => App);
 // The audio service loads the background service's module when it first starts the service.
@@ -16,3 +17,4 @@ audioService.registerPlaybackService(
   () => require('./src/app/backgroundService').backgroundService,
 );
 messaging.setBackgroundMessageHandler((message) => persistRemoteMessage(message));
+offlineShell.start();

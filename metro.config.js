@@ -17,6 +17,9 @@ const config =
   );
 config.cacheStores = [new FileStore({ root: path.join(cacheRoot, 'transforms') })];
 config.fileMapCacheDirectory = path.join(cacheRoot, 'file-map');
+// Metro writes its file map there without creating the folder (the development server's first
+// start printed an ENOENT stack for it).
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 
 // The web build inlines the app manifest, build settings included, into expo-constants' web
 // module as that module is transformed, but Metro keys its transform cache on the file, not on

@@ -65,12 +65,14 @@ function withoutSecrets(value) {
  * @param {import('node:http').ServerResponse} response
  * @param {number} status
  * @param {string} message
+ * @param {string} [allowedOrigin] the app's origin that asked, which may read why
  */
-function refuse(response, status, message) {
+function refuse(response, status, message, allowedOrigin) {
   const body = JSON.stringify({ error: { code: status, message } });
   response.writeHead(status, {
     'Content-Type': 'application/json',
     'Content-Length': Buffer.byteLength(body),
+    ...(allowedOrigin ? { 'Access-Control-Allow-Origin': allowedOrigin, Vary: 'Origin' } : {}),
   });
   response.end(body);
 }
@@ -124,7 +126,7 @@ export function authProxy({ host, port, emulator, appOrigins }) {
         fromPage(headers) &&
         (segments[0] === 'emulator' || isAdminCredential(headers.authorization))
       ) {
-        refuse(response, 403, 'Administrative calls are not taken from a browser');
+        refuse(response, 403, 'Administrative calls are not taken from a browser', origin);
         return;
       }
       if (
@@ -172,7 +174,7 @@ export function authProxy({ host, port, emulator, appOrigins }) {
                   JSON.stringify(withoutSecrets(JSON.parse(body.toString('utf8')))),
                 );
               } catch {
-                refuse(response, 502, 'The Auth emulator answered what is not JSON');
+                refuse(response, 502, 'The Auth emulator answered what is not JSON', origin);
                 return;
               }
             }
@@ -196,7 +198,8 @@ export function authProxy({ host, port, emulator, appOrigins }) {
         },
       );
       upstream.on('error', () => {
-        if (!response.headersSent) refuse(response, 502, 'The Auth emulator did not answer');
+        if (!response.headersSent)
+          refuse(response, 502, 'The Auth emulator did not answer', origin);
         else response.destroy();
       });
       request.on('error', () => upstream.destroy());

@@ -156,7 +156,8 @@ describe('the Auth emulator and browser pages', () => {
     const answer = await call(proxy(), method, path, headers, body);
 
     expect(answer.status).toBe(status);
-    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    // Only the app's own page may read why.
+    expect([undefined, appOrigin]).toContain(answer.headers['access-control-allow-origin']);
     expect(answer.body).not.toContain(password);
   });
 

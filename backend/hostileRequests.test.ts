@@ -203,10 +203,13 @@ it('stays up when the peers of refused upgrades reset their connections', async 
   }
 });
 
-it('serves the files of the web build and its page for any other path', async () => {
+it("serves the files of the web build, its page for the app's routes, 404 for a missing file", async () => {
   const file = await fetch(`${originOf(host, ports.web)}/assets/app.js`);
   expect(file.headers.get('content-type')).toMatch(/^text\/javascript/);
   expect(await file.text()).toBe('console.log("app");');
-  const route = await fetch(`${originOf(host, ports.web)}/assets/missing.js`);
+  const route = await fetch(`${originOf(host, ports.web)}/account/settings`);
   expect(await route.text()).toContain('Fixture app');
+  // A script of an older build is gone, not the page: the browser must not run HTML as a script.
+  const missing = await fetch(`${originOf(host, ports.web)}/assets/missing.js`);
+  expect(missing.status).toBe(404);
 });

@@ -1,7 +1,8 @@
 import { crc32, deflateSync } from 'node:zlib';
 
-// A station's logo: concentric rings in the station's hue on a soft gradient, as a PNG.
-const size = 192;
+// A station's logo: concentric rings in the station's hue on a soft gradient, as a PNG, large
+// enough for the hero, which draws a picture no larger than its own pixels (320 high at most).
+const size = 384;
 
 /**
  * @param {number} h

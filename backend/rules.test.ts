@@ -69,6 +69,13 @@ const cases: [string, (k: string) => Result, boolean][] = [
     (k) => as({ uid: k }).write(`UserData/${k}`, { city: 'Oslo' }),
     true,
   ],
+  ['user k writes a text as its record', (k) => as({ uid: k }).write(`UserData/${k}`, 'x'), false],
+  [
+    'user k writes 201 characters as its city',
+    (k) => as({ uid: k }).write(`UserData/${k}/city`, 'x'.repeat(201)),
+    false,
+  ],
+  ['user k writes field k', (k) => as({ uid: k }).write(`UserData/${k}/${k}`, 'x'), false],
   ['user k reads its record', (k) => as({ uid: k }).read(`UserData/${k}`), true],
   ["the owner writes user k's city", (k) => as(owner).write(`UserData/${k}/city`, 'x'), false],
   ["the owner reads user k's record", (k) => as(owner).read(`UserData/${k}`), false],

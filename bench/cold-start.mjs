@@ -1,7 +1,8 @@
 // npm run bench:cold-start: from navigation start to a usable "Login" (its "Log In" button on
 // screen, fonts loaded) in the production web build, next to a blank app built with the same
-// Expo, React Native Web and navigation stack (bench/blank-app) and served the same way. Each
-// run is a fresh browser context with an empty cache. Prints medians and their ratio.
+// Expo, React Native Web and navigation stack (bench/blank-app) and served the same way, and a
+// repeat visit of the app (a second visit in a context whose first one installed the service
+// worker). Each run is a fresh browser context with an empty cache. Prints medians and ratios.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -62,11 +63,21 @@ function watchForSelector(context, selector) {
  * @param {Browser} browser
  * @param {string} url
  * @param {string} selector
+ * @param {{ repeat?: boolean }} [options] a repeat visit, with the service worker warm
  * @returns {Promise<Phases>}
  */
-async function timeToSelector(browser, url, selector) {
+async function timeToSelector(browser, url, selector, { repeat = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await watchForSelector(context, selector);
+  if (repeat) {
+    // A first visit in the same context: its service worker installs and takes over the next
+    // visit, and the browser's cache keeps what it fetched.
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60000 });
+    await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await first.close();
+  }
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60000 });
@@ -90,10 +101,11 @@ async function timeToSelector(browser, url, selector) {
 /**
  * @param {Phases[]} blank
  * @param {Phases[]} app
+ * @param {[string, string]} [labels]
  */
-function printPhases(blank, app) {
+function printPhases(blank, app, [first, second] = ['blank', 'app']) {
   console.log(
-    `  phases, median ms from navigation start: ${'blank'.padStart(8)}${'app'.padStart(8)}`,
+    `  phases, median ms from navigation start: ${first.padStart(8)}${second.padStart(8)}`,
   );
   for (const name of Object.keys(app[0])) {
     const cell = (/** @type {Phases[]} */ runs) =>
@@ -185,17 +197,29 @@ try {
   const app = [];
   /** @type {Phases[]} */
   const blank = [];
+  /** @type {Phases[]} */
+  const repeat = [];
   for (let run = 0; run < RUNS; run += 1) {
     blank.push(await timeToSelector(browser, `${blankOrigin}/`, BLANK_READY));
     app.push(await timeToSelector(browser, `${stack.appOrigin}/`, LOGIN_READY));
+    repeat.push(
+      await timeToSelector(browser, `${stack.appOrigin}/`, LOGIN_READY, { repeat: true }),
+    );
   }
   printComparison(
     `cold start over ${RUNS} runs (ms from navigation start, empty cache each run)`,
     { label: 'blank app, same stack', values: blank.map((run) => run.ready) },
     { label: 'Kelvora, usable Login', values: app.map((run) => run.ready) },
-    1.25,
+    1.1,
+  );
+  printComparison(
+    `repeat visit over ${RUNS} runs (ms from navigation start, the service worker warm)`,
+    { label: 'Kelvora, first visit', values: app.map((run) => run.ready) },
+    { label: 'Kelvora, repeat visit', values: repeat.map((run) => run.ready) },
+    0.5,
   );
   printPhases(blank, app);
+  printPhases(app, repeat, ['first', 'repeat']);
   printScripts('blank app', await scriptsUntilSelector(browser, `${blankOrigin}/`, BLANK_READY));
   printScripts('Kelvora', await scriptsUntilSelector(browser, `${stack.appOrigin}/`, LOGIN_READY));
 } finally {

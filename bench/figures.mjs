@@ -13,12 +13,14 @@ export function median(values) {
 /** @typedef {{ label: string, values: number[] }} Series */
 
 // Prints a benchmark's two series (milliseconds per run), their medians and the ratio of the
-// app's median to the baseline's, against the goal.
+// app's median to the baseline's, against the goal where there is one. Answers whether the ratio
+// met the goal (true without a goal).
 /**
  * @param {string} title
  * @param {Series} baseline
  * @param {Series} app
- * @param {number | string} goal
+ * @param {number | undefined} goal the largest ratio that meets it
+ * @returns {boolean}
  */
 export function printComparison(title, baseline, app, goal) {
   /** @param {number[]} values */
@@ -31,11 +33,14 @@ export function printComparison(title, baseline, app, goal) {
     );
   }
   const ratio = median(app.values) / median(baseline.values);
-  console.log(`  ${'ratio:'.padEnd(width)} ${ratio.toFixed(2)} (goal <= ${goal})`);
+  const met = goal === undefined || ratio <= goal;
+  const verdict = goal === undefined ? 'no goal' : `goal <= ${goal}${met ? '' : ': MISSED'}`;
+  console.log(`  ${'ratio:'.padEnd(width)} ${ratio.toFixed(2)} (${verdict})`);
   // Where the runs alternate, each pair was measured back to back: the median of the pairs'
   // ratios shrugs off load that drifts between pairs.
   if (app.values.length === baseline.values.length) {
     const paired = median(app.values.map((value, run) => value / baseline.values[run]));
     console.log(`  ${'paired:'.padEnd(width)} ${paired.toFixed(2)} (median of the runs' ratios)`);
   }
+  return met;
 }

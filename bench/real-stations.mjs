@@ -16,6 +16,7 @@ import { freePorts, serve } from '../backend/ports.mjs';
 import { originOf } from '../backend/settings.mjs';
 import { startIcecast } from '../tools/harness/icecast.mjs';
 import { launchBrowser, startStack } from '../tools/harness/stack.mjs';
+import { startTogether } from '../tools/harness/startTogether.mjs';
 import { median, printComparison } from './figures.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -27,7 +28,9 @@ const FORMATS = process.env.BENCH_FORMATS?.split(',');
 const MEMORY_MINUTES = Number(process.env.BENCH_MEMORY_MINUTES ?? 0);
 const VIEWPORT = { width: 375, height: 812 };
 
-/** @typedef {{ id: string; label: string; format: 'mp3' | 'aac' | 'ogg' | 'opus'; cors: boolean; goal: number }} Station */
+// Each goal is the one docs/real-stations.md states (the largest ratio to the bare element); a
+// format without one there has none here. A missed goal makes the run exit with 1.
+/** @typedef {{ id: string; label: string; format: 'mp3' | 'aac' | 'ogg' | 'opus'; cors: boolean; goal?: number }} Station */
 /** @type {Station[]} */
 const allStations = [
   { id: 'mp3', label: 'MP3 128 kbps', format: 'mp3', cors: true, goal: 0.15 },
@@ -40,7 +43,7 @@ const allStations = [
   },
   { id: 'aac', label: 'AAC 128 kbps', format: 'aac', cors: true, goal: 1.1 },
   { id: 'ogg', label: 'Ogg Vorbis', format: 'ogg', cors: true, goal: 1.1 },
-  { id: 'opus', label: 'Opus', format: 'opus', cors: true, goal: 1.1 },
+  { id: 'opus', label: 'Opus', format: 'opus', cors: true },
 ];
 const stations = allStations.filter(({ id }) => !FORMATS || FORMATS.includes(id));
 
@@ -201,6 +204,7 @@ async function measureApp(browser, stack, stationId) {
  * @param {Browser} browser
  * @param {Stack} stack
  * @param {Icecast} icecast
+ * @returns {Promise<string[]>} the formats whose goal was missed
  */
 async function compareFormats(browser, stack, icecast) {
   const baselineUrl = await serveBaseline(stack);
@@ -230,6 +234,8 @@ async function compareFormats(browser, stack, icecast) {
   }
   console.log(`tap to sound on Icecast 2, ${RUNS} runs per format and side (ms)\n`);
   const rows = [];
+  /** @type {string[]} */
+  const missed = [];
   for (const station of stations) {
     const results = resultsOf(station);
     const sounded = (/** @type {number[]} */ values) => values.filter(Number.isFinite);
@@ -241,18 +247,21 @@ async function compareFormats(browser, stack, icecast) {
     }
     const baseline = sounded(results.baseline);
     const app = sounded(results.app);
-    printComparison(
+    const met = printComparison(
       station.label,
       { label: 'bare audio element', values: baseline },
       { label: 'Kelvora web app', values: app },
       station.goal,
     );
+    if (!met) missed.push(station.label);
+    const goal = station.goal === undefined ? '–' : `≤ ${station.goal}${met ? '' : ' (missed)'}`;
     rows.push(
-      `| ${station.label} | ${median(baseline).toFixed(0)} | ${median(app).toFixed(0)} | ${(median(app) / median(baseline)).toFixed(2)} | ${station.goal} |`,
+      `| ${station.label} | ${median(baseline).toFixed(0)} | ${median(app).toFixed(0)} | ${(median(app) / median(baseline)).toFixed(2)} | ${goal} |`,
     );
   }
   console.log('\n| Format | bare element | Kelvora | ratio | goal |\n|---|---|---|---|---|');
   console.log(rows.join('\n'));
+  return missed;
 }
 
 /** @param {number} pid */
@@ -304,7 +313,10 @@ async function measureMemory(browser, stack) {
   }
 }
 
-const [icecast, stack] = await Promise.all([startIcecast(), startStack({ backendProcess: true })]);
+const [icecast, stack] = await startTogether([
+  startIcecast,
+  () => startStack({ backendProcess: true }),
+]);
 const browser = await launchBrowser();
 try {
   await stack.replaceDatabase(
@@ -317,7 +329,13 @@ try {
     ),
   );
   if (MEMORY_MINUTES > 0) await measureMemory(browser, stack);
-  else await compareFormats(browser, stack, icecast);
+  else {
+    const missed = await compareFormats(browser, stack, icecast);
+    if (missed.length > 0) {
+      console.log(`\ngoal missed: ${missed.join(', ')}`);
+      process.exitCode = 1;
+    }
+  }
 } finally {
   await browser.close();
   await stack.close();

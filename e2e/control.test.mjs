@@ -5,6 +5,9 @@
 // again when it returns, without a tap. The media session's action handlers are kept as the page
 // registers them and called as the system's media keys would. The build's stall limit is short
 // (a build setting), so that a stalled stream is noticed quickly; the waits are the app's own.
+// The page's clock is Playwright's: it runs as the real one, and a long stretch of the app's time
+// (its reconnect waits and budget) passes at once with every timer due in it fired, each one's
+// work (its log lines above all) done before the stretch ends.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -49,6 +52,7 @@ after(async () => {
 // console lines noted.
 async function openHome() {
   const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.clock.install();
   await keepMediaActions(context);
   const page = await context.newPage();
   /** @type {string[]} */
@@ -157,8 +161,15 @@ describe('the listener in control in the browser', () => {
     await untilLogged(page, lines, 'Live stream ended from outside the app');
     stream.behave('live');
     const connections = stream.connections.length;
-    // Longer than the reconnect attempts still due would have taken.
-    await page.waitForTimeout(25000);
+    const watchLines = lines.length;
+    // Longer than the reconnect attempts still due would have taken: an attempt, its stall and
+    // the next attempt's wait would each have logged a line by the end of it.
+    await page.clock.runFor(25000);
+    assert.deepEqual(
+      lines.slice(watchLines).filter((line) => /Reconnect|Stream /.test(line)),
+      [],
+      'nothing reconnects after the pause',
+    );
     assert.equal(stream.connections.length, connections, JSON.stringify(stream.connections));
     assert.equal((await audio(page)).paused, true);
     assert.equal(lines.filter((line) => line.includes('Stream reconnected')).length, 0);
@@ -175,7 +186,7 @@ describe('the listener in control in the browser', () => {
     await untilLogged(page, lines, 'Waiting for the network');
     await untilStatus(page, reconnecting);
     const attempts = lines.filter((line) => line.includes('Reconnecting stream')).length;
-    await page.waitForTimeout(75000);
+    await page.clock.runFor(75000);
     assert.equal(lines.filter((line) => line.includes('Reconnecting stream')).length, attempts);
     assert.equal(await page.getByTestId('hero-status').textContent(), reconnecting);
 

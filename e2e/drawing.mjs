@@ -391,8 +391,45 @@ export async function computeContrast({ drawn, bare, scale, targets }) {
 }
 
 /**
+ * What a photograph of the screen under `rootId` must show as `contrastTargets` finds it: the
+ * targets, and every text (a glyph is a character of the icon font).
+ * @param {import('playwright-core').Page} page
+ * @param {string} rootId
+ */
+async function drawingOf(page, rootId) {
+  return JSON.stringify([
+    await page.evaluate(contrastTargets, rootId),
+    await page.evaluate(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.textContent,
+      rootId,
+    ),
+  ]);
+}
+
+/**
+ * The screen at rest: its fonts loaded and nothing of it moving (a carousel scrolling to its
+ * current card, a sheet settling) from one frame to the next. Completes with its drawing.
+ * @param {import('playwright-core').Page} page
+ * @param {string} rootId
+ */
+async function untilStill(page, rootId) {
+  await page.evaluate(() => document.fonts.ready);
+  let drawing = await drawingOf(page, rootId);
+  for (;;) {
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const now = await drawingOf(page, rootId);
+    if (now === drawing) return drawing;
+    drawing = now;
+  }
+}
+
+/**
  * The contrast of every text, glyph, placeholder and field border of the screen under `rootId`,
- * measured on the drawn pixels (see `computeContrast`), with nothing focused.
+ * measured on the drawn pixels (see `computeContrast`), with nothing focused. The photographs are
+ * taken with the screen at rest, animations stopped, and taken again if the screen changed while
+ * they were taken: the pixels measured are those of the targets found.
  * @param {import('playwright-core').Page} page
  * @param {string} rootId
  * @returns {Promise<Contrast[]>}
@@ -400,27 +437,33 @@ export async function computeContrast({ drawn, bare, scale, targets }) {
 export async function measureContrast(page, rootId) {
   // The resting drawing: a focused field's focus ring would cover its border.
   await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
-  const targets = await page.evaluate(contrastTargets, rootId);
   const scale = await page.evaluate(() => devicePixelRatio);
-  const drawn = await page.screenshot();
   const root = `[data-testid="${rootId}"]`;
-  const veil = await page.addStyleTag({
-    content: `${root}, ${root} * { color: transparent !important; text-decoration-color: transparent !important; caret-color: transparent !important; }
+  /** @type {import('playwright-core').PageScreenshotOptions} */
+  const photograph = { animations: 'disabled' };
+  for (;;) {
+    const drawing = await untilStill(page, rootId);
+    const targets = /** @type {ContrastTarget[]} */ (JSON.parse(drawing)[0]);
+    const drawn = await page.screenshot(photograph);
+    const veil = await page.addStyleTag({
+      content: `${root}, ${root} * { color: transparent !important; text-decoration-color: transparent !important; caret-color: transparent !important; }
 ${root} input::placeholder, ${root} textarea::placeholder { color: transparent !important; }
 ${root} input, ${root} textarea { border-color: transparent !important; }`,
-  });
-  const bare = await page.screenshot();
-  await veil.evaluate((style) => /** @type {Element} */ (style).remove());
-  const reader = await page.context().newPage();
-  try {
-    return await reader.evaluate(computeContrast, {
-      drawn: drawn.toString('base64'),
-      bare: bare.toString('base64'),
-      scale,
-      targets,
     });
-  } finally {
-    await reader.close();
+    const bare = await page.screenshot(photograph);
+    await veil.evaluate((style) => /** @type {Element} */ (style).remove());
+    if ((await drawingOf(page, rootId)) !== drawing) continue;
+    const reader = await page.context().newPage();
+    try {
+      return await reader.evaluate(computeContrast, {
+        drawn: drawn.toString('base64'),
+        bare: bare.toString('base64'),
+        scale,
+        targets,
+      });
+    } finally {
+      await reader.close();
+    }
   }
 }
 
@@ -532,4 +575,178 @@ export async function measureFocusRing(page) {
   } finally {
     await reader.close();
   }
+}
+
+/**
+ * Runs in the page. The box of every control of the screen that lies wholly in view, nothing
+ * over it: buttons, radios, checkboxes (their box) and fields.
+ * @param {string} rootId
+ */
+export function controlBoxes(rootId) {
+  const root = document.querySelector(`[data-testid="${rootId}"]`);
+  if (!root) return [];
+  // Inside the window and every box around it that clips.
+  /** @param {Element} element */
+  const inView = (element) => {
+    const box = element.getBoundingClientRect();
+    let view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let area = element.parentElement; area; area = area.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(area);
+      if (overflowX === 'visible' && overflowY === 'visible') continue;
+      const frame = area.getBoundingClientRect();
+      view = {
+        left: Math.max(view.left, frame.left),
+        top: Math.max(view.top, frame.top),
+        right: Math.min(view.right, frame.right),
+        bottom: Math.min(view.bottom, frame.bottom),
+      };
+    }
+    return (
+      box.left >= view.left - 0.5 &&
+      box.top >= view.top - 0.5 &&
+      box.right <= view.right + 0.5 &&
+      box.bottom <= view.bottom + 0.5
+    );
+  };
+  // Nothing else lies over the middle of any of its sides.
+  /** @param {Element} element */
+  const uncovered = (element) => {
+    const { left, top, right, bottom } = element.getBoundingClientRect();
+    const [x, y] = [(left + right) / 2, (top + bottom) / 2];
+    return [
+      [x, top + 1],
+      [x, bottom - 1],
+      [left + 1, y],
+      [right - 1, y],
+    ].every(([px, py]) => element.contains(document.elementFromPoint(px, py)));
+  };
+  const controls = /** @type {HTMLElement[]} */ ([
+    ...root.querySelectorAll('[role="button"], [role="radio"], [role="checkbox"], input'),
+  ]);
+  return controls
+    .map((element) => ({
+      element,
+      // A checkbox's edge is its box's, beside the label.
+      drawn:
+        element.getAttribute('role') === 'checkbox'
+          ? (element.firstElementChild ?? element)
+          : element,
+    }))
+    .filter(({ element, drawn }) => element.checkVisibility() && inView(drawn) && uncovered(drawn))
+    .map(({ element, drawn }) => {
+      const { x, y, width, height } = drawn.getBoundingClientRect();
+      return {
+        name:
+          element.dataset.testid ??
+          element.getAttribute('aria-label') ??
+          element.getAttribute('placeholder') ??
+          (element.textContent?.trim().slice(0, 32) || element.tagName.toLowerCase()),
+        box: { x, y, width, height },
+      };
+    });
+}
+
+/**
+ * Runs in a blank page. How well each control's edge stands out in a screenshot: on the middle
+ * line of each side, the strongest contrast between a pixel up to 3 px outside the box and one up
+ * to 3 px inside it (a border, or a fill that meets the page). Gives each control's weakest side.
+ * @param {{ shot: string, scale: number, controls: { name: string, box: Box }[] }} input
+ */
+export async function computeEdges({ shot, scale, controls }) {
+  const bytes = Uint8Array.from(atob(shot), (char) => char.charCodeAt(0));
+  const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }), {
+    colorSpaceConversion: 'none',
+    premultiplyAlpha: 'none',
+  });
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
+  context.drawImage(bitmap, 0, 0);
+  const image = context.getImageData(0, 0, bitmap.width, bitmap.height);
+  const { width, height } = image;
+  /** @param {number} channel */
+  const linear = (channel) => {
+    const value = channel / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  /** @param {number} x @param {number} y */
+  const luminance = (x, y) => {
+    const index = (y * width + x) * 4;
+    const [r, g, b] = [image.data[index], image.data[index + 1], image.data[index + 2]];
+    return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+  };
+  return controls.map(({ name, box }) => {
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    /** @type {[number, number, number, number][]} */
+    const sides = [
+      [middle.x, box.y, 0, -1],
+      [middle.x, box.y + box.height, 0, 1],
+      [box.x, middle.y, -1, 0],
+      [box.x + box.width, middle.y, 1, 0],
+    ];
+    let weakest = Infinity;
+    for (const [sx, sy, dx, dy] of sides) {
+      /** @param {number} step */
+      const at = (step) => {
+        const x = Math.floor(sx * scale + dx * step - (dx === 1 ? 1 : 0));
+        const y = Math.floor(sy * scale + dy * step - (dy === 1 ? 1 : 0));
+        return x >= 0 && y >= 0 && x < width && y < height ? luminance(x, y) : undefined;
+      };
+      let strongest = 1;
+      for (let out = 1; out <= 3 * scale; out += 1) {
+        for (let inside = 0; inside <= 3 * scale; inside += 1) {
+          const [a, b] = [at(out), at(-inside)];
+          if (a === undefined || b === undefined) continue;
+          strongest = Math.max(strongest, (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05));
+        }
+      }
+      weakest = Math.min(weakest, strongest);
+    }
+    return { name, weakest };
+  });
+}
+
+/**
+ * The weakest edge of every control of the screen under `rootId` as drawn (see `computeEdges`),
+ * with nothing focused.
+ * @param {import('playwright-core').Page} page
+ * @param {string} rootId
+ */
+export async function measureEdges(page, rootId) {
+  await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
+  const controls = await page.evaluate(controlBoxes, rootId);
+  const scale = await page.evaluate(() => devicePixelRatio);
+  const shot = (await page.screenshot()).toString('base64');
+  const reader = await page.context().newPage();
+  try {
+    return await reader.evaluate(computeEdges, { shot, scale, controls });
+  } finally {
+    await reader.close();
+  }
+}
+
+/**
+ * Waits until the scroll areas have stopped moving (an animated scroll has ended).
+ * @param {import('playwright-core').Page} page
+ */
+export async function scrollsSettled(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const offsets = () =>
+          [...document.querySelectorAll('*')]
+            .filter((element) => element.scrollTop || element.scrollLeft)
+            .map((element) => `${element.scrollLeft},${element.scrollTop}`)
+            .join(';');
+        let last = offsets();
+        let still = 0;
+        const check = () => {
+          const now = offsets();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve(undefined);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+  );
 }

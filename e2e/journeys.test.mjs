@@ -411,6 +411,7 @@ describe('browser journeys', () => {
     await openMenuOption(page, 'Account');
     await byTestId(page, 'route-Account').waitFor();
     await page.getByText('Delete Account').click();
+    await byTestId(page, 'delete-account-dialog').getByText('Delete Account').click();
     await byTestId(page, 'route-Login').waitFor();
     await page.getByPlaceholder('Email').fill(email);
     await page.getByPlaceholder('Password').fill('Next#2027');

@@ -339,43 +339,13 @@ describe('the keyboard alone', () => {
       await page.keyboard.press('Escape');
       await byTestId(page, 'user-menu-option-Account').waitFor({ state: 'detached' });
 
-      // Account: its heading, its section headings; the password section moves the focus in
-      // and back out.
+      // Account, as a guest: its heading, what an account would add and the way to create one.
       await openMenuOption(page, 'Account');
       await byTestId(page, 'route-Account').waitFor();
       await assertOnHeading(page, 'Account');
-      assert.deepEqual(await byTestId(page, 'route-Account').locator('h2').allTextContents(), [
-        'Password',
-        'Location',
-      ]);
-      await assertNoAxeFindings(page, 'Account');
-      await tabTo(page, named('Update Password'));
-      await page.keyboard.press('Enter');
-      await page.waitForFunction(
-        () => document.activeElement?.getAttribute('placeholder') === 'Current Password',
-      );
-      await type(page, 'Start#2026');
-      await tabTo(page, named('New Password'));
-      await type(page, 'aB3!');
-      // The checklist says in words which rules are met.
-      assert.deepEqual(
-        await byTestId(page, 'route-Account')
-          .getByTestId('password-checklist')
-          .evaluate((list) =>
-            [...list.children].map((row) => /** @type {HTMLElement} */ (row).textContent),
-          ),
-        [
-          'At least 8 characters, not met',
-          'Contains uppercase letter, met',
-          'Contains a number, met',
-          'Contains special character, met',
-          'Passwords match, not met',
-        ],
-      );
-      await assertNoAxeFindings(page, 'Account with the password section open');
-      await tabTo(page, named('Cancel'));
-      await page.keyboard.press('Enter');
-      await page.waitForFunction(() => document.activeElement?.textContent === 'Update Password');
+      await byTestId(page, 'account-guest').waitFor();
+      await assertNoAxeFindings(page, 'Account of a guest');
+      await tabTo(page, named('Create Account'));
 
       // The browser's back (the platform's back control) returns Home, its heading focused.
       await page.goBack();
@@ -484,8 +454,54 @@ describe('the keyboard alone', () => {
       await page.keyboard.press('Enter');
       await byTestId(page, 'hero-glyph-pause').waitFor({ timeout: 20000 });
 
+      // Account: its heading, its section headings; the password section moves the focus in
+      // and back out.
       await openMenuOption(page, 'Account');
       await assertOnHeading(page, 'Account');
+      assert.deepEqual(await byTestId(page, 'route-Account').locator('h2').allTextContents(), [
+        'Password',
+        'Location',
+      ]);
+      await assertNoAxeFindings(page, 'Account');
+      await tabTo(page, named('Update Password'));
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('placeholder') === 'Current Password',
+      );
+      await type(page, 'Keys#2026a');
+      await tabTo(page, named('New Password'));
+      await type(page, 'aB3!');
+      // The checklist says in words which rules are met.
+      assert.deepEqual(
+        await byTestId(page, 'route-Account')
+          .getByTestId('password-checklist')
+          .evaluate((list) =>
+            [...list.children].map((row) => /** @type {HTMLElement} */ (row).textContent),
+          ),
+        [
+          'At least 8 characters, not met',
+          'Contains uppercase letter, met',
+          'Contains a number, met',
+          'Contains special character, met',
+          'Passwords match, not met',
+        ],
+      );
+      await assertNoAxeFindings(page, 'Account with the password section open');
+      await tabTo(page, named('Cancel'));
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Update Password');
+
+      // Delete asks first, with Cancel focused: Enter there keeps the account.
+      await tabTo(page, named('Delete Account'));
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'delete-account-dialog').waitFor();
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
+      await assertNoAxeFindings(page, 'Account, asked whether to delete');
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'delete-account-dialog').waitFor({ state: 'detached' });
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Delete Account');
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => document.activeElement?.textContent === 'Cancel');
       await tabTo(page, named('Delete Account'));
       await page.keyboard.press('Enter');
       await byTestId(page, 'route-Login').waitFor();
@@ -589,6 +605,29 @@ describe('the keyboard alone', () => {
       await assertNoRing('Home, the sheet opened');
       await page.keyboard.press('Escape');
 
+      await openMenuOption(page, 'Account');
+      await assertOnHeading(page, 'Account');
+      await assertNoRing('Account of a guest, as opened');
+      await measureEveryStop('Account of a guest', named('Log out'));
+
+      // The signed-in Account has the fields, the sections and the country picker.
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'route-Login').waitFor();
+      const email = `rings-${Date.now()}@kelvora.example`;
+      const response = await fetch(
+        `${stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email, password: 'Start#2026', returnSecureToken: true }),
+        },
+      );
+      assert.equal(response.status, 200);
+      await page.getByPlaceholder('Email').fill(email);
+      await page.getByPlaceholder('Password').fill('Start#2026');
+      await page.keyboard.press('Enter');
+      await byTestId(page, 'android-radio-screen').waitFor();
+      await assertOnHeading(page, 'Kelvora');
       await openMenuOption(page, 'Account');
       await assertOnHeading(page, 'Account');
       await assertNoRing('Account, as opened');

@@ -15,7 +15,13 @@ import { after, before, describe, it } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
-import { auditTexts, launchWithMinimumFontSize, measureContrast } from './drawing.mjs';
+import {
+  auditTexts,
+  launchWithMinimumFontSize,
+  measureContrast,
+  measureEdges,
+  scrollsSettled,
+} from './drawing.mjs';
 
 const WINDOWS = [
   { width: 390, height: 844 },
@@ -56,6 +62,27 @@ after(async () => {
   await browser?.close();
   await stack?.close();
 });
+
+// Signs in on Login with an account made for the purpose, so that Account is the whole screen of
+// a signed-in user (a guest's holds only the way to create an account).
+let accounts = 0;
+/** @param {import('playwright-core').Page} page */
+async function signIn(page) {
+  const email = `layout-${process.pid}-${++accounts}@kelvora.example`;
+  const password = 'Layout#2026';
+  const response = await fetch(
+    `${stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  assert.equal(response.status, 200);
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByText('Log In', { exact: true }).click();
+}
 
 /**
  * @param {number} actual
@@ -408,7 +435,7 @@ for (const phone of WINDOWS) {
     });
 
     it('home: hero, cards and the menu at their sizes; the menu opens without moving the page', async () => {
-      await page.getByText('Continue as Guest').click();
+      await signIn(page);
       await byTestId(page, 'android-radio-screen').waitFor();
       await page.locator('[data-testid^="station-card-"]').first().waitFor();
       const cardWidth = cardWidthFor(column.width);
@@ -423,6 +450,20 @@ for (const phone of WINDOWS) {
         [...image.querySelectorAll('*')].map((part) => getComputedStyle(part).backgroundSize),
       );
       assert.ok(heroImage.includes('contain'), `the hero image fits uncropped: ${heroImage}`);
+      // Drawn no larger than its own pixels, with rounded corners of its own.
+      await page.waitForFunction(() => {
+        const image = document.querySelector('[data-testid="hero-image"]');
+        const picture = image?.querySelector('img');
+        if (!image || !picture?.naturalWidth) return false;
+        const { width, height } = image.getBoundingClientRect();
+        return width <= picture.naturalWidth + 0.5 && height <= picture.naturalHeight + 0.5;
+      });
+      assert.equal(
+        await byTestId(page, 'hero-image').evaluate(
+          (image) => getComputedStyle(image).borderTopLeftRadius,
+        ),
+        '20px',
+      );
       assertBox(
         await byTestId(page, 'hero-play').boundingBox(),
         { width: 68, height: 68 },
@@ -620,7 +661,7 @@ for (const reflow of REFLOWS) {
     });
 
     it('home with the info sheet open, then with the menu open', async () => {
-      await page.getByText('Continue as Guest').click();
+      await signIn(page);
       await byTestId(page, 'android-radio-screen').waitFor();
       await page.locator('[data-testid^="station-chevron-"]').first().click();
       await byTestId(page, 'channel-info-sheet').waitFor();
@@ -657,6 +698,7 @@ for (const reflow of REFLOWS) {
 
 describe('contrast over the pictures, measured on the drawn pixels', () => {
   for (const [viewport, deviceScaleFactor] of /** @type {const} */ ([
+    [{ width: 320, height: 568 }, 2],
     [{ width: 390, height: 844 }, 2],
     [{ width: 1280, height: 800 }, 1],
   ])) {
@@ -694,14 +736,39 @@ describe('contrast over the pictures, measured on the drawn pixels', () => {
         await measure('picker', 'country-picker');
         await byTestId(page, 'country-picker').getByText('Close', { exact: true }).click();
         await page.goBack();
-        await page.getByText('Continue as Guest').click();
+        await signIn(page);
         await page.locator('[data-testid^="station-card-"]').first().waitFor();
         await measure('home', 'android-radio-screen');
         // The current card in its active style, the info sheet open.
         await page.locator('[data-testid^="station-play-"]').nth(1).click();
         await page.locator('[data-testid^="station-chevron-"]').nth(1).click();
         await byTestId(page, 'channel-info-sheet').waitFor();
+        // The screen scrolls the sheet into view.
+        await scrollsSettled(page);
         await measure('home, a station current', 'android-radio-screen');
+        // The boundary of each round or framed control (3:1 for a control's edge).
+        /** @param {string} screen */
+        const measureControlEdges = async (screen) => {
+          for (const { name, weakest } of await measureEdges(page, 'android-radio-screen')) {
+            if (
+              !/^(hero-play|station-play-|station-chevron-|channel-info-close|carousel-|user-menu-option-)/.test(
+                name,
+              )
+            )
+              continue;
+            const line = `${screen} edge of ${name}: ${weakest.toFixed(2)}:1`;
+            figures.push(line);
+            if (weakest < 3) failures.push(line);
+          }
+        };
+        await measureControlEdges('home, a station current');
+        await byTestId(page, 'user-menu-toggle').click();
+        await byTestId(page, 'user-menu-option-About Kelvora').waitFor();
+        // Opening the menu closed the sheet.
+        await scrollsSettled(page);
+        await measureControlEdges('home, the menu open');
+        await byTestId(page, 'user-menu-toggle').click();
+        await byTestId(page, 'user-menu-option-About Kelvora').waitFor({ state: 'detached' });
         for (const [option, rootId] of [
           ['Notifications', 'route-Notifications'],
           ['Account', 'route-Account'],
@@ -764,5 +831,90 @@ describe('less motion', () => {
     } finally {
       await context.close();
     }
+  });
+});
+
+// Runs in a blank page. The share of the pixels of two equal-sized screenshots that differ at 3:1
+// or more.
+/** @param {{ before: string, after: string }} shots */
+async function shareChanged({ before, after }) {
+  /** @param {string} base64 */
+  const pixelsOf = async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
+    context.drawImage(bitmap, 0, 0);
+    return context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+  };
+  const [a, b] = await Promise.all([pixelsOf(before), pixelsOf(after)]);
+  /** @param {Uint8ClampedArray} data @param {number} index */
+  const luminance = (data, index) =>
+    [0.2126, 0.7152, 0.0722].reduce((sum, weight, channel) => {
+      const value = data[index + channel] / 255;
+      return sum + weight * (value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4);
+    }, 0);
+  let changed = 0;
+  for (let index = 0; index < a.length; index += 4) {
+    const [light, dark] = [luminance(a, index), luminance(b, index)].sort((x, y) => y - x);
+    if ((light + 0.05) / (dark + 0.05) >= 3) changed += 1;
+  }
+  return changed / (a.length / 4);
+}
+
+describe('forced colours', () => {
+  it('every control keeps an edge of 3:1, and a checkbox its state', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.emulateMedia({ forcedColors: 'active' });
+    /** @type {string[]} */
+    const figures = [];
+    /** @type {string[]} */
+    const failures = [];
+    /** @param {string} screen @param {string} rootId */
+    const measure = async (screen, rootId) => {
+      const edges = await measureEdges(page, rootId);
+      assert.ok(edges.length > 0, `controls on ${screen}`);
+      for (const { name, weakest } of edges) {
+        const line = `${screen} ${name}: ${weakest.toFixed(2)}:1`;
+        figures.push(line);
+        if (weakest < 3) failures.push(line);
+      }
+    };
+    try {
+      await page.goto(`${stack.appOrigin}/`);
+      await byTestId(page, 'route-Login').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await measure('login', 'route-Login');
+
+      const box = byTestId(page, 'login-remember-me').locator(':scope > :first-child');
+      const unchecked = await box.screenshot();
+      await byTestId(page, 'login-remember-me').click();
+      await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur());
+      const checked = await box.screenshot();
+      const reader = await context.newPage();
+      const share = await reader.evaluate(shareChanged, {
+        before: unchecked.toString('base64'),
+        after: checked.toString('base64'),
+      });
+      await reader.close();
+      figures.push(
+        `login remember-me box: ${(share * 100).toFixed(0)} % of its pixels change at 3:1`,
+      );
+      assert.ok(share >= 0.2, `checking the box changes it visibly (${share})`);
+      await byTestId(page, 'login-remember-me').click();
+
+      await page.getByText('Continue as Guest').click();
+      await page.locator('[data-testid^="station-card-"]').first().waitFor();
+      await page.locator('[data-testid^="station-chevron-"]').first().click();
+      await byTestId(page, 'channel-info-sheet').waitFor();
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await measure('home', 'android-radio-screen');
+      await page.screenshot({ path: screenshotPath('layout-forced-colours-home') });
+    } finally {
+      console.log(figures.join('\n'));
+      await context.close();
+    }
+    assert.deepEqual(failures, [], 'every control has an edge of at least 3:1');
   });
 });

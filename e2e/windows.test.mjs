@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
+import { scrollsSettled } from './drawing.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
@@ -36,33 +37,6 @@ async function guestHome(viewport) {
   await byTestId(page, 'android-radio-screen').waitFor();
   await page.locator('[data-testid^="station-card-"]').first().waitFor();
   return { context, page };
-}
-
-/**
- * Waits until the scroll areas have stopped moving (an animated scroll has ended).
- * @param {Page} page
- */
-async function scrollsSettled(page) {
-  await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const offsets = () =>
-          [...document.querySelectorAll('*')]
-            .filter((element) => element.scrollTop || element.scrollLeft)
-            .map((element) => `${element.scrollLeft},${element.scrollTop}`)
-            .join(';');
-        let last = offsets();
-        let still = 0;
-        const check = () => {
-          const now = offsets();
-          still = now === last ? still + 1 : 0;
-          last = now;
-          if (still >= 10) resolve(undefined);
-          else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-  );
 }
 
 describe('the info sheet on small phones', () => {

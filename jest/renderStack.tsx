@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { type RootStackParamList, type RouteName, routeNames } from '../src/screens/routes';
 import { RouteStandIn } from './RouteStandIn';
@@ -18,9 +18,11 @@ const placeholders = Object.fromEntries(
   routeNames.map((name) => [name, () => <RouteStandIn name={name} />]),
 ) as unknown as Record<RouteName, ComponentType>;
 
+// `wrapper` holds the stack, as the app's state holders do.
 export function renderStack(
   screens: Partial<Record<RouteName, ComponentType>>,
   routes: RouteName[] = ['Login'],
+  { wrapper }: { wrapper?: ComponentType<{ children: ReactNode }> } = {},
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const initialState = {
@@ -35,6 +37,7 @@ export function renderStack(
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
+    { wrapper },
   );
   // The names of the routes on the stack, bottom first.
   const stack = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];

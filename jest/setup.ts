@@ -22,6 +22,12 @@ jest.mock(
 );
 beforeEach(() => require('./fakes/firebaseAccounts').fakeFirebase.reset());
 
+jest.mock(
+  'react-native/src/private/specs_DEPRECATED/modules/NativeImageLoaderIOS',
+  () => require('./fakes/imageLoader').nativeImageLoader,
+);
+beforeEach(() => require('./fakes/imageLoader').imageLoaderFake.reset());
+
 jest.mock('@react-native-community/netinfo', () => require('./fakes/netInfo').netInfoModule);
 beforeEach(() => require('./fakes/netInfo').netInfoFake.reset());
 

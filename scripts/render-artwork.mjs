@@ -34,6 +34,8 @@ function declaredSize(svg, file) {
   return { width, height };
 }
 
+const alsoAsJpeg = new Set(['kelvora-bg.svg']);
+
 const only = process.argv.slice(2);
 const executablePath =
   process.env.KELVORA_CHROMIUM ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
@@ -60,6 +62,29 @@ try {
         jpeg ? { path: target, type: 'jpeg', quality: 90 } : { path: target, omitBackground: true },
       );
     console.log(`artwork: ${path.relative(root, target)} ${size.width}x${size.height}`);
+    // A picture drawn faint as well as at full strength also gets a JPEG copy for the faint
+    // uses: a tenth of the PNG's size, and its small departures from the exact pixels vanish
+    // under the veil. The PNG stays where texts sit right on the picture.
+    if (alsoAsJpeg.has(relative)) {
+      const copy = target.replace(/\.png$/, '.jpeg');
+      await page.locator('svg').first().screenshot({ path: copy, type: 'jpeg', quality: 90 });
+      console.log(`artwork: ${path.relative(root, copy)} ${size.width}x${size.height}`);
+    }
+  }
+  // The web app's manifest icons: the app icon drawn at the sizes browsers install it at. Its
+  // picture keeps to the middle 80 %, so it serves as a maskable icon as well.
+  if (only.length === 0 || only.some((name) => 'app-icon'.includes(name))) {
+    const svg = fs.readFileSync(path.join(sourceDir, 'app-icon.svg'), 'utf8');
+    for (const pixels of [192, 512]) {
+      await page.setViewportSize({ width: pixels, height: pixels });
+      await page.setContent(
+        `<html><body style="margin:0">${svg.replace(/<svg /, `<svg style="width:${pixels}px;height:${pixels}px" `)}</body></html>`,
+      );
+      const target = path.join(root, 'public', 'icons', `icon-${pixels}.png`);
+      fs.mkdirSync(path.dirname(target), { recursive: true });
+      await page.locator('svg').first().screenshot({ path: target });
+      console.log(`artwork: ${path.relative(root, target)} ${pixels}x${pixels}`);
+    }
   }
 } finally {
   await browser.close();

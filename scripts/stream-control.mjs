@@ -1,5 +1,6 @@
 // npm run stream -- drop <stationId> | resume <stationId>: takes a station of the running local
-// stream host (npm run backend / npm run demo) off air, or back on.
+// stream host (npm run backend / npm run demo) off air, or back on. It finds the stream host by
+// the same settings as they do (the environment, then config/local.env).
 import { originOf, readBackendSettings } from '../backend/settings.mjs';
 
 const [action, stationId] = process.argv.slice(2);
@@ -21,7 +22,9 @@ try {
 } catch (caught) {
   const error = /** @type {Error & { cause?: { code?: string } }} */ (caught);
   console.error(
-    `No stream host at ${originOf(host, ports.status)}: ${error.cause?.code ?? error.message}`,
+    `No stream host at ${originOf(host, ports.status)}: ${error.cause?.code ?? error.message}. ` +
+      'For a demo or backend started on other ports, give this command the same ' +
+      `KELVORA_STATUS_PORT (and KELVORA_LOCAL_HOST): KELVORA_STATUS_PORT=<its port> npm run stream -- ${action} ${stationId}`,
   );
   process.exit(1);
 }

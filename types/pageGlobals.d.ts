@@ -13,4 +13,6 @@ interface Window {
   __untilQuiet: (quietMs: number) => Promise<void>;
   // The media session's action handlers as the page registered them.
   __mediaActions: Record<string, () => void>;
+  // Set on a page to tell whether it is still the same document later.
+  __sameVisit: boolean | undefined;
 }

@@ -1,3 +1,4 @@
+import { FetchProvider } from '@firebase/auth/internal';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   getApp as getWebApp,
@@ -6,17 +7,30 @@ import {
 import { getIdToken } from '@react-native-firebase/auth';
 import { goOffline } from '@react-native-firebase/database';
 
-import { readDatabase, replaceDatabase, resetDatabase } from '../../tools/harness/runBackend';
+import {
+  authEmulatorUrl,
+  readDatabase,
+  replaceDatabase,
+  resetDatabase,
+} from '../../tools/harness/runBackend';
 import { getDatabase } from '../lib/firebase';
 import { settings } from '../lib/settings';
 import {
   changePassword,
   deleteAccount,
+  deleteAccountAfterSignIn,
   logOut,
+  needsRecentSignIn,
   signInAndRemember,
   signUpWithProfile,
 } from './accountFlows';
-import { currentUser, deleteCurrentUser, signOutCurrentUser, signUpEmailPassword } from './auth';
+import {
+  currentUser,
+  deleteCurrentUser,
+  signOutCurrentUser,
+  signUpEmailPassword,
+  watchSignInEnded,
+} from './auth';
 import { authFailureMessage, failureMessage } from './failureMessage';
 import { readProfileLocation, saveProfileLocation } from './profile';
 
@@ -238,24 +252,84 @@ describe('leaving', () => {
     });
   });
 
-  it('deleting the account removes its profile record first, then the account', async () => {
+  it('deleting the account removes its record and the account, and forgets the user here', async () => {
     const email = newEmail();
     const user = await signUpWithProfile(email, password, profile);
     const other = await signUpWithProfile(newEmail(), password, profile);
     await signOutCurrentUser();
     await signInAndRemember(email, password);
+    await AsyncStorage.multiSet([
+      ['guestUser', '1'],
+      ['rememberMe', '1'],
+    ]);
     await deleteAccount();
     expect(currentUser()).toBeUndefined();
     expect(await readDatabase(`UserData/${user.uid}`)).toBeNull();
     expect(await readDatabase(`UserData/${other.uid}`)).toEqual(profile);
     await expect(signInAndRemember(email, password)).rejects.toThrow(/auth\//);
+    const stored = await AsyncStorage.multiGet([
+      'userEmail',
+      'userId',
+      'isUserLogedIn',
+      'guestUser',
+      'rememberMe',
+    ]);
+    expect(Object.fromEntries(stored)).toEqual({
+      userEmail: null,
+      userId: null,
+      isUserLogedIn: '0',
+      guestUser: '0',
+      rememberMe: '1',
+    });
   });
 
-  it('deleting the account with nobody signed in deletes nothing', async () => {
+  it('deleting the account with nobody signed in fails and deletes nothing', async () => {
     const user = await signUpWithProfile(newEmail(), password, profile);
     await signOutCurrentUser();
-    await deleteAccount();
+    await expect(deleteAccount()).rejects.toThrow('Not authenticated');
     expect(await readDatabase(`UserData/${user.uid}`)).toEqual(profile);
+  });
+
+  // The emulator never finds a sign-in too old, so the first deletion request gets the service's
+  // answer for one (CREDENTIAL_TOO_OLD_LOGIN_AGAIN, which the Firebase JS SDK turns into
+  // "auth/requires-recent-login") at the HTTP boundary; everything else is the emulator's.
+  describe('a refusal for a sign-in too old', () => {
+    // The SDK's own hook for its HTTP client, which it set to Node's fetch when it loaded.
+    const refuseOnce = () => {
+      FetchProvider.initialize(
+        (async (input: RequestInfo | URL, init?: RequestInit) => {
+          if (!String(input).includes('accounts:delete')) return fetch(input, init);
+          FetchProvider.initialize(fetch, Headers, Response);
+          return new Response(
+            JSON.stringify({ error: { code: 400, message: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' } }),
+            { status: 400, headers: { 'Content-Type': 'application/json' } },
+          );
+        }) as typeof fetch,
+        Headers,
+        Response,
+      );
+    };
+    afterEach(() => FetchProvider.initialize(fetch, Headers, Response));
+
+    it('keeps the whole record and the account; with the password, the deletion goes through', async () => {
+      const email = newEmail();
+      const user = await signUpWithProfile(email, password, { ...profile, city: 'Évora' });
+      refuseOnce();
+      const refusal = await deleteAccount().catch((error: unknown) => error);
+      expect(needsRecentSignIn(refusal)).toBe(true);
+      expect(await readDatabase(`UserData/${user.uid}`)).toEqual({ ...profile, city: 'Évora' });
+      expect(currentUser()?.uid).toBe(user.uid);
+      expect(await AsyncStorage.getItem('userId')).toBe(user.uid);
+
+      await expect(deleteAccountAfterSignIn(email, 'Wrong4_pass')).rejects.toThrow(/auth\//);
+      expect(await readDatabase(`UserData/${user.uid}`)).toEqual({ ...profile, city: 'Évora' });
+      expect(currentUser()?.uid).toBe(user.uid);
+
+      await deleteAccountAfterSignIn(email, password);
+      expect(currentUser()).toBeUndefined();
+      expect(await readDatabase(`UserData/${user.uid}`)).toBeNull();
+      await expect(signInAndRemember(email, password)).rejects.toThrow(/auth\//);
+    });
   });
 
   it('deletion ends the session, leaves the profile record, and the account is gone', async () => {
@@ -265,6 +339,43 @@ describe('leaving', () => {
     expect(currentUser()).toBeUndefined();
     expect(await readDatabase(`UserData/${user.uid}`)).toEqual(profile);
     await expect(signInAndRemember(email, password)).rejects.toThrow(/auth\//);
+  });
+});
+
+describe('a sign-in that ends elsewhere', () => {
+  // What an administrator does elsewhere: disables the account, through the emulator's admin API
+  // (the emulator takes "Bearer owner" for it). The emulator answers a deleted account's token
+  // refresh with INVALID_REFRESH_TOKEN, which the client does not take for an end; a disabled
+  // account's with USER_DISABLED, which it does, as it does the real service's USER_NOT_FOUND.
+  async function disableElsewhere(uid: string) {
+    const response = await fetch(
+      `${authEmulatorUrl()}/identitytoolkit.googleapis.com/v1/projects/demo-kelvora/accounts:update`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+        body: JSON.stringify({ localId: uid, disableUser: true }),
+      },
+    );
+    expect(response.status).toBe(200);
+  }
+
+  it('is told when the account is disabled elsewhere, never for a log-out here', async () => {
+    const onEnded = jest.fn();
+    const stop = watchSignInEnded(onEnded);
+    try {
+      await signUpWithProfile(newEmail(), password, profile);
+      await logOut();
+      const user = await signUpWithProfile(newEmail(), password, profile);
+      await disableElsewhere(user.uid);
+      const ended = new Promise<void>((resolve) => onEnded.mockImplementation(resolve));
+      // The client learns it at its next token refresh.
+      await expect(getIdToken(user, true)).rejects.toThrow(/auth\//);
+      await ended;
+      expect(onEnded).toHaveBeenCalledTimes(1);
+      expect(currentUser()).toBeUndefined();
+    } finally {
+      stop();
+    }
   });
 });
 

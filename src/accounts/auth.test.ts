@@ -9,6 +9,7 @@ import {
   signOutCurrentUser,
   signUpEmailPassword,
   updatePassword,
+  watchSignInEnded,
 } from './auth';
 
 beforeEach(() => {
@@ -114,5 +115,51 @@ describe('start-up', () => {
     fakeFirebase.restoreSession();
     await waiting;
     expect(currentUser()?.uid).toBe(user.uid);
+  });
+});
+
+describe('watchSignInEnded', () => {
+  const ana = () => fakeFirebase.addAccount('ana@kelvora.example', 'Secret1!');
+  it.each([
+    ['a sign-out elsewhere', async () => fakeFirebase.signIn(null), 1],
+    ['another user signed in elsewhere', async () => fakeFirebase.signIn(ana()), 1],
+    ['a sign-out here', () => signOutCurrentUser(), 0],
+    ['a deletion here', () => deleteCurrentUser(), 0],
+    [
+      'a refused deletion here, then a sign-out elsewhere',
+      async () => {
+        authModule.deleteUser.mockRejectedValueOnce(new Error('offline'));
+        await deleteCurrentUser().catch(() => undefined);
+        fakeFirebase.signIn(null);
+      },
+      1,
+    ],
+  ])('ends the sign-in on %s: as many ends as expected', async (_case, change, ends) => {
+    fakeFirebase.signIn(fakeFirebase.addAccount('bo@kelvora.example', 'Secret1!'));
+    const onEnded = jest.fn();
+    const stop = watchSignInEnded(onEnded);
+    await eventLoopTurns();
+    await change();
+    await eventLoopTurns();
+    expect(onEnded).toHaveBeenCalledTimes(ends);
+    stop();
+  });
+
+  it('says nothing to a guest, nor for a sign-in; after a sign-out here, the next end counts', async () => {
+    const onEnded = jest.fn();
+    const stop = watchSignInEnded(onEnded);
+    await eventLoopTurns();
+    fakeFirebase.signIn(ana());
+    await signOutCurrentUser();
+    await eventLoopTurns();
+    expect(onEnded).not.toHaveBeenCalled();
+    fakeFirebase.signIn(fakeFirebase.addAccount('bo@kelvora.example', 'Secret1!'));
+    fakeFirebase.signIn(null);
+    await eventLoopTurns();
+    expect(onEnded).toHaveBeenCalledTimes(1);
+    stop();
+    fakeFirebase.signIn(ana());
+    fakeFirebase.signIn(null);
+    expect(onEnded).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,17 +5,17 @@ import {
   type Auth,
   authClient,
   type AuthUser,
-  getFirebaseApp,
-  hasFirebaseApp,
+  getAppAuth,
+  getAppAuthWhenWanted,
+  hasAuth,
 } from '../lib/firebase';
 
 export type { AuthUser } from '../lib/firebase';
 
-// Every operation first waits for the backend app, which also connects auth to the local backend
-// when the build asks for it; on the web no app exists before that.
-async function appAuth(): Promise<Auth> {
-  const app = await getFirebaseApp();
-  return authClient().getAuth(app);
+// Every operation first waits for the backend app and the Auth client, which also connects auth
+// to the local backend when the build asks for it; on the web neither exists before that.
+function appAuth(): Promise<Auth> {
+  return getAppAuth();
 }
 
 async function signedInUser(): Promise<AuthUser> {
@@ -24,10 +24,10 @@ async function signedInUser(): Promise<AuthUser> {
   return user;
 }
 
-// The user signed in now, answered at once. Before any backend app exists (the web, before the
-// first operation) nobody can be known to be signed in.
+// The user signed in now, answered at once. Before any backend app and Auth client exist (the
+// web, before the first Auth operation) nobody can be known to be signed in.
 export function currentUser(): AuthUser | undefined {
-  if (!hasFirebaseApp()) return undefined;
+  if (!hasAuth()) return undefined;
   return authClient().getAuth().currentUser ?? undefined;
 }
 
@@ -70,13 +70,56 @@ export async function updatePassword(newPassword: string): Promise<void> {
   await authClient().updatePassword(user, newPassword);
 }
 
+// The user whose session this app ended itself (a log-out or a deletion), until a user is signed in
+// again, so that the watch below does not take that end for one that happened elsewhere.
+let endedHere: string | undefined;
+
+async function endSessionHere(user: AuthUser, end: () => Promise<void>): Promise<void> {
+  endedHere = user.uid;
+  try {
+    await end();
+  } catch (error) {
+    endedHere = undefined;
+    throw error;
+  }
+}
+
 export async function signOutCurrentUser(): Promise<void> {
   const auth = await appAuth();
-  if (auth.currentUser) await authClient().signOut(auth);
+  const user = auth.currentUser;
+  if (user) await endSessionHere(user, () => authClient().signOut(auth));
 }
 
 // Deletes the signed-in user, which also ends its session; with nobody signed in it does nothing.
 export async function deleteCurrentUser(): Promise<void> {
   const user = (await appAuth()).currentUser;
-  if (user) await authClient().deleteUser(user);
+  if (user) await endSessionHere(user, () => authClient().deleteUser(user));
+}
+
+// Calls `onEnded` each time the sign-in of this app ends without this app ending it: a log-out in
+// another tab of the browser, an account deleted or disabled elsewhere, a session the service
+// revoked, or another user signed in elsewhere in the same browser. Returns the unsubscribe.
+export function watchSignInEnded(onEnded: () => void): () => void {
+  let stopped = false;
+  let unsubscribe: (() => void) | undefined;
+  // A sign-in needs Auth first: the watch starts once something has asked for it (in the browser
+  // a guest never does, and never fetches the Auth client).
+  getAppAuthWhenWanted()
+    .then((auth) => {
+      if (stopped) return;
+      let signedInUid = auth.currentUser?.uid;
+      unsubscribe = authClient().onAuthStateChanged(auth, (user) => {
+        const previousUid = signedInUid;
+        signedInUid = user?.uid;
+        if (user) endedHere = undefined;
+        if (previousUid === undefined || user?.uid === previousUid) return;
+        if (!user && endedHere === previousUid) return;
+        onEnded();
+      });
+    })
+    .catch(() => undefined);
+  return () => {
+    stopped = true;
+    unsubscribe?.();
+  };
 }

@@ -15,6 +15,9 @@ describe('authFailureMessage', () => {
       'auth/network-request-failed',
       'No connection to the server. Check the network and try again.',
     ],
+    ['auth/requires-recent-login', 'For your safety, sign in again first, then try once more.'],
+    ['auth/user-token-expired', 'Your sign-in has ended. Sign in again, then try once more.'],
+    ['database/permission-denied', 'Your sign-in has ended. Sign in again, then try once more.'],
   ])('says in short what %s means', (code, message) => {
     expect(authFailureMessage(refusal(code), 'Unknown error')).toBe(message);
   });
@@ -22,8 +25,8 @@ describe('authFailureMessage', () => {
   it.each([
     [
       'an unlisted code',
-      refusal('auth/requires-recent-login'),
-      '[auth/requires-recent-login] Firebase: Error (auth/requires-recent-login).',
+      refusal('auth/internal-error'),
+      '[auth/internal-error] Firebase: Error (auth/internal-error).',
     ],
     [
       'a code named like an object key',

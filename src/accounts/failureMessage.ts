@@ -19,6 +19,9 @@ const authMessages: ReadonlyMap<unknown, string> = new Map([
   ['auth/weak-password', 'This password is too weak: choose a longer one.'],
   ['auth/too-many-requests', 'Too many attempts. Wait a few minutes, then try again.'],
   ['auth/network-request-failed', 'No connection to the server. Check the network and try again.'],
+  ['auth/requires-recent-login', 'For your safety, sign in again first, then try once more.'],
+  ['auth/user-token-expired', 'Your sign-in has ended. Sign in again, then try once more.'],
+  ['database/permission-denied', 'Your sign-in has ended. Sign in again, then try once more.'],
 ]);
 
 // The text an alert shows for a failure of an account operation: a short message for the

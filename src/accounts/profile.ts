@@ -54,13 +54,23 @@ export async function writeProfile(uid: string, profile: UserData): Promise<void
   await asSignedInUser(async () => databaseClient().set(await profileRef(uid), profile));
 }
 
+// The whole record as stored, or null when there is none.
+export async function readProfile(uid: string): Promise<unknown> {
+  const snapshot = await asSignedInUser(async () => databaseClient().get(await profileRef(uid)));
+  return snapshot.val() ?? null;
+}
+
+// Writes back a record read by `readProfile`, whole.
+export async function restoreProfile(uid: string, record: unknown): Promise<void> {
+  await asSignedInUser(async () => databaseClient().set(await profileRef(uid), record));
+}
+
 const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
 
 // The record's city and country, each empty when the record or the field is absent, or when a
 // record written before the database checked its shape holds something else than text there.
 export async function readProfileLocation(uid: string): Promise<ProfileLocation> {
-  const snapshot = await asSignedInUser(async () => databaseClient().get(await profileRef(uid)));
-  const record: unknown = snapshot.val();
+  const record = await readProfile(uid);
   const fields = (typeof record === 'object' && record !== null ? record : {}) as Record<
     string,
     unknown

@@ -5,6 +5,7 @@ import { NotificationsProvider } from '../notifications/NotificationsContext';
 import { RadioProvider } from '../playback/RadioContext';
 import { ErrorBoundary } from '../screens/recovery/ErrorBoundary';
 import { setDefaultTextStyle } from '../ui/defaultTextStyle';
+import { OfflineNotice } from '../ui/OfflineNotice';
 import { installPageStyle } from '../ui/pageStyle';
 import { typography } from '../ui/theme';
 import { firstScreenFontFaces } from './firstScreenFonts';
@@ -22,6 +23,7 @@ export function App() {
   if (!fontsReady || !screensShown) return null;
   return (
     <SafeAreaProvider>
+      <OfflineNotice />
       <NotificationsProvider>
         <RadioProvider>
           <ErrorBoundary>

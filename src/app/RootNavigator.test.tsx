@@ -1,5 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
+import { fakeFirebase } from '../../jest/fakes/firebaseAccounts';
+import { trackPlayerFake } from '../../jest/fakes/trackPlayer';
+import { teardownPlayer } from '../playback/audioPlayer';
 import { App } from './App';
 
 jest.mock('@react-navigation/native', () => {
@@ -27,5 +32,43 @@ describe('the stack of screens', () => {
       expect(navigation.getCurrentRoute().name).toBe(name);
       expect(navigation.getCurrentOptions().headerShown).toBe(false);
     }
+  });
+});
+
+describe('a sign-in that ends elsewhere', () => {
+  it('stops the station, forgets the user and goes back to Login with a short line', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const user = fakeFirebase.addAccount('ana@kelvora.example', 'Secret1!');
+    fakeFirebase.signIn(user);
+    await AsyncStorage.multiSet([
+      ['userEmail', 'ana@kelvora.example'],
+      ['userId', user.uid],
+    ]);
+    render(<App />);
+    await screen.findByTestId('ios-radio-screen');
+    const { useNavigationContainerRef } = jest.requireMock('@react-navigation/native');
+    const navigation = useNavigationContainerRef.mock.results.at(-1).value;
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Home'));
+    await act(async () => navigation.navigate('Account'));
+    Object.assign(trackPlayerFake.player, { isSetUp: true, state: 'playing' });
+
+    await act(async () => fakeFirebase.signIn(null));
+    expect(await screen.findByTestId('route-Login')).toBeTruthy();
+    expect(navigation.getRootState().routes.map((route: { name: string }) => route.name)).toEqual([
+      'Login',
+    ]);
+    expect(alert).toHaveBeenCalledWith(
+      'Signed out',
+      'You were signed out in another window or on another device. Sign in again to go on.',
+      undefined,
+    );
+    expect(trackPlayerFake.player.state).toBe('stopped');
+    expect(await AsyncStorage.multiGet(['userEmail', 'userId'])).toEqual([
+      ['userEmail', null],
+      ['userId', null],
+    ]);
+    await teardownPlayer();
   });
 });

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { enableScreens } from 'react-native-screens';
 
+import { useSignInEndedElsewhere } from '../screens/login/useSignInEndedElsewhere';
 import type { RootStackParamList } from '../screens/routes';
 import { followStackInBrowserHistory } from './browserHistory';
 import { ScreenLandmark } from './ScreenLandmark';
@@ -24,6 +25,7 @@ export function RootNavigator() {
   const [history] = useState(() => followStackInBrowserHistory(navigation));
   useEffect(() => history.stop, [history]);
   useEffect(prepareScreens, []);
+  useSignInEndedElsewhere(navigation);
   return (
     <NavigationContainer ref={navigation} onStateChange={history.onStateChange}>
       <Stack.Navigator

@@ -1,6 +1,7 @@
-// The screens that the browser fetches after the first one is drawn, as one chunk.
+// The screens that the browser fetches when one of them is first opened, as one chunk: the
+// account screens (registration, account) and the notifications and about screens. A guest who
+// never opens them never loads them.
 export { AboutUsScreen } from '../screens/about/AboutUsScreen';
 export { AccountScreen } from '../screens/account/AccountScreen';
-export { HomeScreen } from '../screens/home/HomeScreen';
 export { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 export { RegisterScreen } from '../screens/register/RegisterScreen';

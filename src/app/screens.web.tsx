@@ -4,27 +4,30 @@ import { loadFontFaces } from '../lib/fonts';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import type { Screens } from './screens.types';
 
-type LaterScreens = typeof import('./laterScreens');
-
-// The start bundle holds only what the first screen, Login, needs. The other screens are one
-// chunk of their own, fetched once Login has been drawn (or when one of them is opened first),
-// together with the font faces that Login does not draw with, so that a cold start evaluates and
-// downloads less before Login can be used. No other screen is drawn before both are in.
-let later: Promise<LaterScreens> | undefined;
-
-function loadLaterScreens(): Promise<LaterScreens> {
-  later ??= Promise.all([import('./laterScreens'), loadFontFaces()]).then(
-    ([screens]) => screens,
-    (error: unknown) => {
-      later = undefined;
-      throw error;
-    },
-  );
-  return later;
+// The start bundle holds only what the first screen, Login, needs. Home is a chunk of its own,
+// fetched once Login has been drawn (or when it is opened first); the other screens are one more
+// chunk, fetched when one of them is first opened. Each comes with the font faces that Login does
+// not draw with, so that a cold start evaluates and downloads less before Login can be used. No
+// screen is drawn before both are in. A failed fetch is tried again when next wanted.
+function loader<Chunk>(fetchChunk: () => Promise<Chunk>): () => Promise<Chunk> {
+  let pending: Promise<Chunk> | undefined;
+  return () => {
+    pending ??= Promise.all([fetchChunk(), loadFontFaces()]).then(
+      ([chunk]) => chunk,
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
 }
 
-function whenLoaded(name: keyof LaterScreens): ComponentType {
-  const Screen = lazy(() => loadLaterScreens().then((screens) => ({ default: screens[name] })));
+const loadHome = loader(() => import('./homeScreen'));
+const loadLaterScreens = loader(() => import('./laterScreens'));
+
+function whenLoaded<Chunk>(load: () => Promise<Chunk>, pick: (chunk: Chunk) => ComponentType) {
+  const Screen = lazy(() => load().then((chunk) => ({ default: pick(chunk) })));
   return function LaterScreen() {
     return (
       <Suspense fallback={null}>
@@ -37,11 +40,11 @@ function whenLoaded(name: keyof LaterScreens): ComponentType {
 export const { components, prepareScreens } = {
   components: {
     Login: LoginScreen,
-    Register: whenLoaded('RegisterScreen'),
-    Home: whenLoaded('HomeScreen'),
-    Notifications: whenLoaded('NotificationsScreen'),
-    Account: whenLoaded('AccountScreen'),
-    About: whenLoaded('AboutUsScreen'),
+    Register: whenLoaded(loadLaterScreens, (chunk) => chunk.RegisterScreen),
+    Home: whenLoaded(loadHome, (chunk) => chunk.HomeScreen),
+    Notifications: whenLoaded(loadLaterScreens, (chunk) => chunk.NotificationsScreen),
+    Account: whenLoaded(loadLaterScreens, (chunk) => chunk.AccountScreen),
+    About: whenLoaded(loadLaterScreens, (chunk) => chunk.AboutUsScreen),
   },
-  prepareScreens: () => void loadLaterScreens().catch(() => undefined),
+  prepareScreens: () => void loadHome().catch(() => undefined),
 } satisfies Screens;

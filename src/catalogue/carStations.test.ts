@@ -22,9 +22,9 @@ describe('carStationsOf', () => {
       { id: 'b', streamUrl: 'http://s/b', name: 'B' },
     ],
     [
-      'an empty name, which counts',
+      'an empty name, which counts as none',
       { id: 'c', streamUrl: 'http://s/c', stationName: '' },
-      { id: 'c', streamUrl: 'http://s/c', name: '' },
+      { id: 'c', streamUrl: 'http://s/c', name: 'Radio Stream' },
     ],
     [
       'no name',
@@ -46,9 +46,9 @@ describe('carStationsOf', () => {
     ['a stream URL that is no text', { id: 'i', streamUrl: 5 as never }, undefined],
     ['an empty id', { id: '', streamUrl: 'http://s/j' }, undefined],
     [
-      'a name that is no text',
+      'a name that is no text, which counts as none',
       { id: 'k', streamUrl: 'http://s/k', stationName: 3 as never },
-      undefined,
+      { id: 'k', streamUrl: 'http://s/k', name: 'Radio Stream' },
     ],
   ])('%s', (_case, station, entry) => {
     expect(carStationsOf([station])).toEqual(entry ? [entry] : []);

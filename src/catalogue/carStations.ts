@@ -11,8 +11,8 @@ const isText = (value: unknown): value is string => typeof value === 'string' &&
 export function carStationsOf(stations: Station[]): CarStationEntry[] {
   return stations.flatMap((station): CarStationEntry[] => {
     const { id, streamUrl, logo } = station;
-    const name: unknown = stationDisplayName(station, 'Radio Stream');
-    if (!isText(id) || !isText(streamUrl) || typeof name !== 'string') return [];
+    const name = stationDisplayName(station, 'Radio Stream');
+    if (!isText(id) || !isText(streamUrl)) return [];
     return [{ id, streamUrl, name, ...(isText(logo) && { logoUrl: logo }) }];
   });
 }

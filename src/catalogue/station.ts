@@ -12,7 +12,16 @@ export type Station = {
   [field: string]: unknown;
 };
 
-// The first of `stationName` and `name` that is present (an empty text counts), else `fallback`.
+const hasText = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
+
+// The first of `stationName` and `name` that holds text: an empty or blank name counts as none,
+// so that no screen draws a station without a title.
+export function stationNameOf(station: Station): string | undefined {
+  return [station.stationName, station.name].find(hasText);
+}
+
+// The station's name, else `fallback`.
 export function stationDisplayName(station: Station, fallback: string): string {
-  return station.stationName ?? station.name ?? fallback;
+  return stationNameOf(station) ?? fallback;
 }

@@ -115,7 +115,8 @@ describe('createTrackFromStation', () => {
     ['no names, no logo', {}, { title: 'Radio Stream', album: 'Live Stream' }],
     ['stationName first', { stationName: 'A', name: 'B' }, { title: 'A', album: 'A' }],
     ['name second', { name: 'B' }, { title: 'B', album: 'B' }],
-    ['an empty stationName stays', { stationName: '', name: 'B' }, { title: '', album: '' }],
+    ['an empty stationName gives way', { stationName: '', name: 'B' }, { title: 'B', album: 'B' }],
+    ['a blank name gives way', { stationName: ' ', name: '' }, {}],
     ['a logo', { logo: 'https://l.example/1.png' }, { artwork: 'https://l.example/1.png' }],
   ])('%s', (_case, fields, expected) => {
     expect(createTrackFromStation({ ...base, ...fields })).toStrictEqual({
@@ -207,10 +208,12 @@ describe('playStationStream', () => {
     expect(phases()[0]).toMatchObject({ requestId: undefined, stationName: 'X' });
   });
 
-  it('leaves empty names out of the metadata update', async () => {
+  it('names a station with an empty name by the fallbacks in the metadata update', async () => {
     await playStationStream({ id: 'e', streamUrl: 'https://s.example/e', stationName: '' });
     expect(trackPlayerNative.updateMetadataForTrack).toHaveBeenCalledWith(0, {
+      title: 'Radio Stream',
       artist: 'Kelvora Radio',
+      album: 'Live Stream',
     });
   });
 
@@ -235,12 +238,19 @@ describe('playStationStream', () => {
   });
 
   it.each(['setupPlayer', 'reset', 'add', 'getQueue', 'updateMetadataForTrack', 'play'] as const)(
-    'leaves the latest request playing when an earlier one is held at %s',
+    'leaves the latest request playing when an earlier one, its token aborted, is held at %s',
     async (step) => {
       if (step !== 'setupPlayer') await setupPlayer();
       const held = holdNextCall(step);
-      const earlier = playStationStream({ id: 'first', streamUrl: 'https://s.example/1' });
+      const first = new AbortController();
+      const earlier = playStationStream(
+        { id: 'first', streamUrl: 'https://s.example/1' },
+        {},
+        { signal: first.signal, report: jest.fn() },
+      );
       await act(async () => undefined);
+      // The later request takes over: the earlier one's token aborts.
+      first.abort();
       const later = playStationStream({ id: 'second', streamUrl: 'https://s.example/2' });
       if (step === 'setupPlayer') held.release();
       await later;

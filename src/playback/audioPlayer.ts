@@ -1,14 +1,13 @@
 // The player controller: the app's foreground way into the audio service. It sets the service up
 // once, turns a station into the one queue entry, starts a station's stream with a timed log line
 // per phase, and offers pause, resume, stop and teardown, plus the playback event subscriptions
-// for the radio session. A started stream is watched until the listener's next request: a drop
-// is reconnected (liveStream.ts).
-import type { Station } from '../catalogue/station';
+// for the radio session. A started stream is watched until the request's token aborts: a drop is
+// reconnected (liveStream.ts).
+import { type Station, stationNameOf } from '../catalogue/station';
 import { createLogger } from '../lib/log';
 import { interruptionOptions } from './interruptions';
-import { type LiveStreamReport, streamWatch } from './liveStream';
-import { forgetPlayback, recordLiveStream } from './playbackHandover';
-import type { PlayRequestContext } from './playRequest';
+import { streamWatch } from './liveStream';
+import type { PlayRequest, PlayRequestContext } from './playRequest';
 import { startupBuffering } from './startupBuffering';
 import {
   AppKilledPlaybackBehavior,
@@ -39,25 +38,22 @@ export type Track = {
 // The one set-up of the audio service, pending or done; empty before it and after a failure.
 let setup: Promise<void> | undefined;
 
-// The token of the latest play request; only it may go on working the audio service. A pause or
-// a stop is a request too: it aborts any play request still in progress.
-let currentRequest: AbortController | undefined;
-
-function newRequest(): AbortController {
-  currentRequest?.abort();
-  currentRequest = new AbortController();
-  return currentRequest;
-}
-
 // The stream last played, for a resume to take up watching it again.
 let lastStream: { station: Station; context: PlayRequestContext; track: Track } | undefined;
 
-export type LiveStreamListener = (report: LiveStreamReport) => void;
-const liveStreamListeners = new Set<LiveStreamListener>();
-const reportLiveStream = (report: LiveStreamReport) => {
-  recordLiveStream(report);
-  for (const listener of [...liveStreamListeners]) listener(report);
-};
+// What goes on when the audio service is torn down (the session lets go of what plays).
+const teardownListeners = new Set<() => void>();
+
+export function onTeardown(listener: () => void): () => void {
+  teardownListeners.add(listener);
+  return () => void teardownListeners.delete(listener);
+}
+
+// A request that nothing supersedes and nobody hears: a caller that gives none plays alone.
+const unownedRequest = (): PlayRequest => ({
+  signal: new AbortController().signal,
+  report: () => undefined,
+});
 
 async function setUpAudioService(): Promise<void> {
   log(`Setting up ${audioServiceName}`);
@@ -92,7 +88,7 @@ export function createTrackFromStation(station: Station): Track {
   if (!station.streamUrl) {
     throw new Error(`Station ${station.id} is missing a streamUrl.`);
   }
-  const name = station.stationName ?? station.name;
+  const name = stationNameOf(station);
   return {
     id: station.id,
     url: station.streamUrl,
@@ -164,12 +160,13 @@ function phaseLogger(stationId: string, context: PlayRequestContext, startedAt: 
 
 // Completes when the service plays the station's audio, not when it has been told to play:
 // until then the request is still buffering. A failed start is tried once more when it looks
-// like a bad join; no audio within the stall limit fails the request.
+// like a bad join; no audio within the stall limit fails the request. Once the request's token
+// aborts, it takes no further step and fails as superseded.
 export async function playStationStream(
   station: Station,
   context: PlayRequestContext = {},
+  request: PlayRequest = unownedRequest(),
 ): Promise<void> {
-  const request = newRequest();
   const startedAt = context.startedAt ?? Date.now();
   const stationId = station.id;
   const phase = phaseLogger(stationId, context, startedAt);
@@ -192,28 +189,16 @@ export async function playStationStream(
     stationId,
     connect: connection(station, track, phase),
     signal: request.signal,
-    report: reportLiveStream,
+    report: request.report,
   });
   phase('stream playing');
 }
 
-// Lets every play request still in progress stop before its next step on the audio service, and
-// ends the watch of the stream, for a later request that plays nothing. Gives the phase that the
-// watch was in.
-export function cancelPendingPlayRequests(): ReturnType<typeof streamWatch.phase> {
-  const phase = streamWatch.phase();
-  currentRequest?.abort();
-  currentRequest = undefined;
-  return phase;
-}
-
-// A pause made while a stream connects (or reconnects) wins over it: the service is paused
-// whatever state the connection has reached.
-export async function pausePlayback(): Promise<void> {
-  const interrupted = cancelPendingPlayRequests();
+// Pauses the service while it plays or buffers. A pause made while a stream connects (or
+// reconnects) wins over it: the service is paused whatever state the connection has reached.
+export async function pausePlayback(whileConnecting = false): Promise<void> {
   const { state } = await audioService.getPlaybackState();
-  const connecting = interrupted === 'starting' || interrupted === 'reconnecting';
-  if (!connecting && state !== State.Playing && state !== State.Buffering) {
+  if (!whileConnecting && state !== State.Playing && state !== State.Buffering) {
     log('Pause requested but player not active', state);
     return;
   }
@@ -221,32 +206,24 @@ export async function pausePlayback(): Promise<void> {
   await audioService.pause();
 }
 
-// A resume while a station connects or reconnects leaves that connection to go on; otherwise
-// the resumed stream is watched again.
-export async function resumePlayback(): Promise<void> {
-  if (streamWatch.isConnecting()) {
-    await setupPlayer();
-    log('Resuming playback');
-    await audioService.play();
-    return;
-  }
-  const request = newRequest();
+// Tells the service to play. With a request, the resumed stream is watched again for it; without
+// one (a station still connects), the connection in progress goes on as it was.
+export async function resumePlayback(request?: PlayRequest): Promise<void> {
   await setupPlayer();
   log('Resuming playback');
   await audioService.play();
-  if (!lastStream || request.signal.aborted) return;
+  if (!lastStream || !request || request.signal.aborted) return;
   const { station, context, track } = lastStream;
   streamWatch.watchResumed({
     requestId: context.requestId,
     stationId: station.id,
     connect: connection(station, track, phaseLogger(station.id, context, Date.now())),
     signal: request.signal,
-    report: reportLiveStream,
+    report: request.report,
   });
 }
 
 export async function stopPlayback(): Promise<void> {
-  cancelPendingPlayRequests();
   log('Stopping playback');
   await audioService.stop();
 }
@@ -255,11 +232,10 @@ export async function stopPlayback(): Promise<void> {
 // initialised, and the next set-up applies the app's options to it again.
 export async function teardownPlayer(): Promise<void> {
   log(`Destroying ${audioServiceName}`);
-  cancelPendingPlayRequests();
   streamWatch.reset();
   lastStream = undefined;
-  forgetPlayback();
   setup = undefined;
+  for (const listener of [...teardownListeners]) listener();
 }
 
 export function usePlayerState(): State | undefined {
@@ -283,12 +259,8 @@ export function resolvePlaybackState(state: State | string | undefined): string 
 export type PlaybackErrorHandler = (report: PlaybackErrorReport) => void;
 
 // `onError` hears the service's playback errors that no stream watch answers itself (a stream
-// that fails while paused, say); `onLiveStream` hears what becomes of a started stream: it
-// rebuffers, plays again, reconnects, was stopped from outside the app, or was lost.
-export function registerPlaybackListeners(
-  onError?: PlaybackErrorHandler,
-  onLiveStream?: LiveStreamListener,
-): () => void {
+// that fails while paused, say).
+export function registerPlaybackListeners(onError?: PlaybackErrorHandler): () => void {
   const errors = audioService.addPlaybackErrorListener((report) => {
     log('Playback error event received', {
       code: report.code,
@@ -297,7 +269,6 @@ export function registerPlaybackListeners(
     });
     if (!streamWatch.ownsPlaybackErrors()) onError?.(report);
   });
-  if (onLiveStream) liveStreamListeners.add(onLiveStream);
   const states = audioService.addEventListener(Event.PlaybackState, ({ state }) => {
     log('Playback state change event', {
       state,
@@ -319,6 +290,5 @@ export function registerPlaybackListeners(
     errors.remove();
     states.remove();
     queueEnds.remove();
-    if (onLiveStream) liveStreamListeners.delete(onLiveStream);
   };
 }

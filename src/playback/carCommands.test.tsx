@@ -7,6 +7,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { carFake, carNative } from '../../jest/fakes/carModule';
 import { trackPlayerFake } from '../../jest/fakes/trackPlayer';
 import { driveAppState, settle } from '../../jest/helpers';
+import { settings } from '../lib/settings';
 import { setupPlayer, teardownPlayer } from './audioPlayer';
 import { startBackgroundCarCommands } from './carCommands';
 import { RadioProvider, useRadioContext } from './RadioContext';
@@ -322,5 +323,87 @@ describe('a screen that opens after the car or an earlier screen played', () => 
       lastError: null,
       streamStatus: 'playing',
     });
+  });
+});
+
+describe('overlapping car commands with no screen shown', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const pause = { action: 'com.divezuzudadod.PAUSE' };
+  const play = { action: 'com.divezuzudadod.PLAY' };
+  const errorsShown = () =>
+    carNative.showPlayback.mock.calls.filter(([state]) => state === 'error').map(([, id]) => id);
+  // The car's choice of low-tide, still connecting.
+  async function carChoiceConnecting() {
+    await setUpWhileShown();
+    trackPlayerFake.player.audioArrives = false;
+    act(() => carFake.press(lowTide));
+    await settle();
+  }
+  async function openScreen() {
+    appState.moveTo('active');
+    const session = renderHook(() => useRadioContext(), { wrapper: RadioProvider });
+    await settle();
+    return session.result.current;
+  }
+
+  it.each([
+    [
+      'a later choice',
+      async () => {
+        act(() => carFake.press(deepCuts));
+        await settle();
+        await act(async () => trackPlayerFake.audioPlays());
+        await settle();
+      },
+      { state: 'playing', stationId: 'deep-cuts' },
+      { currentStationId: 'deep-cuts', isRadioPlaying: true, streamStatus: 'playing' },
+    ],
+    [
+      'a pause',
+      async () => {
+        act(() => carFake.press(pause));
+        await settle();
+        await settle(settings.streamStallLimitMs);
+      },
+      { state: 'paused', stationId: 'low-tide' },
+      { currentStationId: 'low-tide', isRadioPlaying: false, streamStatus: 'idle' },
+    ],
+    [
+      'a play (the choice goes on and plays)',
+      async () => {
+        act(() => carFake.press(play));
+        await settle();
+        await act(async () => trackPlayerFake.audioPlays());
+        await settle();
+      },
+      { state: 'playing', stationId: 'low-tide' },
+      { currentStationId: 'low-tide', isRadioPlaying: true, streamStatus: 'playing' },
+    ],
+  ])(
+    'shows no error for a choice that %s overtook, and a later screen finds what plays',
+    async (_, overtake, inCar, found) => {
+      await carChoiceConnecting();
+      await overtake();
+      expect(errorsShown()).toEqual([]);
+      expect(carFake.playback()).toEqual(inCar);
+      const session = await openScreen();
+      const { currentStationId, isRadioPlaying, streamStatus, lastError } = session;
+      expect({ currentStationId, isRadioPlaying, streamStatus, lastError }).toEqual({
+        ...found,
+        lastError: null,
+      });
+    },
+  );
+
+  it('shows a car choice that sends no audio within the stall limit as an error in the car', async () => {
+    await carChoiceConnecting();
+    await settle(settings.streamStallLimitMs);
+    expect(carFake.playback()).toMatchObject({ state: 'error', stationId: 'low-tide' });
+    const session = await openScreen();
+    expect(session.lastError).toEqual(expect.any(Error));
   });
 });

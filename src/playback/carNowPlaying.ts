@@ -1,9 +1,7 @@
 // The car's now-playing view follows the audio service: each state change goes to the car with
-// the station it plays, the radio session's current one or the one the background car handler
-// started (nothing reaches the car on iOS and the web). When Android refuses the audio service
+// the station it plays, the radio session's current one (nothing reaches the car on iOS and the
+// web). When Android refuses the audio service
 // its foreground start, the car says what to do. One set of listeners serves every user.
-import { useEffect } from 'react';
-
 import { carModule } from '../lib/carModule';
 import { settings } from '../lib/settings';
 import { audioService, Event } from './trackPlayer';
@@ -24,29 +22,26 @@ function carErrorMessage(error: unknown): string | undefined {
     : undefined;
 }
 
-let carStationId: string | null = null;
 let errorMessage: string | undefined;
 let users = 0;
 let subscriptions: { remove(): void }[] = [];
 
-export function showCarStation(stationId: string | null): void {
-  carStationId = stationId;
-}
+const stationEntry = (stationId: string | null) => (stationId !== null ? { stationId } : {});
 
-const station = () => (carStationId !== null ? { stationId: carStationId } : {});
-
-// Shows a failed car command in the car, for the station it shows.
-export function showCarFailure(error: unknown): void {
+// Shows a failed car command in the car, for the station it names.
+export function showCarFailure(error: unknown, stationId: string | null): void {
   const message = carErrorMessage(error);
   carModule.showPlayback({
     state: 'error',
-    ...station(),
+    ...stationEntry(stationId),
     ...(message !== undefined && { errorMessage: message }),
   });
 }
 
-// Reports the audio service's states to the car until the returned operation is called.
-export function followAudioInCar(): () => void {
+// Reports the audio service's states to the car, for the station `currentStationId` gives, until
+// the returned operation is called.
+export function followAudioInCar(currentStationId: () => string | null): () => void {
+  const station = () => stationEntry(currentStationId());
   users += 1;
   if (users === 1) {
     subscriptions = [
@@ -75,9 +70,4 @@ export function followAudioInCar(): () => void {
     for (const subscription of subscriptions) subscription.remove();
     subscriptions = [];
   };
-}
-
-export function useCarNowPlaying(currentStationId: string | null): void {
-  useEffect(() => showCarStation(currentStationId), [currentStationId]);
-  useEffect(() => followAudioInCar(), []);
 }

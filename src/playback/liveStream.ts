@@ -6,13 +6,12 @@
 // its own, so a cancelled or superseded attempt takes no further step and is never heard of.
 import { createLogger } from '../lib/log';
 import { network as deviceNetwork, type NetworkStatus } from '../lib/network';
+import { settings } from '../lib/settings';
 import {
   type Effect,
   initialWatch,
-  isConnecting as connectingIn,
   type LiveStreamReport,
   ownsPlaybackErrors as ownsErrorsIn,
-  type Phase,
   step,
   type WatchEvent,
 } from './streamWatch';
@@ -44,18 +43,19 @@ type Dependencies = {
   network: { subscribe(listener: (status: NetworkStatus) => void): () => void };
   // A draw in [0, 1), for the jitter of the reconnect waits.
   random: () => number;
+  // The longest a connection may go without audio.
+  stallLimitMs: number;
 };
 
 export type StreamWatch = ReturnType<typeof createStreamWatch>;
 
-export function createStreamWatch({ audio, network, random }: Dependencies) {
+export function createStreamWatch({ audio, network, random, stallLimitMs }: Dependencies) {
   let watch = initialWatch;
   let request: LiveStreamRequest | undefined;
   let start: { resolve(): void; reject(error: unknown): void } | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let attempt: AbortController | undefined;
   let subscribed = false;
-  let lastNetwork: NetworkStatus | undefined;
 
   const disarm = () => {
     if (timer !== undefined) clearTimeout(timer);
@@ -133,21 +133,13 @@ export function createStreamWatch({ audio, network, random }: Dependencies) {
 
   function send(event: WatchEvent) {
     const current = request;
-    const next = step(watch, event, { now: Date.now(), random: random() });
+    const next = step(watch, event, { now: Date.now(), random: random(), stallLimitMs });
     watch = next.watch;
     for (const effect of next.effects) run(effect, current);
   }
 
-  // The network's news as the watch's events: going away, coming back, or another network.
-  function onNetwork(status: NetworkStatus) {
-    const before = lastNetwork;
-    lastNetwork = status;
-    if (!status.online) send({ type: 'offline' });
-    else if (!watch.online) send({ type: 'online' });
-    else if (before?.online && before.connection !== status.connection) {
-      send({ type: 'networkChanged' });
-    }
-  }
+  const onNetwork = ({ online, connection }: NetworkStatus) =>
+    send({ type: 'network', online, ...(connection !== undefined && { connection }) });
 
   function subscribeOnce() {
     if (subscribed) return;
@@ -198,9 +190,6 @@ export function createStreamWatch({ audio, network, random }: Dependencies) {
     watchResumed(next: LiveStreamRequest): void {
       take(next, 'resume');
     },
-    phase: (): Phase['name'] => watch.phase.name,
-    // A connection is under way: a start, or a reconnect waiting, offline or in an attempt.
-    isConnecting: () => connectingIn(watch.phase),
     // Whether the service's playback errors are the watch's rather than the session's.
     ownsPlaybackErrors: () => ownsErrorsIn(watch.phase),
     // Lets go of everything, as when the audio service is torn down.
@@ -218,4 +207,5 @@ export const streamWatch = createStreamWatch({
   audio: audioService,
   network: deviceNetwork,
   random: () => Math.random(),
+  stallLimitMs: settings.streamStallLimitMs,
 });

@@ -324,6 +324,53 @@ const cases: Case[] = [
   ],
   ['the network goes while playing', on(playing), { type: 'offline' }, off(playing), []],
   [
+    'the device moves from Wi-Fi to cellular while playing',
+    { phase: playing, online: true, connection: 'wifi' },
+    { type: 'network', online: true, connection: 'cellular' },
+    { phase: reconnecting(1, justDropped), online: true, connection: 'cellular' },
+    [
+      droppedLine('network changed'),
+      log('Reconnecting stream', { attempt: 1, delayMs: 0 }),
+      report('reconnecting'),
+      arm(15000),
+      connect,
+    ],
+  ],
+  [
+    'the first news of the network while playing',
+    on(playing),
+    { type: 'network', online: true, connection: 'wifi' },
+    { phase: playing, online: true, connection: 'wifi' },
+    [],
+  ],
+  [
+    'the same network told again while playing',
+    { phase: playing, online: true, connection: 'wifi' },
+    { type: 'network', online: true, connection: 'wifi' },
+    { phase: playing, online: true, connection: 'wifi' },
+    [],
+  ],
+  [
+    'the network lost, as the device tells it',
+    { phase: playing, online: true, connection: 'wifi' },
+    { type: 'network', online: false },
+    off(playing),
+    [],
+  ],
+  [
+    'the network back on another kind while rebuffering',
+    { phase: rebuffering, online: false, connection: 'wifi' },
+    { type: 'network', online: true, connection: 'cellular' },
+    { phase: reconnecting(1, justDropped), online: true, connection: 'cellular' },
+    [
+      droppedLine('network back'),
+      log('Reconnecting stream', { attempt: 1, delayMs: 0 }),
+      report('reconnecting'),
+      arm(15000),
+      connect,
+    ],
+  ],
+  [
     'a drop while offline',
     off(playing),
     state('ended'),
@@ -583,7 +630,19 @@ const cases: Case[] = [
 
 describe('the stream watch', () => {
   it.each(cases)('%s', (_, watch, event, expected, effects, random = 0.5) => {
-    expect(step(watch, event, { now: T, random })).toEqual({ watch: expected, effects });
+    expect(step(watch, event, { now: T, random, stallLimitMs: 15000 })).toEqual({
+      watch: expected,
+      effects,
+    });
+  });
+
+  it('times a start with the stall limit it is given', () => {
+    const start = step(on(idle), { type: 'start' }, { now: T, random: 0.5, stallLimitMs: 4000 });
+    expect(start.effects).toEqual([arm(4000), connect]);
+    expect(
+      step(start.watch, { type: 'timer' }, { now: T + 4000, random: 0.5, stallLimitMs: 4000 })
+        .effects[0],
+    ).toEqual(log('No audio within the stall limit', { stallLimitMs: 4000 }));
   });
 
   it.each([

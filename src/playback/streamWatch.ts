@@ -14,7 +14,6 @@
 // a pause, stop or duck from outside the app ends it and is reported as 'stopped'. Either way
 // nothing connects afterwards, and the failure of a connection that was cancelled is the
 // cancelled request's, never the session's.
-import { settings } from '../lib/settings';
 import { type PlaybackErrorReport, State } from './trackPlayer';
 
 // The nominal waits before each reconnect attempt, and the longest a drop may go on, online,
@@ -53,7 +52,8 @@ export type Phase =
   | { name: 'offline'; attemptsMade: number; drop: Drop }
   | { name: 'reconnecting'; attempt: number; stepsDone: boolean; heard: boolean; drop: Drop };
 
-export type Watch = { phase: Phase; online: boolean };
+// `connection`: the kind of network last reported (Wi-Fi, cellular…), where the device says.
+export type Watch = { phase: Phase; online: boolean; connection?: string };
 
 export type WatchEvent =
   // A new play request (its connection starts), or a stream the app resumed (it plays).
@@ -69,6 +69,9 @@ export type WatchEvent =
   // A pause, stop or duck from outside the app.
   | { type: 'outside'; cause: string }
   | { type: 'timer' }
+  // The network's news as the device tells it; the step works out from it which of the three
+  // below it is, if any.
+  | { type: 'network'; online: boolean; connection?: string }
   | { type: 'offline' }
   | { type: 'online' }
   // The device moved to another network (Wi-Fi to cellular): connections of the old one are dead.
@@ -91,8 +94,9 @@ export type Effect =
   // The service lets go of the stream, once the failure has been told in full.
   | { type: 'stopService' };
 
-// What the step knows of the moment: the time, and a draw of the random source in [0, 1).
-export type Moment = { now: number; random: number };
+// What the step knows of the moment: the time, a draw of the random source in [0, 1), and the
+// longest a connection may go without audio (the build's setting).
+export type Moment = { now: number; random: number; stallLimitMs: number };
 
 type Result = { watch: Watch; effects: Effect[] };
 
@@ -132,15 +136,34 @@ export const isConnecting = ({ name }: Phase) =>
 // session's.
 export const ownsPlaybackErrors = ({ name }: Phase) => name !== 'idle';
 
-export function step(watch: Watch, event: WatchEvent, { now, random }: Moment): Result {
-  const { phase } = watch;
+// The network's news as one of the watch's events: going away, coming back, or another network
+// while online (the first news of a kind is no change).
+function networkNews(
+  watch: Watch,
+  { online, connection }: { online: boolean; connection?: string },
+): WatchEvent | undefined {
+  if (!online) return { type: 'offline' };
+  if (!watch.online) return { type: 'online' };
+  if (watch.connection !== undefined && watch.connection !== connection) {
+    return { type: 'networkChanged' };
+  }
+  return undefined;
+}
+
+export function step(watch: Watch, event: WatchEvent, moment: Moment): Result {
+  if (event.type === 'network') {
+    const known: Watch = { ...watch, connection: event.connection };
+    const news = networkNews(watch, event);
+    return news ? step(known, news, moment) : { watch: known, effects: [] };
+  }
+  const { now, random, stallLimitMs } = moment;
+  const { phase, connection } = watch;
   if (event.type === 'online' || event.type === 'offline') {
     if (watch.online === (event.type === 'online')) return { watch, effects: [] };
   }
   const online = event.type === 'online' || (event.type !== 'offline' && watch.online);
-  const stallLimitMs = settings.streamStallLimitMs;
   const to = (next: Phase, ...effects: Effect[]): Result => ({
-    watch: { phase: next, online },
+    watch: { phase: next, online, ...(connection !== undefined && { connection }) },
     effects,
   });
   const stay = (): Result => to(phase);

@@ -195,14 +195,19 @@ it.each([
   const listener = jest.fn();
   const subscription = audioService.addPlaybackErrorListener(listener);
   media.playRefusal = refusal;
-  const started = playStationStream(deepCuts).then(
+  // The stop is a later request: it aborts the token of the one it cuts short.
+  const token = new AbortController();
+  const started = playStationStream(deepCuts, {}, { signal: token.signal, report: jest.fn() }).then(
     () => 'played',
     (failure: unknown) => failure,
   );
   await events();
   const refused = refusal.name === 'NotAllowedError';
   expect(listener).toHaveBeenCalledTimes(refused ? 1 : 0);
-  if (!refused) await stopPlayback();
+  if (!refused) {
+    token.abort();
+    await stopPlayback();
+  }
   subscription.remove();
   expect(await started).toEqual(
     refused

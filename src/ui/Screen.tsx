@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import {
+  type ImageSourcePropType,
   type LayoutChangeEvent,
   type StyleProp,
   StyleSheet,
@@ -18,12 +19,22 @@ import { palette } from './palette';
 // under the dark veil that the content sits on (`veiled`).
 export type Backdrop = 'plain' | 'picture' | 'faint' | 'veiled';
 
+// Where the picture is dimmed (faint, veiled) its far smaller JPEG serves; texts set right on it at
+// full strength keep the PNG, whose gradients the JPEG departs from.
+const pictures: Record<Exclude<Backdrop, 'plain'>, ImageSourcePropType> = {
+  picture: images.background,
+  faint: images.faintBackground,
+  veiled: images.faintBackground,
+};
+
 // A screen's frame: its backdrop over the whole window, the safe area inside it (all edges unless
 // `edges` names fewer), and in it the content in the app's centred column, laid out by `style`.
+// `picture` draws the backdrop from another picture than the kit's for it.
 // With `column` off, the content fills the safe area and lays out the column itself (a list that
 // scrolls across the whole window and keeps its content in the column).
 export function Screen({
   backdrop = 'plain',
+  picture,
   edges,
   column = true,
   style,
@@ -32,6 +43,7 @@ export function Screen({
   children,
 }: {
   backdrop?: Backdrop;
+  picture?: ImageSourcePropType;
   edges?: Edge[];
   column?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -59,7 +71,7 @@ export function Screen({
   if (backdrop === 'plain') return <View style={styles.screen}>{safeArea}</View>;
   return (
     <CoverBackground
-      source={images.background}
+      source={picture ?? pictures[backdrop]}
       style={styles.screen}
       imageStyle={backdrop === 'faint' && styles.faint}
     >

@@ -1,11 +1,4 @@
-import type { ReactNode } from 'react';
-import {
-  type LayoutChangeEvent,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { palette } from './palette';
 import { radius } from './shape';
@@ -13,27 +6,11 @@ import { spacing } from './spacing';
 
 // A surface raised over the screen, its content inset by the kit's padding. `panel` lies in the
 // page among the screen's parts, edged with a faint line (a station's details); `dialog` stands
-// over an overlay on its own opaque fill (a picker).
+// over an overlay on its own opaque fill (a picker, a question).
 export type SheetVariant = 'panel' | 'dialog';
 
-export function Sheet({
-  variant,
-  style,
-  onLayout,
-  testID,
-  children,
-}: {
-  variant: SheetVariant;
-  style?: StyleProp<ViewStyle>;
-  onLayout?: (event: LayoutChangeEvent) => void;
-  testID?: string;
-  children: ReactNode;
-}) {
-  return (
-    <View style={[styles.sheet, variants[variant], style]} onLayout={onLayout} testID={testID}>
-      {children}
-    </View>
-  );
+export function Sheet({ variant, style, ...view }: ViewProps & { variant: SheetVariant }) {
+  return <View {...view} style={[styles.sheet, variants[variant], style]} />;
 }
 
 const styles = StyleSheet.create({

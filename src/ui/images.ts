@@ -1,8 +1,11 @@
 // The app's bundled images.
 export const images = {
   background: require('../../assets/images/kelvora-bg.png'),
+  // The same picture as a JPEG, for the screens that draw it faint or veiled (Login, Register,
+  // Home): a sixteenth of the PNG's bytes, the first picture the browser build fetches.
+  faintBackground: require('../../assets/images/kelvora-bg.jpeg'),
   logo: require('../../assets/images/kelvora-logo.png'),
-  placeholderHero: require('../../assets/images/placeholder-hero.png'),
+  placeholderHero: require('../../assets/images/placeholder-hero.jpeg'),
   userMenuBackground: require('../../assets/images/user-menu-bg.png'),
   userMenuToggle: require('../../assets/images/user-menu-icon.png'),
   notificationsIcon: require('../../assets/images/icon-notifications.png'),
@@ -21,7 +24,7 @@ export const images = {
 
 // The home screen's files read these images under the names of its user menu.
 export const homeImages = {
-  background: images.background,
+  background: images.faintBackground,
   placeholderHero: images.placeholderHero,
   userMenuBackground: images.userMenuBackground,
   userMenuToggle: images.userMenuToggle,

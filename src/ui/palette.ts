@@ -33,8 +33,9 @@ export const palette = {
   placeholder: '#8E9AAA',
   link: tone.cyan,
   // The link colour lightened for texts right on the full-strength background picture (About),
-  // where the accent itself gave 3.9:1.
-  linkOnPicture: '#6FD8E5',
+  // where the accent itself gave 3.9:1, and #6FD8E5 gave 3.9:1 too where the picture is brightest
+  // (a 320 x 568 phone).
+  linkOnPicture: '#A6EAF2',
 
   // Accents and marks.
   accent: tone.cyan,
@@ -67,6 +68,9 @@ export const palette = {
   buttonText: tone.navy,
   lightButton: tone.white,
   lightButtonText: tone.black,
+  // The edge of a light round control, which keeps it apart from a light picture under it (3:1
+  // for a control's boundary); over a dark one its fill does.
+  controlEdge: tone.navy,
   // No colour at all: a border kept in place so that the active style does not move the content.
   none: 'transparent',
 };

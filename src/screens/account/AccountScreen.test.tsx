@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import {
@@ -8,10 +8,14 @@ import {
   fakeFirebase,
   type FakeUser,
 } from '../../../jest/fakes/firebaseAccounts';
+import { trackPlayerFake } from '../../../jest/fakes/trackPlayer';
 import { settle } from '../../../jest/helpers';
 import { renderStack } from '../../../jest/renderStack';
 import { currentUser } from '../../accounts/auth';
 import { profileTextMaxLength } from '../../accounts/profile';
+import { resetSettingsNotice } from '../../accounts/settingsNotice';
+import { teardownPlayer } from '../../playback/audioPlayer';
+import { RadioProvider } from '../../playback/RadioContext';
 import { LoginScreen } from '../login/LoginScreen';
 import { AccountScreen } from './AccountScreen';
 
@@ -25,7 +29,11 @@ beforeEach(async () => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await teardownPlayer();
+  jest.restoreAllMocks();
+  resetSettingsNotice();
+});
 
 const profile = {
   city: 'Lyon',
@@ -41,10 +49,43 @@ function signedInUser(): FakeUser {
   return user;
 }
 
+// The account screen above Home, inside the radio session as in the app. `playerStates` holds the
+// audio service's state at each change of the stack.
 async function showAccount() {
-  const view = renderStack({ Login: LoginScreen, Account: AccountScreen }, ['Home', 'Account']);
+  const view = renderStack({ Login: LoginScreen, Account: AccountScreen }, ['Home', 'Account'], {
+    wrapper: RadioProvider,
+  });
   await settle();
-  return view;
+  const playerStates: string[] = [];
+  view.navigation.addListener('state', () => playerStates.push(trackPlayerFake.player.state));
+  return { ...view, playerStates };
+}
+
+// A station playing in the audio service, as after a tap on play.
+function stationPlaying() {
+  Object.assign(trackPlayerFake.player, { isSetUp: true, state: 'playing' });
+}
+
+// What a log-out leaves on the device.
+const forgotten = {
+  idToken: null,
+  userEmail: null,
+  userId: null,
+  guestUser: '0',
+  isUserLogedIn: '0',
+  rememberMe: '1',
+};
+const storedAccount = async () =>
+  Object.fromEntries(await AsyncStorage.multiGet(Object.keys(forgotten)));
+
+const dialog = () => screen.getByTestId('delete-account-dialog');
+const passwordDialog = () => screen.getByTestId('delete-account-password');
+
+// Delete Account, then the dialog's own Delete Account.
+async function confirmDeletion() {
+  fireEvent.press(screen.getByText('Delete Account'));
+  fireEvent.press(within(dialog()).getByText('Delete Account'));
+  await settle();
 }
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder).props.value;
@@ -82,57 +123,46 @@ describe('first showing', () => {
     expect([field('City'), field('Country')]).toEqual(['', '']);
     expect(alert).not.toHaveBeenCalled();
   });
-
-  it('with nobody signed in shows the stored e-mail and saves the location to the stored id', async () => {
-    await AsyncStorage.multiSet([
-      ['userEmail', 'old@kelvora.example'],
-      ['userId', 'uid-old'],
-    ]);
-    await showAccount();
-    expect(screen.getByTestId('account-email').props.value).toBe('old@kelvora.example');
-    expect(databaseModule.get).not.toHaveBeenCalled();
-    fireEvent.changeText(screen.getByPlaceholderText('City'), 'Oslo');
-    fireEvent.press(screen.getByText('Save Location'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Updated', 'Location saved', undefined));
-    expect(fakeFirebase.read('UserData/uid-old')).toEqual({ city: 'Oslo', country: '' });
-  });
 });
 
 describe('a guest', () => {
-  it('sees empty fields; Save Location does nothing; Save Password meets "Not authenticated"', async () => {
-    await showAccount();
-    expect(screen.getByTestId('account-email').props.value).toBe('');
-    expect([field('City'), field('Country')]).toEqual(['', '']);
-    fireEvent.changeText(screen.getByPlaceholderText('City'), 'Rome');
-    fireEvent.press(screen.getByText('Save Location'));
-    await settle();
-    expect(databaseModule.update).not.toHaveBeenCalled();
+  it('is offered only what a guest can do, even with an earlier account still stored', async () => {
+    await AsyncStorage.multiSet([
+      ['userEmail', 'old@kelvora.example'],
+      ['userId', 'uid-old'],
+      ['guestUser', '1'],
+    ]);
+    const { stack } = await showAccount();
+    expect(screen.getByTestId('account-guest')).toBeTruthy();
+    for (const control of ['Update Password', 'Save Location', 'Delete Account', 'Select']) {
+      expect(screen.queryByText(control)).toBeNull();
+    }
+    expect(screen.queryByTestId('account-email')).toBeNull();
+    expect(screen.queryByText('old@kelvora.example')).toBeNull();
+    fireEvent.press(screen.getByText('Create Account'));
+    await waitFor(() => expect(stack()).toEqual(['Home', 'Account', 'Register']));
     expect(alert).not.toHaveBeenCalled();
-
-    openPasswordSection('', 'New1!pass', 'New1!pass');
-    fireEvent.press(screen.getByText('Save Password'));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith('Error', 'Not authenticated', undefined),
-    );
+    expect(databaseModule.get).not.toHaveBeenCalled();
   });
 
-  it('logs out to a Login that stays, the guest flag cleared', async () => {
+  it('who creates an account from here comes back to it signed in', async () => {
+    const { navigation } = await showAccount();
+    await act(async () => navigation.navigate('Register'));
+    fakeFirebase.signIn(fakeFirebase.addAccount('new@kelvora.example', 'New1!pass'));
+    await act(async () => navigation.goBack());
+    expect(await screen.findByTestId('account-email')).toHaveProp('value', 'new@kelvora.example');
+  });
+
+  it('logs out to a Login that stays, the guest flag cleared and the station stopped', async () => {
     await AsyncStorage.setItem('guestUser', '1');
-    const { stack } = await showAccount();
+    const { stack, playerStates } = await showAccount();
+    stationPlaying();
     fireEvent.press(screen.getByText('Log out'));
     await waitFor(() => expect(stack()).toEqual(['Login']));
     await settle();
     expect(stack()).toEqual(['Login']);
     expect(await AsyncStorage.getItem('guestUser')).toBe('0');
-  });
-
-  it('deletes nothing, says "Deleted" and resets to Login, which forwards Home again', async () => {
-    await AsyncStorage.setItem('guestUser', '1');
-    const { stack } = await showAccount();
-    fireEvent.press(screen.getByText('Delete Account'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Account', 'Deleted', undefined));
-    expect(authModule.deleteUser).not.toHaveBeenCalled();
-    await waitFor(() => expect(stack()).toEqual(['Home']));
+    expect(playerStates[0]).toBe('stopped');
   });
 });
 
@@ -252,17 +282,27 @@ describe('Save Location', () => {
   it.each([
     ['its message', new Error('permission_denied'), 'permission_denied'],
     ['"Failed to save" without one', new Error(''), 'Failed to save'],
+    [
+      'a short word for a refusal of the database',
+      Object.assign(new Error('[database/permission-denied] PERMISSION_DENIED'), {
+        code: 'database/permission-denied',
+      }),
+      'Your sign-in has ended. Sign in again, then try once more.',
+    ],
   ])('shows a failed write with %s', async (_case, failure, message) => {
     signedInUser();
     await showAccount();
     databaseModule.update.mockRejectedValueOnce(failure);
+    // A refusal of the database while signed in is tried once more over a fresh connection.
+    if (failure.message.includes('PERMISSION'))
+      databaseModule.update.mockRejectedValueOnce(failure);
     fireEvent.press(screen.getByText('Save Location'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, undefined));
   });
 });
 
 describe('leaving the account', () => {
-  it('logs out: ends the session, clears the stored user and the flags, resets to a Login that stays', async () => {
+  it('logs out: stops the station, ends the session, forgets the user, resets to a Login that stays', async () => {
     signedInUser();
     await AsyncStorage.multiSet([
       ['userEmail', 'ana@kelvora.example'],
@@ -270,87 +310,119 @@ describe('leaving the account', () => {
       ['isUserLogedIn', '1'],
       ['rememberMe', '1'],
     ]);
-    const { stack } = await showAccount();
+    const { stack, playerStates } = await showAccount();
+    stationPlaying();
     fireEvent.press(screen.getByText('Log out'));
     await waitFor(() => expect(stack()).toEqual(['Login']));
     await settle();
     expect(stack()).toEqual(['Login']);
+    expect(playerStates[0]).toBe('stopped');
     expect(currentUser()).toBeUndefined();
-    const stored = await AsyncStorage.multiGet([
-      'idToken',
-      'userEmail',
-      'userId',
-      'guestUser',
-      'isUserLogedIn',
-      'rememberMe',
-    ]);
-    expect(Object.fromEntries(stored)).toEqual({
-      idToken: null,
-      userEmail: null,
-      userId: null,
-      guestUser: '0',
-      isUserLogedIn: '0',
-      rememberMe: '1',
-    });
+    expect(await storedAccount()).toEqual(forgotten);
   });
 
-  it('stays silently when a log-out step fails', async () => {
+  it('stays silently when the sign-out fails', async () => {
     signedInUser();
     const { stack } = await showAccount();
-    jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('store down'));
+    authModule.signOut.mockRejectedValueOnce(new Error('offline'));
     fireEvent.press(screen.getByText('Log out'));
     await settle();
     expect(stack()).toEqual(['Home', 'Account']);
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('deletes the record, then the signed-in user; keeps the preferences, and Login stays', async () => {
+  it('a store that cannot forget does not keep the listener in: Login, and one word why', async () => {
+    signedInUser();
+    const { stack } = await showAccount();
+    // Each of the three removals and two writes of the log-out is refused.
+    const down = new Error('store down');
+    const removeItem = jest.mocked(AsyncStorage.removeItem);
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    [removeItem, removeItem, removeItem].forEach((call) => call.mockRejectedValueOnce(down));
+    [setItem, setItem].forEach((call) => call.mockRejectedValueOnce(down));
+    fireEvent.press(screen.getByText('Log out'));
+    await waitFor(() => expect(stack()).toEqual(['Login']));
+    expect(currentUser()).toBeUndefined();
+    expect(alert.mock.calls.map(([title]) => title)).toEqual(['Settings not saved']);
+  });
+});
+
+describe('Delete Account', () => {
+  it('asks first, naming what is lost; Cancel deletes nothing', async () => {
+    const user = signedInUser();
+    fakeFirebase.write(`UserData/${user.uid}`, profile);
+    await showAccount();
+    fireEvent.press(screen.getByText('Delete Account'));
+    expect(
+      within(dialog()).getByText(/first and last name, your user name and your location/),
+    ).toBeTruthy();
+    fireEvent.press(within(dialog()).getByText('Cancel'));
+    await settle();
+    expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
+    expect(databaseModule.remove).not.toHaveBeenCalled();
+    expect(authModule.deleteUser).not.toHaveBeenCalled();
+    expect(fakeFirebase.read(`UserData/${user.uid}`)).toEqual(profile);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('confirmed: deletes record and account, stops the station, forgets the user as a log-out does', async () => {
     const user = signedInUser();
     fakeFirebase.write(`UserData/${user.uid}`, profile);
     await AsyncStorage.multiSet([
+      ['userEmail', 'ana@kelvora.example'],
       ['userId', user.uid],
       ['isUserLogedIn', '1'],
+      ['guestUser', '1'],
+      ['rememberMe', '1'],
     ]);
-    const { stack } = await showAccount();
-    fireEvent.press(screen.getByText('Delete Account'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Account', 'Deleted', undefined));
+    const { stack, playerStates } = await showAccount();
+    stationPlaying();
+    await confirmDeletion();
     await waitFor(() => expect(stack()).toEqual(['Login']));
     await settle();
     expect(stack()).toEqual(['Login']);
+    expect(alert).toHaveBeenCalledWith('Account', 'Deleted', undefined);
+    expect(playerStates[0]).toBe('stopped');
     expect(currentUser()).toBeUndefined();
     expect(fakeFirebase.hasAccount('ana@kelvora.example')).toBe(false);
     expect(fakeFirebase.read(`UserData/${user.uid}`)).toBeUndefined();
-    expect(databaseModule.remove.mock.invocationCallOrder[0]).toBeLessThan(
-      authModule.deleteUser.mock.invocationCallOrder[0],
-    );
-    expect(await AsyncStorage.multiGet(['userId', 'isUserLogedIn'])).toEqual([
-      ['userId', user.uid],
-      ['isUserLogedIn', '1'],
-    ]);
+    expect(await storedAccount()).toEqual(forgotten);
   });
 
   it.each([
     [
-      'its message',
-      new Error('[auth/requires-recent-login] Log in again.'),
-      '[auth/requires-recent-login] Log in again.',
+      'its message in short',
+      Object.assign(new Error('[auth/network-request-failed] Network error'), {
+        code: 'auth/network-request-failed',
+      }),
+      'No connection to the server. Check the network and try again.',
     ],
     ['"Deletion failed" without one', {}, 'Deletion failed'],
-  ])('shows a refused deletion with %s and stays', async (_case, failure, message) => {
-    signedInUser();
-    const { stack } = await showAccount();
-    authModule.deleteUser.mockRejectedValueOnce(failure);
-    fireEvent.press(screen.getByText('Delete Account'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, undefined));
-    expect(stack()).toEqual(['Home', 'Account']);
-  });
+  ])(
+    'a refused deletion shows %s, stays, and keeps the whole record',
+    async (_c, failure, message) => {
+      const user = signedInUser();
+      fakeFirebase.write(`UserData/${user.uid}`, profile);
+      await AsyncStorage.setItem('userId', user.uid);
+      const { stack } = await showAccount();
+      stationPlaying();
+      authModule.deleteUser.mockRejectedValueOnce(failure);
+      await confirmDeletion();
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, undefined));
+      expect(stack()).toEqual(['Home', 'Account']);
+      expect(fakeFirebase.read(`UserData/${user.uid}`)).toEqual(profile);
+      expect(await AsyncStorage.getItem('userId')).toBe(user.uid);
+      expect(trackPlayerFake.player.state).toBe('playing');
+      expect(alert).not.toHaveBeenCalledWith('Account', 'Deleted', undefined);
+    },
+  );
 
   it('keeps the account when its record cannot be removed, shows why, and stays', async () => {
     const user = signedInUser();
     fakeFirebase.write(`UserData/${user.uid}`, profile);
     const { stack } = await showAccount();
     databaseModule.remove.mockRejectedValueOnce(new Error('permission_denied'));
-    fireEvent.press(screen.getByText('Delete Account'));
+    await confirmDeletion();
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Error', 'permission_denied', undefined),
     );
@@ -359,5 +431,58 @@ describe('leaving the account', () => {
     expect(currentUser()?.uid).toBe(user.uid);
     expect(fakeFirebase.read(`UserData/${user.uid}`)).toEqual(profile);
     expect(stack()).toEqual(['Home', 'Account']);
+  });
+
+  describe('when the service finds the sign-in too old', () => {
+    const tooOld = () =>
+      Object.assign(new Error('[auth/requires-recent-login] Log in again.'), {
+        code: 'auth/requires-recent-login',
+      });
+
+    it('asks for the password; a wrong one is said in the dialog and deletes nothing', async () => {
+      const user = signedInUser();
+      fakeFirebase.write(`UserData/${user.uid}`, profile);
+      const { stack } = await showAccount();
+      authModule.deleteUser.mockRejectedValueOnce(tooOld());
+      await confirmDeletion();
+      expect(fakeFirebase.read(`UserData/${user.uid}`)).toEqual(profile);
+      fireEvent.press(within(passwordDialog()).getByText('Delete Account'));
+      expect(within(passwordDialog()).getByText('Enter your password.')).toBeTruthy();
+      expect(authModule.reauthenticateWithCredential).not.toHaveBeenCalled();
+      fireEvent.changeText(within(passwordDialog()).getByPlaceholderText('Password'), 'wrong');
+      fireEvent.press(within(passwordDialog()).getByText('Delete Account'));
+      expect(
+        await within(passwordDialog()).findByText(
+          'The e-mail address or the password is not correct.',
+        ),
+      ).toBeTruthy();
+      expect(fakeFirebase.hasAccount('ana@kelvora.example')).toBe(true);
+      expect(fakeFirebase.read(`UserData/${user.uid}`)).toEqual(profile);
+      expect(stack()).toEqual(['Home', 'Account']);
+      expect(alert).not.toHaveBeenCalled();
+
+      fireEvent.press(within(passwordDialog()).getByText('Cancel'));
+      await settle();
+      expect(screen.queryByTestId('delete-account-password')).toBeNull();
+      expect(fakeFirebase.hasAccount('ana@kelvora.example')).toBe(true);
+    });
+
+    it('with the password, signs in anew and deletes', async () => {
+      const user = signedInUser();
+      fakeFirebase.write(`UserData/${user.uid}`, profile);
+      const { stack } = await showAccount();
+      authModule.deleteUser.mockRejectedValueOnce(tooOld());
+      await confirmDeletion();
+      fireEvent.changeText(within(passwordDialog()).getByPlaceholderText('Password'), 'Old1!pass');
+      fireEvent.press(within(passwordDialog()).getByText('Delete Account'));
+      await waitFor(() => expect(stack()).toEqual(['Login']));
+      expect(authModule.reauthenticateWithCredential).toHaveBeenCalledWith(
+        expect.anything(),
+        expect.objectContaining({ token: 'ana@kelvora.example', secret: 'Old1!pass' }),
+      );
+      expect(alert).toHaveBeenCalledWith('Account', 'Deleted', undefined);
+      expect(fakeFirebase.hasAccount('ana@kelvora.example')).toBe(false);
+      expect(fakeFirebase.read(`UserData/${user.uid}`)).toBeUndefined();
+    });
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { currentUser } from '../../accounts/auth';
 import { CountryField } from '../../accounts/CountryField';
-import { failureMessage } from '../../accounts/failureMessage';
+import { authFailureMessage } from '../../accounts/failureMessage';
 import {
   profileTextMaxLength,
   readProfileLocation,
@@ -48,7 +48,7 @@ export function LocationSection({ userId }: { userId: string }) {
       try {
         await saveProfileLocation(userId, { city, country });
       } catch (error) {
-        showAlert('Error', failureMessage(error, 'Failed to save'));
+        showAlert('Error', authFailureMessage(error, 'Failed to save'));
         return;
       }
       showAlert('Updated', 'Location saved');

@@ -105,6 +105,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 6 + cardWidth / 2 - sizes.sm / 2,
     backgroundColor: palette.control,
+    borderWidth: 2,
+    borderColor: palette.controlEdge,
     ...elevation.low,
   },
   previous: { left: 0 },

@@ -77,6 +77,8 @@ const styles = StyleSheet.create({
   },
   close: {
     backgroundColor: palette.divider,
+    borderWidth: 2,
+    borderColor: palette.outline,
   },
   description: {
     marginTop: 10,

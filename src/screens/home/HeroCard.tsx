@@ -1,7 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { bundledImageSize } from '../../ui/bundledImageSize';
 import { IconButton } from '../../ui/IconButton';
 import { homeImages } from '../../ui/images';
 import { LiveText } from '../../ui/LiveText';
@@ -11,6 +12,37 @@ import { spacing } from '../../ui/spacing';
 import { Spinner } from '../../ui/Spinner';
 
 export type PlayGlyph = 'play' | 'pause';
+
+type Size = { width: number; height: number };
+
+// The picture's own size in pixels: a logo's once it has loaded, the placeholder's at once; none
+// while unknown (or when it cannot be read).
+function useNaturalSize(logo: string | undefined): Size | undefined {
+  const [size, setSize] = useState<{ logo: string | undefined; size: Size }>();
+  useEffect(() => {
+    if (!logo) return;
+    let current = true;
+    Image.getSize(
+      logo,
+      (width, height) => {
+        if (current) setSize({ logo, size: { width, height } });
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [logo]);
+  if (!logo) return bundledImageSize(homeImages.placeholderHero);
+  return size?.logo === logo ? size.size : undefined;
+}
+
+// The picture fitted inside the area without cropping, centred, and never drawn larger than its
+// own pixels: a small logo stays sharp rather than being blown up to the area.
+export function fitWithin(natural: Size, areaWidth: number, areaHeight: number): Size {
+  const scale = Math.min(areaWidth / natural.width, areaHeight / natural.height, 1);
+  return { width: natural.width * scale, height: natural.height * scale };
+}
 
 type HeroCardProps = {
   height: number;
@@ -26,7 +58,8 @@ type HeroCardProps = {
   onLayout: (event: LayoutChangeEvent) => void;
 };
 
-// The hero: the station's image, dimmed, with the status pill above the large play control. The
+// The hero: the station's image (fitted, no larger than its own pixels, with rounded corners),
+// dimmed, with the status pill above the large play control. The
 // pill's text is a live region: screen readers announce each new status (connecting) when it
 // appears, and a failure at once, interrupting what they were saying.
 export const HeroCard = memo(function HeroCard({
@@ -41,14 +74,21 @@ export const HeroCard = memo(function HeroCard({
   onPlayPress,
   onLayout,
 }: HeroCardProps) {
+  const [areaWidth, setAreaWidth] = useState<number>();
+  const onImageAreaLayout = useCallback(
+    (event: LayoutChangeEvent) => setAreaWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const natural = useNaturalSize(logo);
+  const drawn = natural && areaWidth ? fitWithin(natural, areaWidth, height) : undefined;
   return (
     <View style={styles.section} onLayout={onLayout} testID="hero-section">
-      <View style={[styles.imageArea, { height }]}>
+      <View style={[styles.imageArea, { height }]} onLayout={onImageAreaLayout}>
         <Image
           source={logo ? { uri: logo } : homeImages.placeholderHero}
           defaultSource={homeImages.placeholderHero}
           resizeMode="contain"
-          style={styles.image}
+          style={drawn ? [styles.fitted, drawn] : styles.image}
           testID="hero-image"
         />
         <View style={styles.shade}>
@@ -93,12 +133,19 @@ const styles = StyleSheet.create({
     width: '100%',
     borderRadius: radius.xl,
     overflow: 'hidden',
+    justifyContent: 'center',
     backgroundColor: palette.panel,
   },
   image: {
     ...StyleSheet.absoluteFillObject,
     width: '100%',
     height: '100%',
+  },
+  // The fitted picture, centred, with the panel's rounded corners of its own.
+  fitted: {
+    alignSelf: 'center',
+    borderRadius: radius.xl,
+    overflow: 'hidden',
   },
   shade: {
     ...StyleSheet.absoluteFillObject,

@@ -9,6 +9,7 @@ import { IconButton } from '../../ui/IconButton';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
 import { elevation, radius } from '../../ui/shape';
+import { spacing } from '../../ui/spacing';
 import { accessibleStationName } from './accessibility';
 import { logoUrl } from './heroRules';
 
@@ -151,17 +152,25 @@ const styles = StyleSheet.create({
   play: {
     backgroundColor: palette.control,
     borderWidth: 2,
-    borderColor: palette.none,
+    borderColor: palette.controlEdge,
   },
+  // The accent fill and white border, ringed in the dark edge colour so that the control stays
+  // apart from a light logo (phones on the legacy architecture draw no such ring).
   playActive: {
     backgroundColor: palette.accent,
     borderColor: palette.border,
+    boxShadow: [
+      { offsetX: 0, offsetY: 0, blurRadius: 0, spreadDistance: 2, color: palette.controlEdge },
+    ],
   },
   chevron: {
     height: 32,
     alignItems: 'center',
     justifyContent: 'center',
+    marginTop: spacing.xxs,
     borderRadius: radius.md,
+    borderWidth: 2,
+    borderColor: palette.outline,
   },
   chevronOpen: {
     backgroundColor: palette.accentTint,

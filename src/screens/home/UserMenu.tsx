@@ -106,6 +106,8 @@ const styles = StyleSheet.create({
   option: {
     marginHorizontal: 10,
     backgroundColor: palette.raised,
+    borderWidth: 2,
+    borderColor: palette.outline,
   },
   optionImage: {
     width: 32,

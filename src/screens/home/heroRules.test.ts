@@ -40,7 +40,9 @@ describe('hero station', () => {
     [A, 'Alpha'],
     [B, 'Bravo'],
     [C, 'Featured station'],
-    [{ id: 'e', stationName: '', name: 'Echo' }, ''],
+    [{ id: 'e', stationName: '', name: 'Echo' }, 'Echo'],
+    [{ id: 'e', stationName: ' ', name: 'Echo' }, 'Echo'],
+    [{ id: 'e', stationName: '', name: '' }, 'Featured station'],
     [undefined, 'Featured station'],
   ])('titles %j as %j', (station, title) => {
     expect(heroTitle(station)).toBe(title);

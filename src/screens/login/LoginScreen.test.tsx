@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { authModule, fakeFirebase } from '../../../jest/fakes/firebaseAccounts';
 import { settle } from '../../../jest/helpers';
 import { renderStack } from '../../../jest/renderStack';
+import { resetSettingsNotice } from '../../accounts/settingsNotice';
 import { storage } from '../../lib/storage';
 import { LoginScreen } from './LoginScreen';
 
@@ -16,7 +17,10 @@ beforeEach(async () => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetSettingsNotice();
+});
 
 // Lets the first-showing steps (store reads, the session wait) run to their end.
 
@@ -63,12 +67,15 @@ describe('first showing', () => {
     expect(screen.getByPlaceholderText('Password').props.value).toBe('');
   });
 
-  it('ends silently at a failing store read: no forward, nothing shown', async () => {
+  it('reads a store that fails as holding nothing: a restored user still goes Home, unannounced', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     fakeFirebase.signIn(fakeFirebase.addAccount('me@kelvora.example', 'Secret1!'));
-    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('store down'));
+    const down = new Error('store down');
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(down).mockRejectedValueOnce(down);
     const { stack } = await showLogin();
-    expect(stack()).toEqual(['Login']);
+    expect(stack()).toEqual(['Home']);
     expect(alert).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('[settings] The device could not read a setting', down);
   });
 });
 
@@ -107,6 +114,18 @@ describe('controls', () => {
     finishWrite();
     await waitFor(() => expect(stack()).toEqual(['Home']));
     expect(await AsyncStorage.getItem('guestUser')).toBe('1');
+  });
+
+  it('lets a guest in when the store refuses, and says once that settings are not kept', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { stack } = await showLogin();
+    const full = new Error('QuotaExceededError');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(full).mockRejectedValueOnce(full);
+    fireEvent.press(screen.getByText('Remember me'));
+    await settle();
+    fireEvent.press(screen.getByText('Continue as Guest'));
+    await waitFor(() => expect(stack()).toEqual(['Home']));
+    expect(alert.mock.calls.map(([title]) => title)).toEqual(['Settings not saved']);
   });
 });
 
@@ -185,16 +204,25 @@ describe('Log In', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['its message', new Error('disk full'), 'disk full'],
-    ['"Unknown error" for a failure without one', new Error(''), 'Unknown error'],
-  ])('a failing write after sign-in shows %s', async (_case, failure, message) => {
-    fakeFirebase.addAccount('me@kelvora.example', 'Secret1!');
+  it('shows "Unknown error" for a refusal without a message', async () => {
     const { stack } = await showLogin();
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(failure);
+    authModule.signInWithEmailAndPassword.mockRejectedValueOnce(new Error(''));
     typeCredentials('me@kelvora.example', 'Secret1!');
     fireEvent.press(screen.getByText('Log In'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Login failed', message, undefined));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Login failed', 'Unknown error', undefined),
+    );
     expect(stack()).toEqual(['Login']);
+  });
+
+  it("a store that refuses the sign-in's writes does not undo it: Home, and one word why", async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakeFirebase.addAccount('me@kelvora.example', 'Secret1!');
+    const { stack } = await showLogin();
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    typeCredentials('me@kelvora.example', 'Secret1!');
+    fireEvent.press(screen.getByText('Log In'));
+    await waitFor(() => expect(stack()).toEqual(['Home']));
+    expect(alert.mock.calls.map(([title]) => title)).toEqual(['Settings not saved']);
   });
 });

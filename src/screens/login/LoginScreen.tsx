@@ -7,6 +7,7 @@ import { signInAndRemember } from '../../accounts/accountFlows';
 import { authStateReady, currentUser } from '../../accounts/auth';
 import { authFailureMessage } from '../../accounts/failureMessage';
 import { DefaultsKeys, getBool, setBool } from '../../accounts/preferences';
+import { keepSettings, readSetting } from '../../accounts/settingsNotice';
 import { showAlert } from '../../lib/alert';
 import { useBusyAction } from '../../lib/useBusyAction';
 import { Button } from '../../ui/Button';
@@ -38,12 +39,12 @@ export function LoginScreen() {
   const [rememberMe, setRememberMe] = useState(false);
 
   // Once per creation: restore the remember-me choice, then forward a signed-in user or a guest.
-  // A failing step ends it there, silently.
+  // A store that cannot be read counts as holding nothing.
   useEffect(() => {
     let shown = true;
     (async () => {
-      const guest = await getBool(DefaultsKeys.guestUser);
-      const remembered = await getBool(DefaultsKeys.rememberMe);
+      const guest = await readSetting(() => getBool(DefaultsKeys.guestUser), false);
+      const remembered = await readSetting(() => getBool(DefaultsKeys.rememberMe), false);
       if (!shown) return;
       setRememberMe(remembered);
       if ((guest || (await hasRestoredUser())) && shown) navigation.replace('Home');
@@ -56,7 +57,7 @@ export function LoginScreen() {
   const onToggleRememberMe = () => {
     const next = !rememberMe;
     setRememberMe(next);
-    setBool(DefaultsKeys.rememberMe, next).catch(() => undefined);
+    void keepSettings(() => setBool(DefaultsKeys.rememberMe, next));
   };
 
   // Enter in either field logs in as the button does; a sign-in in flight takes no second one.
@@ -76,12 +77,9 @@ export function LoginScreen() {
     });
   };
 
+  // A store that refuses the guest flag does not keep a guest from listening.
   const onGuest = async () => {
-    try {
-      await setBool(DefaultsKeys.guestUser, true);
-    } catch {
-      return;
-    }
+    await keepSettings(() => setBool(DefaultsKeys.guestUser, true));
     navigation.replace('Home');
   };
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useNotifications } from '../../notifications/NotificationsContext';
 import { Button } from '../../ui/Button';
+import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
 import { Screen } from '../../ui/Screen';
 import { ScreenHeading } from '../../ui/ScreenHeading';
@@ -110,7 +111,7 @@ export function NotificationsScreen() {
   const onRequestPermission = ignoreFailure(requestPermission);
 
   return (
-    <Screen backdrop="faint" testID="route-Notifications">
+    <Screen backdrop="faint" picture={images.background} testID="route-Notifications">
       <View style={styles.content}>
         <View style={styles.header}>
           <ScreenHeading title="Notifications" preset="screenTitle" style={styles.title} />

@@ -157,7 +157,7 @@ describe('a sign-up', () => {
   it('shows "Unknown error" for a failure without a message', async () => {
     showRegister();
     fill({});
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce({});
+    authModule.createUserWithEmailAndPassword.mockRejectedValueOnce({});
     signUp();
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Sign up failed', 'Unknown error', undefined),

@@ -1,0 +1,210 @@
+// The rules of the radio session, as one pure transition function: given what plays and what
+// happened, what plays next and what must be done. It reads no clock, starts nothing and keeps
+// nothing; the store (sessionStore.ts) numbers the requests, runs the effects against the player
+// controller and the car, and feeds their outcomes back in.
+//
+// Every event carries the token of the request it belongs to. A play, a pause, a resume and a stop
+// are requests: each takes what plays over from the one before (a resume while a station still
+// connects leaves the connection to its request), and the outcome or stream news of a request that
+// no longer owns what plays changes nothing but its own log lines.
+import type { Station } from '../catalogue/station';
+import type { LiveStreamReport } from './liveStream';
+import type { PlayRequestContext } from './playRequest';
+import type { PlaybackErrorReport } from './trackPlayer';
+
+// Where the current station's stream is: connecting for a play request, playing, waiting for
+// data mid-play, or being connected again after a drop; idle before, and after a stop, a pause or
+// a failure.
+export type StreamStatus = 'idle' | 'connecting' | 'playing' | 'rebuffering' | 'reconnecting';
+
+// The one request that owns what plays, and whether it is a choice made in the car (whose
+// failure the car shows).
+export type Owner = { request: number; fromCar: boolean };
+
+export type Session = {
+  isRadioPlaying: boolean;
+  currentStationId: string | null;
+  currentStation: Station | null;
+  isRadioVisible: boolean;
+  lastError: unknown;
+  streamStatus: StreamStatus;
+  owner: Owner;
+};
+
+// What a play request's log lines carry: the base record, and the start its times run from.
+export type Trace = { base: Record<string, unknown>; startedAt: number };
+
+export type SessionEvent =
+  // A play request: the station becomes current and its stream starts.
+  | {
+      type: 'choose';
+      request: number;
+      station: Station;
+      context: PlayRequestContext;
+      trace: Trace;
+      fromCar: boolean;
+    }
+  // The end of a play request: its audio plays, or it failed.
+  | { type: 'started'; request: number; trace: Trace }
+  | { type: 'failed'; request: number; trace: Trace; error: unknown }
+  // The listener's play or pause of the current station.
+  | { type: 'toggle'; request: number; playing: boolean }
+  | { type: 'stop'; request: number }
+  // The stop has ended, done or failed.
+  | { type: 'stopped'; request: number }
+  | { type: 'controlFailed'; request: number; control: 'resume' | 'pause' | 'stop'; error: unknown }
+  // What becomes of the stream that the request started or resumed.
+  | { type: 'stream'; request: number; report: LiveStreamReport }
+  // A playback error of the audio service that no stream watch answers.
+  | { type: 'serviceError'; request: number; report: PlaybackErrorReport }
+  | { type: 'visible'; request: number; visible: boolean };
+
+export type SessionEffect =
+  | { type: 'play'; request: number; station: Station; context: PlayRequestContext; trace: Trace }
+  // `keepConnection`: a station still connects (or reconnects), and its connection goes on.
+  | { type: 'resume'; request: number; keepConnection: boolean }
+  // `whileConnecting`: the service is paused whatever state a connection in progress has reached.
+  | { type: 'pause'; request: number; whileConnecting: boolean }
+  | { type: 'stopAudio'; request: number }
+  | { type: 'log'; message: string; values?: unknown[]; trace?: Trace; entries?: object }
+  | { type: 'showCarFailure'; error: unknown };
+
+export type Transition = { state: Session; effects: SessionEffect[] };
+
+export const initialSession: Session = {
+  isRadioPlaying: false,
+  currentStationId: null,
+  currentStation: null,
+  isRadioVisible: true,
+  lastError: null,
+  streamStatus: 'idle',
+  owner: { request: 0, fromCar: false },
+};
+
+const isConnecting = (status: StreamStatus) => status === 'connecting' || status === 'reconnecting';
+
+const line = (message: string, ...values: unknown[]): SessionEffect =>
+  values.length > 0 ? { type: 'log', message, values } : { type: 'log', message };
+const traced = (message: string, trace: Trace, entries?: object): SessionEffect =>
+  entries ? { type: 'log', message, trace, entries } : { type: 'log', message, trace };
+
+// What a started stream's news means for what plays. A stream stopped from outside the app keeps
+// `isRadioPlaying` as it was, as every outside pause or stop does; a lost one is a playback error.
+function streamChanges(report: LiveStreamReport): Partial<Session> {
+  switch (report.status) {
+    case 'playing':
+      return { isRadioPlaying: true, streamStatus: 'playing' };
+    case 'rebuffering':
+    case 'reconnecting':
+      return { streamStatus: report.status };
+    case 'stopped':
+      return { streamStatus: 'idle' };
+    case 'lost':
+      return { isRadioPlaying: false, streamStatus: 'idle', lastError: report.error };
+  }
+}
+
+export function session(state: Session, event: SessionEvent): Transition {
+  const owns = event.request === state.owner.request;
+  const to = (changes: Partial<Session>, ...effects: SessionEffect[]): Transition => ({
+    state: { ...state, ...changes },
+    effects,
+  });
+  const take = (fromCar = false): Owner => ({ request: event.request, fromCar });
+
+  switch (event.type) {
+    case 'choose': {
+      const { station, trace } = event;
+      const chosen = { currentStationId: station.id, currentStation: station, lastError: null };
+      const invoked = traced('setChannel invoked', trace);
+      if (!station.streamUrl) {
+        return to(
+          { ...chosen, isRadioPlaying: false, streamStatus: 'idle', owner: take() },
+          invoked,
+          traced('Selected station is missing a streamUrl; aborting playback', trace),
+        );
+      }
+      return to(
+        { ...chosen, streamStatus: 'connecting', owner: take(event.fromCar) },
+        invoked,
+        traced('Invoking playStationStream', trace),
+        {
+          type: 'play',
+          request: event.request,
+          station,
+          context: event.context,
+          trace,
+        },
+      );
+    }
+    case 'started': {
+      const logs = [
+        traced('Stream playback started', event.trace),
+        traced('setChannel buffering complete', event.trace),
+      ];
+      if (!owns) return to({}, ...logs);
+      return to({ isRadioPlaying: true, streamStatus: 'playing' }, ...logs);
+    }
+    case 'failed': {
+      const logs = [
+        traced('Failed to start stream playback', event.trace, { error: event.error }),
+        traced('setChannel buffering complete', event.trace),
+      ];
+      if (!owns) return to({}, ...logs);
+      return to(
+        { isRadioPlaying: false, lastError: event.error, streamStatus: 'idle' },
+        ...logs,
+        ...(state.owner.fromCar ? [{ type: 'showCarFailure', error: event.error } as const] : []),
+      );
+    }
+    case 'toggle': {
+      const { playing } = event;
+      const logs = [line('Updating isRadioPlaying', playing)];
+      const noStation = state.currentStation === null;
+      if (noStation) logs.push(line('No current station bound when toggling playback'));
+      if (playing) {
+        // A resume while the station connects leaves the connection, and its request, to go on.
+        const keepConnection = isConnecting(state.streamStatus);
+        const owner = keepConnection ? state.owner : take();
+        if (noStation) return to({ isRadioPlaying: true, owner }, ...logs);
+        return to({ isRadioPlaying: true, owner }, ...logs, {
+          type: 'resume',
+          request: event.request,
+          keepConnection,
+        });
+      }
+      const paused = { isRadioPlaying: false, streamStatus: 'idle', owner: take() } as const;
+      if (noStation) return to(paused, ...logs);
+      return to(paused, ...logs, {
+        type: 'pause',
+        request: event.request,
+        whileConnecting: isConnecting(state.streamStatus),
+      });
+    }
+    case 'stop':
+      return to({ owner: take() }, line('Stopping radio playback request'), {
+        type: 'stopAudio',
+        request: event.request,
+      });
+    case 'stopped':
+      return owns ? to({ isRadioPlaying: false, streamStatus: 'idle' }) : to({});
+    case 'controlFailed': {
+      const message = {
+        resume: 'Failed to resume playback',
+        pause: 'Failed to pause playback',
+        stop: 'Failed to stop playback',
+      }[event.control];
+      const logged = line(message, event.error);
+      return owns ? to({ lastError: event.error }, logged) : to({}, logged);
+    }
+    case 'stream':
+      return owns ? to(streamChanges(event.report)) : to({});
+    case 'serviceError':
+      return to(
+        { lastError: event.report, isRadioPlaying: false },
+        line('Playback error received from service', event.report),
+      );
+    case 'visible':
+      return to({ isRadioVisible: event.visible }, line('Updating isRadioVisible', event.visible));
+  }
+}
