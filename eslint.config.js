@@ -101,7 +101,6 @@ const platformWrappers = [
     ],
     files: [
       'src/lib/firebase.ts',
-      'src/lib/firebaseAuthLibrary.ts',
       'src/lib/firebaseClientLibraries.ts',
       'src/lib/firebaseClients.ts',
       'src/lib/firebaseClients.types.ts',

@@ -2,10 +2,10 @@
 // or ends that one connection, and the whole backend goes on serving everyone else.
 import { connect } from 'node:net';
 
-import { createUserWithEmailAndPassword, getAuth, signOut } from '@react-native-firebase/auth';
+import { createUserWithEmailAndPassword, signOut } from '@react-native-firebase/auth';
 import { get, goOffline, ref, set } from '@react-native-firebase/database';
 
-import { getDatabase, getFirebaseApp } from '../src/lib/firebase';
+import { getAppAuth, getDatabase } from '../src/lib/firebase';
 import {
   authEmulatorUrl,
   backendHost,
@@ -72,7 +72,7 @@ const uniqueEmail = () =>
   `hostile-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
 
 async function signUp() {
-  const auth = getAuth(await getFirebaseApp());
+  const auth = await getAppAuth();
   const { user } = await createUserWithEmailAndPassword(auth, uniqueEmail(), 'Night-Drive-42');
   return user;
 }
@@ -88,7 +88,7 @@ async function expectBackendServes() {
     country: 'Norway',
   });
   expect((await get(ref(db, 'Stations/1/stationName'))).val()).toBe('Kelvora Lounge');
-  await signOut(getAuth(await getFirebaseApp()));
+  await signOut(await getAppAuth());
 
   const status = await fetch(`${statusUrl()}/stations/1/status`);
   expect(status.status).toBe(200);
@@ -113,7 +113,7 @@ beforeEach(() => {
 afterEach(async () => {
   clients.forEach((client) => client.close());
   logs.forEach((spy) => spy.mockRestore());
-  const auth = getAuth(await getFirebaseApp());
+  const auth = await getAppAuth();
   if (auth.currentUser) await signOut(auth);
   await resetDatabase();
 });
@@ -291,7 +291,7 @@ describe('signing in to the database with a forged token', () => {
     ['a text that is no token', () => 'not-a-token', 'invalid_token', 'own'],
   ])('refuses %s, and the client writes nothing', async (_label, token, status, target) => {
     const user = await signUp();
-    await signOut(getAuth(await getFirebaseApp()));
+    await signOut(await getAppAuth());
     const uid = target === 'own' ? user.uid : target;
     const client = await rawClient();
 

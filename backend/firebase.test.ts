@@ -1,10 +1,10 @@
 // The Auth emulator and the database server as the app meets them: React Native Firebase's
 // modular API (its JavaScript fallback here), connected by the app's own backend module.
-import { createUserWithEmailAndPassword, getAuth, signOut } from '@react-native-firebase/auth';
+import { createUserWithEmailAndPassword, signOut } from '@react-native-firebase/auth';
 import { get, goOffline, ref, set, update } from '@react-native-firebase/database';
 
 import { profileTextMaxLength } from '../src/accounts/profile';
-import { getDatabase, getFirebaseApp } from '../src/lib/firebase';
+import { getAppAuth, getDatabase } from '../src/lib/firebase';
 import {
   backendHost,
   databasePort,
@@ -23,7 +23,7 @@ const uniqueEmail = () =>
   `listener-${Date.now()}-${Math.random().toString(36).slice(2)}@example.com`;
 
 async function signUp() {
-  const auth = getAuth(await getFirebaseApp());
+  const auth = await getAppAuth();
   const { user } = await createUserWithEmailAndPassword(auth, uniqueEmail(), 'Night-Drive-42');
   return user.uid;
 }
@@ -48,7 +48,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   logs.forEach((spy) => spy.mockRestore());
-  const auth = getAuth(await getFirebaseApp());
+  const auth = await getAppAuth();
   if (auth.currentUser) await signOut(auth);
   await resetDatabase();
 });
@@ -85,7 +85,7 @@ describe('the local backend through React Native Firebase', () => {
 
   it("denies reading and writing another account's record, and the whole UserData", async () => {
     const other = await signUp();
-    await signOut(getAuth(await getFirebaseApp()));
+    await signOut(await getAppAuth());
     await signUp();
     await replaceDatabase(`UserData/${other}`, profile);
     const db = await getDatabase();
@@ -103,7 +103,7 @@ describe('the local backend through React Native Firebase', () => {
     const uid = await signUp();
     const db = await getDatabase();
     await set(ref(db, `UserData/${uid}`), profile);
-    await signOut(getAuth(await getFirebaseApp()));
+    await signOut(await getAppAuth());
 
     await expect(get(ref(db, `UserData/${uid}`))).rejects.toThrow(/permission/i);
     await expect(update(ref(db, `UserData/${uid}`), { city: 'x' })).rejects.toThrow(/permission/i);

@@ -18,6 +18,7 @@ import { startFaultyStream } from './faultyStream.mjs';
 const VIEWPORT = { width: 375, height: 812 };
 const stallLimitMs = 3000;
 const reconnecting = 'Reconnecting\u2026';
+const waitingForNetwork = 'Waiting for the network\u2026';
 
 /** @type {Awaited<ReturnType<typeof startStack>>} */
 let stack;
@@ -151,6 +152,30 @@ describe('the listener in control in the browser', () => {
     await close();
   });
 
+  it('offers play after a pause from the media controls while reconnecting; one tap plays', async () => {
+    const { page, lines, close } = await openHome();
+    await playFaulty(page);
+    stream.behave('unavailable');
+    stream.drop();
+    await untilStatus(page, reconnecting);
+    await mediaAction(page, 'pause');
+    await untilLogged(page, lines, 'Live stream ended from outside the app');
+    const control = byTestId(page, 'hero-play');
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[data-testid="hero-play"]')
+          ?.getAttribute('aria-label')
+          ?.startsWith('Play ') === true,
+    );
+    assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'paused');
+    stream.behave('live');
+    await control.click();
+    await untilAudioAdvances(page);
+    assert.match((await control.getAttribute('aria-label')) ?? '', /^Pause /);
+    await close();
+  });
+
   it('keeps a pause from the media controls while reconnecting: the station stays silent when it returns', async () => {
     const { page, lines, close } = await openHome();
     await playFaulty(page);
@@ -184,11 +209,16 @@ describe('the listener in control in the browser', () => {
     stream.behave('unavailable');
     stream.cut();
     await untilLogged(page, lines, 'Waiting for the network');
-    await untilStatus(page, reconnecting);
+    await untilStatus(page, waitingForNetwork);
+    assert.match(
+      (await page.getByTestId('hero-status').getAttribute('aria-live')) ?? '',
+      /^(polite|assertive)$/,
+      'the status is a live region',
+    );
     const attempts = lines.filter((line) => line.includes('Reconnecting stream')).length;
     await page.clock.runFor(75000);
     assert.equal(lines.filter((line) => line.includes('Reconnecting stream')).length, attempts);
-    assert.equal(await page.getByTestId('hero-status').textContent(), reconnecting);
+    assert.equal(await page.getByTestId('hero-status').textContent(), waitingForNetwork);
 
     stream.behave('live');
     const back = Date.now();

@@ -26,11 +26,21 @@ describe('real stations over time in the browser', () => {
     await icecast.starveSource('mp3', 30000);
     // The source catches up at once; once the app plays again, it is skipped to the live edge.
     await logged(page, lines, '[webAudio] Skipping to the live edge');
-    await untilAudioAdvances(page, 5);
-    const { bufferedEnd, currentTime } = await audio(page);
-    // A listener who connects now hears Icecast's burst: about four seconds behind the newest
-    // audio. This one is never more than about ten seconds behind that.
-    assert.ok(bufferedEnd - currentTime < 10, `${(bufferedEnd - currentTime).toFixed(1)} s behind`);
+    await untilAudioAdvances(page, 20);
+    // Each listener is behind the newest audio the host has sent by what it holds ahead of its
+    // playhead: this one, and one who connects now (Icecast's burst, about four seconds).
+    const behind = async (/** @type {import('playwright-core').Page} */ listener) => {
+      const { bufferedEnd, currentTime } = await audio(listener);
+      return bufferedEnd - currentTime;
+    };
+    const fresh = await openHome();
+    await play(fresh.page, 'mp3');
+    const [mine, theirs] = [await behind(page), await behind(fresh.page)];
+    await fresh.close();
+    console.log(
+      `after the starve ${mine.toFixed(1)} s behind the newest audio, a fresh listener ${theirs.toFixed(1)} s`,
+    );
+    assert.ok(mine - theirs < 10, `${(mine - theirs).toFixed(1)} s behind a fresh listener`);
     assert.equal(await heroGlyph(page), 'pause');
     await close();
   });

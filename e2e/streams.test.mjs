@@ -35,6 +35,8 @@ before(async () => {
       streamUrl: `${stack.statusOrigin}/stations/1/live.wav`,
       sort_number: 2,
     },
+    silent: { stationName: 'Sunday Roots', sort_number: 3 },
+    odd: { stationName: 'Odd FM', streamUrl: 'javascript:alert(1)', sort_number: 4 },
   });
   browser = await launchBrowser();
 });
@@ -85,11 +87,11 @@ async function hero(page) {
  * @param {Page} page
  * @param {string} text
  */
-const untilStatus = (page, text) =>
+const untilStatus = (page, text, timeout = 60000) =>
   page.waitForFunction(
     (expected) => document.querySelector('[data-testid="hero-status"]')?.textContent === expected,
     text,
-    { timeout: 60000 },
+    { timeout },
   );
 
 // Waits until the app's audio has played `seconds` more than it had when asked.
@@ -219,17 +221,42 @@ describe('live streams in the browser', () => {
     await close();
   });
 
-  it('gives a stream up as lost after five attempts; one tap plays it again', async () => {
+  it('tries again until its 60 s budget is spent, then gives the stream up; one tap plays', async () => {
     const { page, close } = await openHome();
     const since = await dropWhilePlaying(page);
-    await untilStatus(page, lost);
+    await untilStatus(page, lost, 120000);
     assert.deepEqual(await hero(page), { status: lost, spinner: false, glyph: 'play' });
-    assert.equal(newConnections(since).length, 1 + 5);
+    // Waits of at most 1.5, 3, 6 and then 12 s (8 s each ±50 %), the last cut to end with the
+    // budget: at least eight attempts after the first connection.
+    assert.ok(newConnections(since).length >= 1 + 8, JSON.stringify(newConnections(since)));
     stream.behave('live');
     await byTestId(page, 'hero-play').click();
     await untilStatus(page, '');
     await untilAudioAdvances(page);
     assert.deepEqual(await hero(page), { status: '', spinner: false, glyph: 'pause' });
+    await close();
+  });
+
+  it('stops what plays when a station that cannot play is tapped, and says why', async () => {
+    const { page, close } = await openHome();
+    for (const id of ['silent', 'odd']) {
+      await byTestId(page, 'station-play-steady').click();
+      await untilAudioAdvances(page);
+      await byTestId(page, `station-play-${id}`).click();
+      await untilStatus(page, 'This station is not on air right now.');
+      await page.waitForFunction(
+        () => /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio')).paused,
+      );
+      assert.deepEqual(await hero(page), {
+        status: 'This station is not on air right now.',
+        spinner: false,
+        glyph: 'play',
+      });
+      assert.match(
+        (await byTestId(page, 'hero-status').getAttribute('aria-live')) ?? '',
+        /^(polite|assertive)$/,
+      );
+    }
     await close();
   });
 

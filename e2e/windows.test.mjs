@@ -262,3 +262,47 @@ describe('a desktop mouse and keyboard at 1280x800', () => {
     }
   });
 });
+
+// Runs in the page. The fields whose placeholder is wider than the room inside them.
+function cutPlaceholders() {
+  const context = /** @type {CanvasRenderingContext2D} */ (
+    document.createElement('canvas').getContext('2d')
+  );
+  return [...document.querySelectorAll('input')]
+    .filter((field) => field.checkVisibility() && field.placeholder)
+    .flatMap((field) => {
+      const style = getComputedStyle(field);
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const needed = context.measureText(field.placeholder).width;
+      return needed > room ? [`"${field.placeholder}" needs ${Math.ceil(needed)} of ${room}`] : [];
+    });
+}
+
+describe('a phone zoomed to 200 % (195 wide)', () => {
+  it('cuts no placeholder: the fields are labelled above instead', async () => {
+    const context = await browser.newContext({
+      viewport: { width: 195, height: 422 },
+      deviceScaleFactor: 4,
+    });
+    const page = await context.newPage();
+    try {
+      await page.goto(`${stack.appOrigin}/`);
+      await byTestId(page, 'route-Login').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      assert.deepEqual(await page.evaluate(cutPlaceholders), [], 'Login');
+      await page.getByText('Create Account').click();
+      await byTestId(page, 'route-Register').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      assert.deepEqual(await page.evaluate(cutPlaceholders), [], 'Register');
+      // Each field is still named for screen readers, and its name shows above it.
+      const confirm = page.getByRole('textbox', { name: 'Confirm Password' });
+      assert.equal(await confirm.getAttribute('placeholder'), null);
+      assert.ok(await page.getByText('Confirm Password', { exact: true }).isVisible());
+      await page.screenshot({ path: screenshotPath('windows-195x422-register') });
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -118,9 +118,16 @@ async function runStage({ name, command: [command, args], limitSeconds, details 
   const result = await runJob({ name, command, args, cwd: root, timeLimitMs: limitSeconds * 1000 });
   const passed = result.code === 0 && !result.timedOut;
   report(name, passed, result.seconds, result.output);
-  const text = result.timedOut
-    ? `stopped at its time limit of ${limitSeconds} s`
-    : (details?.(result.output.slice(-4000)) ?? '');
+  const text = [
+    result.timedOut
+      ? `stopped at its time limit of ${limitSeconds} s`
+      : (details?.(result.output.slice(-4000)) ?? ''),
+    result.leftBehind.length > 0
+      ? `left running and stopped: ${result.leftBehind.map((command) => path.basename(command)).join(', ')}`
+      : '',
+  ]
+    .filter(Boolean)
+    .join('; ');
   return { name, passed, seconds: result.seconds, text };
 }
 

@@ -1,19 +1,12 @@
 // The app's one entry to Firebase Authentication for e-mail-and-password accounts. It holds no
 // state: the signed-in user and its session are Firebase's, kept across launches. Failures of
 // the service pass to the caller unchanged.
-import {
-  type Auth,
-  authClient,
-  type AuthUser,
-  getAppAuth,
-  getAppAuthWhenWanted,
-  hasAuth,
-} from '../lib/firebase';
+import { type Auth, authClient, type AuthUser, getAppAuth, hasFirebaseApp } from '../lib/firebase';
 
 export type { AuthUser } from '../lib/firebase';
 
-// Every operation first waits for the backend app and the Auth client, which also connects auth
-// to the local backend when the build asks for it; on the web neither exists before that.
+// Every operation first waits for the backend app, which also connects auth to the local backend
+// when the build asks for it; on the web no app exists before that.
 function appAuth(): Promise<Auth> {
   return getAppAuth();
 }
@@ -24,10 +17,10 @@ async function signedInUser(): Promise<AuthUser> {
   return user;
 }
 
-// The user signed in now, answered at once. Before any backend app and Auth client exist (the
-// web, before the first Auth operation) nobody can be known to be signed in.
+// The user signed in now, answered at once. Before any backend app exists (the web, before the
+// first operation) nobody can be known to be signed in.
 export function currentUser(): AuthUser | undefined {
-  if (!hasAuth()) return undefined;
+  if (!hasFirebaseApp()) return undefined;
   return authClient().getAuth().currentUser ?? undefined;
 }
 
@@ -102,9 +95,7 @@ export async function deleteCurrentUser(): Promise<void> {
 export function watchSignInEnded(onEnded: () => void): () => void {
   let stopped = false;
   let unsubscribe: (() => void) | undefined;
-  // A sign-in needs Auth first: the watch starts once something has asked for it (in the browser
-  // a guest never does, and never fetches the Auth client).
-  getAppAuthWhenWanted()
+  appAuth()
     .then((auth) => {
       if (stopped) return;
       let signedInUid = auth.currentUser?.uid;

@@ -3,7 +3,7 @@
 
 import { databaseClient, getDatabase } from '../lib/firebase';
 import { createLogger } from '../lib/log';
-import type { Station } from './station';
+import { isPlayableStreamUrl, type Station } from './station';
 
 const STATIONS_PATH = 'Stations';
 
@@ -43,9 +43,6 @@ function orderStationKeys(keys: string[]): string[] {
 const isDisplayField = (field: string) =>
   field === 'stationName' || field === 'name' || field === 'description' || field === 'logo';
 
-// A stream the player can open: an http or https address with a host.
-const PLAYABLE_URL = /^https?:\/\/[^\s/?#]/i;
-
 // A `stream` text wins over `streamUrl`, even when empty; only a playable URL is kept. The key
 // replaces any `id` in the child; a child that is not a record gives a station with its id only.
 // One pass over the child's fields: the catalogue can be large and is read at every refresh.
@@ -62,7 +59,7 @@ function normalizeStation(id: string, child: Fields | undefined): Station {
   const { stream, streamUrl } = child;
   const chosen =
     typeof stream === 'string' ? stream : typeof streamUrl === 'string' ? streamUrl : undefined;
-  if (chosen !== undefined && PLAYABLE_URL.test(chosen)) station.streamUrl = chosen;
+  if (chosen !== undefined && isPlayableStreamUrl(chosen)) station.streamUrl = chosen;
   return station;
 }
 

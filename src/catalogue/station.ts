@@ -12,6 +12,13 @@ export type Station = {
   [field: string]: unknown;
 };
 
+// A stream the player can open: an http or https address with a host, nothing before it.
+const PLAYABLE_URL = /^https?:\/\/[^\s/?#]/i;
+
+export function isPlayableStreamUrl(url: string): boolean {
+  return PLAYABLE_URL.test(url);
+}
+
 const hasText = (value: unknown): value is string =>
   typeof value === 'string' && value.trim() !== '';
 

@@ -137,29 +137,27 @@ describe('getFirebaseApp', () => {
     expect(appModule.initializeApp).toHaveBeenCalledTimes(2);
   });
 
-  it('connects auth before handing Auth out, and the database before handing it out, once each', async () => {
+  it('connects auth before handing the app out, and the database before handing it out, once each', async () => {
     const created = fakeApp('[DEFAULT]');
     const { firebase, appModule, auth, database, settings } = load('web');
     appModule.initializeApp.mockResolvedValue(created);
     const local = settings.localBackend!;
 
-    // A guest's way: the app and its database, no Auth.
     const app = await firebase.getFirebaseApp();
+    expect(auth.connectAuthEmulator).toHaveBeenCalledWith(
+      { auth: app },
+      `http://${local.host}:${local.authPort}`,
+    );
+    expect(database.connectDatabaseEmulator).not.toHaveBeenCalled();
+
     await firebase.getDatabase();
     expect(database.connectDatabaseEmulator).toHaveBeenCalledWith(
       { app },
       local.host,
       local.databasePort,
     );
-    expect(auth.connectAuthEmulator).not.toHaveBeenCalled();
 
-    await expect(firebase.getAppAuth()).resolves.toEqual({ auth: app });
-    expect(auth.connectAuthEmulator).toHaveBeenCalledWith(
-      { auth: app },
-      `http://${local.host}:${local.authPort}`,
-    );
-
-    await firebase.getAppAuth();
+    await firebase.getFirebaseApp();
     await firebase.getDatabaseRef('Stations');
     expect(auth.connectAuthEmulator).toHaveBeenCalledTimes(1);
     expect(database.connectDatabaseEmulator).toHaveBeenCalledTimes(1);

@@ -7,13 +7,10 @@ import type { FirebaseDatabaseTypes } from '@react-native-firebase/database';
 import {
   appClient,
   authClient,
-  authClientLoaded,
-  authClientWanted,
   connectOverWebSocketsOnly,
   type DatabaseClient,
   databaseClient,
   firebaseClientsLoaded,
-  loadAuthClient,
   loadFirebaseClients,
 } from './firebaseClients';
 import { resolveFirebaseConfig } from './firebaseConfig';
@@ -38,8 +35,8 @@ export { authClient, databaseClient } from './firebaseClients';
 export { resolveFirebaseConfig };
 
 // Development and test builds talk to the local Auth emulator and database server instead of the
-// project's hosts: auth once per app, before its Auth is handed out; the database once per app,
-// before its database is handed out.
+// project's hosts: auth once per app, before the app is handed to anyone; the database once per
+// app, before its database is handed out.
 const authConnectedApps = new Set<string>();
 const databaseConnectedApps = new Set<string>();
 
@@ -60,6 +57,7 @@ function connectDatabaseToLocalBackend(client: DatabaseClient, database: Databas
 }
 
 function adopt(app: FirebaseApp): FirebaseApp {
+  connectAuthToLocalBackend(app);
   cachedFirebaseApp = app;
   return app;
 }
@@ -130,24 +128,10 @@ export async function getDatabase(app?: FirebaseApp): Promise<Database> {
   return database;
 }
 
-// The app's Auth, its client loaded first (in the browser a chunk that a guest never fetches).
+// The app's Auth, connected to the local backend when the build asks for it.
 export async function getAppAuth(): Promise<Auth> {
   const app = await getFirebaseApp();
-  await loadAuthClient();
-  connectAuthToLocalBackend(app);
   return authClient().getAuth(app);
-}
-
-// The app's Auth once something else has asked for it: in the browser a guest never fetches the
-// Auth client, and whatever only watches the sign-in has nothing to watch until then.
-export async function getAppAuthWhenWanted(): Promise<Auth> {
-  await authClientWanted();
-  return getAppAuth();
-}
-
-// Whether Auth can be asked at once: a backend app exists and its Auth client has loaded.
-export function hasAuth(): boolean {
-  return hasFirebaseApp() && authClientLoaded();
 }
 
 export async function getDatabaseRef(path: string): Promise<DatabaseReference> {

@@ -30,17 +30,12 @@ export const authClient: FirebaseClients['authClient'] = onFirstUse(
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const firebaseClientsLoaded: FirebaseClients['firebaseClientsLoaded'] = () => true;
-export const authClientLoaded: FirebaseClients['authClientLoaded'] = () => true;
 
+// Evaluates both, ahead of the first backend operation.
 export const loadFirebaseClients: FirebaseClients['loadFirebaseClients'] = async () => {
   databaseClient();
-};
-
-export const loadAuthClient: FirebaseClients['loadAuthClient'] = async () => {
   authClient();
 };
-
-export const authClientWanted: FirebaseClients['authClientWanted'] = async () => undefined;
 
 // The phones' database SDKs connect over WebSockets alone, which the local database server speaks:
 // there is no transport to choose.

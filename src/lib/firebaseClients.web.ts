@@ -1,7 +1,5 @@
-// The Firebase client libraries in the browser: the app registry and the database client are a
-// chunk of their own, fetched and evaluated before the first backend operation, so that the first
-// screen is drawn without them; the Auth client is another, fetched before the first Auth
-// operation (a guest never needs it).
+// The Firebase client libraries in the browser: a chunk of their own, fetched and evaluated
+// before the first backend operation, so that the first screen is drawn without them.
 
 // Expo's runtime installs the loader that fetches such chunks; the entry does not otherwise load it.
 import 'expo';
@@ -26,31 +24,6 @@ export const loadFirebaseClients: FirebaseClients['loadFirebaseClients'] = () =>
   return pending;
 };
 
-let loadedAuth: typeof import('./firebaseAuthLibrary') | undefined;
-let pendingAuth: Promise<void> | undefined;
-let tellAuthWanted: () => void = () => undefined;
-const authWanted = new Promise<void>((resolve) => {
-  tellAuthWanted = resolve;
-});
-
-export const authClientWanted: FirebaseClients['authClientWanted'] = () => authWanted;
-
-export const loadAuthClient: FirebaseClients['loadAuthClient'] = () => {
-  tellAuthWanted();
-  pendingAuth ??= loadFirebaseClients()
-    .then(() => import('./firebaseAuthLibrary'))
-    .then(
-      (library) => {
-        loadedAuth = library;
-      },
-      (error: unknown) => {
-        pendingAuth = undefined;
-        throw error;
-      },
-    );
-  return pendingAuth;
-};
-
 function libraries() {
   if (!loaded) throw new Error('The Firebase clients were used before they had loaded.');
   return loaded;
@@ -61,11 +34,7 @@ export const firebaseClientsLoaded: FirebaseClients['firebaseClientsLoaded'] = (
 
 export const appClient: FirebaseClients['appClient'] = () => libraries().app;
 export const databaseClient: FirebaseClients['databaseClient'] = () => libraries().database;
-export const authClientLoaded: FirebaseClients['authClientLoaded'] = () => loadedAuth !== undefined;
-export const authClient: FirebaseClients['authClient'] = () => {
-  if (!loadedAuth) throw new Error('The Auth client was used before it had loaded.');
-  return loadedAuth.auth;
-};
+export const authClient: FirebaseClients['authClient'] = () => libraries().auth;
 
 // The browser's database SDK starts with long polling, not WebSockets, on a page whose previous
 // connection was cut short (a reload within half a minute of connecting, say). The local database

@@ -66,6 +66,7 @@ it('starts with its fields in order, and logs its start, its state and its end',
     'isBuffering',
     'lastError',
     'streamStatus',
+    'unplayableMessage',
     'setChannel',
     'setIsRadioPlaying',
     'setIsRadioVisible',
@@ -169,22 +170,43 @@ describe('setChannel', () => {
     ]);
   });
 
-  it('makes a station without a stream URL current and leaves the audio alone', async () => {
-    const { result } = renderSession();
-    await act(() => result.current.setChannel(deepCuts));
-    trackPlayerFake.calls = [];
-    await act(() => result.current.setChannel({ id: 'silent' }));
+  const unplayable: [Station, string, string][] = [
+    [{ id: 'silent' }, 'Selected station is missing a streamUrl; aborting playback', 'not on air'],
+    ...[
+      'javascript:alert(1)',
+      'data:audio/mpeg;base64,AAAA',
+      'file:///x.mp3',
+      ' https://s.example/x',
+    ].map((streamUrl): [Station, string, string] => [
+      { id: 'odd', streamUrl },
+      'Selected station has a stream address the app does not play; aborting playback',
+      'cannot be played',
+    ]),
+  ];
+  it.each(unplayable)(
+    'makes %p current, stops what played, and says why it cannot play',
+    async (station, line, words) => {
+      const { result } = renderSession();
+      await act(() => result.current.setChannel(deepCuts));
+      trackPlayerFake.calls = [];
+      await act(() => result.current.setChannel(station));
 
-    expect(flags(result.current)).toEqual({
-      isRadioPlaying: false,
-      currentStationId: 'silent',
-      isBuffering: false,
-      lastError: null,
-    });
-    expect(trackPlayerFake.calls).toEqual([]);
-    expect(trackPlayerFake.player.state).toBe('playing');
-    expect(messages()).toContain('Selected station is missing a streamUrl; aborting playback');
-  });
+      expect(flags(result.current)).toEqual({
+        isRadioPlaying: false,
+        currentStationId: station.id,
+        isBuffering: false,
+        lastError: null,
+      });
+      expect(result.current.unplayableMessage).toContain(words);
+      expect(trackPlayerFake.callNames()).toEqual(['stop']);
+      expect(trackPlayerFake.player.state).toBe('stopped');
+      expect(messages()).toContain(line);
+
+      // The next station that can play clears it.
+      await act(() => result.current.setChannel(deepCuts));
+      expect(result.current.unplayableMessage).toBeNull();
+    },
+  );
 
   it('completes when playback fails, keeping the error and the station', async () => {
     const failure = new Error('Stream offline');

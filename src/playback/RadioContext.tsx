@@ -148,7 +148,7 @@ export function RadioProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useCarCommands();
-  useMediaSession(state.currentStation);
+  useMediaSession(state.currentStation, state.isRadioPlaying || state.isBuffering);
 
   return (
     <RadioActionsContext.Provider value={actions}>

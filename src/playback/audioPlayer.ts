@@ -6,7 +6,7 @@
 import { type Station, stationNameOf } from '../catalogue/station';
 import { createLogger } from '../lib/log';
 import { interruptionOptions } from './interruptions';
-import { streamWatch } from './liveStream';
+import { type StartOutcome, streamWatch } from './liveStream';
 import type { PlayRequest, PlayRequestContext } from './playRequest';
 import { startupBuffering } from './startupBuffering';
 import {
@@ -161,12 +161,13 @@ function phaseLogger(stationId: string, context: PlayRequestContext, startedAt: 
 // Completes when the service plays the station's audio, not when it has been told to play:
 // until then the request is still buffering. A failed start is tried once more when it looks
 // like a bad join; no audio within the stall limit fails the request. Once the request's token
-// aborts, it takes no further step and fails as superseded.
+// aborts, it takes no further step and fails as superseded. A pause, stop or duck from outside the
+// app before any audio ends the request with 'stopped'.
 export async function playStationStream(
   station: Station,
   context: PlayRequestContext = {},
   request: PlayRequest = unownedRequest(),
-): Promise<void> {
+): Promise<StartOutcome> {
   const startedAt = context.startedAt ?? Date.now();
   const stationId = station.id;
   const phase = phaseLogger(stationId, context, startedAt);
@@ -184,14 +185,15 @@ export async function playStationStream(
   if (request.signal.aborted) throw supersededError(station);
   lastStream = { station, context, track };
 
-  await streamWatch.watch({
+  const outcome = await streamWatch.watch({
     requestId: context.requestId,
     stationId,
     connect: connection(station, track, phase),
     signal: request.signal,
     report: request.report,
   });
-  phase('stream playing');
+  phase(outcome === 'playing' ? 'stream playing' : 'stream stopped from outside the app');
+  return outcome;
 }
 
 // Pauses the service while it plays or buffers. A pause made while a stream connects (or

@@ -17,9 +17,10 @@ import { type RadioContext, RadioProvider, useRadioContext } from './RadioContex
 const deepCuts: Station = { id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' };
 const lowTide: Station = { id: 'low-tide', streamUrl: 'https://s.example/low-tide.mp3' };
 const networkDown = 'android-io-network-connection-failed';
-// The nominal waits before each reconnect attempt; a draw of 0.5 from the random source gives
+// The nominal waits before each reconnect attempt of a drop whose attempts fail at once: doubling
+// to 8 s, the last cut to end with the 60 s budget. A draw of 0.5 from the random source gives
 // each wait exactly.
-const reconnectDelaysMs = [1000, 2000, 4000, 8000, 16000];
+const reconnectDelaysMs = [1000, 2000, 4000, 8000, 8000, 8000, 8000, 8000, 8000, 5000];
 
 let console_: jest.SpyInstance;
 const controllerLines = (message: string) =>
@@ -111,6 +112,44 @@ describe('starting', () => {
         lastError: { code, message: 'Source error' },
         streamStatus: 'idle',
       });
+  });
+
+  it('lets the first connection of a retried start take no further step', async () => {
+    trackPlayerFake.player.audioArrives = false;
+    const { result } = renderSession();
+    const firstAdd = holdNextCall('add');
+    let request!: Promise<void>;
+    await act(async () => {
+      request = result.current.setChannel(deepCuts);
+    });
+    await settle();
+    // A bad join while the first connection is still at its add: the start is tried once more.
+    await act(async () => trackPlayerFake.failStream(networkDown));
+    await settle();
+    expect(trackPlayerNative.add).toHaveBeenCalledTimes(2);
+    expect(plays()).toBe(1);
+    firstAdd.release();
+    await settle();
+    expect(trackPlayerNative.updateMetadataForTrack).toHaveBeenCalledTimes(1);
+    expect(plays()).toBe(1);
+    await act(async () => trackPlayerFake.audioPlays());
+    await act(() => request);
+    expect(flags(result.current)).toEqual(playing);
+  });
+
+  it('times a retried start from its retry, not from the first connection', async () => {
+    const { result, request } = await connecting();
+    await settle(3000);
+    await act(async () => trackPlayerFake.failStream(networkDown));
+    await settle(settings.streamStallLimitMs - 3000);
+    expect(result.current).toMatchObject({ isBuffering: true, lastError: null });
+    await settle(3000);
+    await act(() => request);
+    expect(result.current.lastError).toEqual(
+      new Error(
+        `The station sent no audio within ${Math.round(settings.streamStallLimitMs / 1000)} seconds.`,
+      ),
+    );
   });
 
   it('reports the second failure after the one retry, as the report it is', async () => {
@@ -231,7 +270,7 @@ describe('a drop', () => {
     expect(plays()).toBe(1);
   });
 
-  it('waits 1, 2, 4, 8 and 16 s between attempts, then gives the stream up as lost', async () => {
+  it('waits 1, 2, 4, then 8 s between attempts until the budget is spent, then gives up', async () => {
     const { result } = renderSession();
     await playing_(result);
     trackPlayerNative.play.mockImplementation(async () => trackPlayerFake.failStream(networkDown));
@@ -254,12 +293,24 @@ describe('a drop', () => {
       controllerLines('Reconnecting stream').map(({ attempt, delayMs }) => [attempt, delayMs]),
     ).toEqual(reconnectDelaysMs.map((delay, index) => [index + 1, delay]));
     expect(controllerLines('Stream lost')).toEqual([
-      expect.objectContaining({ requestId: 'play:deep-cuts:1', attempts: 5 }),
+      expect.objectContaining({ requestId: 'play:deep-cuts:1', attempts: 10 }),
     ]);
 
     // One tap plays again.
     trackPlayerNative.play.mockImplementation(async () => trackPlayerFake.audioPlays());
     await act(() => result.current.setChannel(deepCuts));
+    expect(flags(result.current)).toEqual(playing);
+  });
+
+  it('comes back by itself when the host returns after a 50 s outage', async () => {
+    const { result } = renderSession();
+    await playing_(result);
+    trackPlayerNative.play.mockImplementation(async () => trackPlayerFake.failStream(networkDown));
+    await act(async () => trackPlayerFake.endStream());
+    await settle(50000);
+    expect(result.current.streamStatus).toBe('reconnecting');
+    trackPlayerNative.play.mockImplementation(async () => trackPlayerFake.audioPlays());
+    await settle(10000);
     expect(flags(result.current)).toEqual(playing);
   });
 
@@ -289,7 +340,7 @@ describe('a drop', () => {
     ['remote-stop', undefined],
     ['remote-duck', { paused: true, permanent: false }],
   ])(
-    'stops reconnecting on %s from outside the app, keeping the session playing',
+    'stops reconnecting on %s from outside the app, and the session offers play again',
     async (event, payload) => {
       const { result } = renderSession();
       await playing_(result);
@@ -298,7 +349,7 @@ describe('a drop', () => {
       await settle(reconnectDelaysMs[0] * 2);
       expect(plays()).toBe(1);
       expect(flags(result.current)).toEqual({
-        isRadioPlaying: true,
+        isRadioPlaying: false,
         isBuffering: false,
         lastError: null,
         streamStatus: 'idle',
@@ -341,6 +392,57 @@ async function inAnAttempt(session: { current: RadioContext }) {
 }
 
 describe('outside control', () => {
+  // Where the stream is when the listener pauses from the lock screen or the media keys.
+  const phases: [string, (session: { current: RadioContext }) => Promise<unknown>][] = [
+    [
+      'connecting',
+      async (session) => {
+        trackPlayerFake.player.audioArrives = false;
+        await act(async () => {
+          void session.current.setChannel(deepCuts);
+        });
+        await settle();
+      },
+    ],
+    ['playing', (session) => playing_(session)],
+    [
+      'waiting between attempts',
+      async (session) => {
+        await playing_(session);
+        await act(async () => trackPlayerFake.endStream());
+      },
+    ],
+    ['in a hanging attempt', (session) => inAnAttempt(session)],
+    [
+      'waiting for the network',
+      async (session) => {
+        await playing_(session);
+        await act(async () => netInfoFake.moveTo(netInfoFake.offline));
+        await act(async () => trackPlayerFake.endStream());
+      },
+    ],
+  ];
+  it.each(phases)(
+    'offers play after a pause from outside the app while %s, and one tap plays again',
+    async (_, reach) => {
+      const { result } = renderSession();
+      await reach(result);
+      await act(async () => trackPlayerFake.emit('remote-pause'));
+      await settle();
+      expect(flags(result.current)).toEqual({
+        isRadioPlaying: false,
+        isBuffering: false,
+        lastError: null,
+        streamStatus: 'idle',
+      });
+      await act(async () => netInfoFake.moveTo(netInfoFake.wifi));
+      trackPlayerFake.player.audioArrives = true;
+      await act(() => result.current.setChannel(deepCuts));
+      expect(flags(result.current)).toEqual(playing);
+      expect(trackPlayerFake.player.state).toBe('playing');
+    },
+  );
+
   it.each([
     ['remote-pause', undefined],
     ['remote-stop', undefined],
@@ -353,7 +455,7 @@ describe('outside control', () => {
     await settle(25000);
     expect(plays()).toBe(1);
     expect(flags(result.current)).toEqual({
-      isRadioPlaying: true,
+      isRadioPlaying: false,
       isBuffering: false,
       lastError: null,
       streamStatus: 'idle',
@@ -435,7 +537,7 @@ describe('the network', () => {
     await act(async () => trackPlayerFake.failStream(networkDown));
     await settle(75000);
     expect(plays()).toBe(1);
-    expect(result.current.streamStatus).toBe('reconnecting');
+    expect(result.current).toMatchObject({ streamStatus: 'offline', isBuffering: true });
     await act(async () => netInfoFake.moveTo(netInfoFake.wifi));
     await settle();
     expect(plays()).toBe(2);

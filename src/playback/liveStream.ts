@@ -27,6 +27,9 @@ export { type LiveStreamReport, streamLostMessage } from './streamWatch';
 
 const log = createLogger('[audioPlayer]', { timestamped: true }).info;
 
+// How a start that did not fail ended: with audio, or stopped from outside the app before any.
+export type StartOutcome = 'playing' | 'stopped';
+
 export type LiveStreamRequest = {
   requestId?: string;
   stationId: string;
@@ -52,7 +55,7 @@ export type StreamWatch = ReturnType<typeof createStreamWatch>;
 export function createStreamWatch({ audio, network, random, stallLimitMs }: Dependencies) {
   let watch = initialWatch;
   let request: LiveStreamRequest | undefined;
-  let start: { resolve(): void; reject(error: unknown): void } | undefined;
+  let start: { resolve(outcome: StartOutcome): void; reject(error: unknown): void } | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let attempt: AbortController | undefined;
   let subscribed = false;
@@ -107,7 +110,11 @@ export function createStreamWatch({ audio, network, random, stallLimitMs }: Depe
         current?.report(effect.report);
         return;
       case 'resolve':
-        start?.resolve();
+        start?.resolve('playing');
+        start = undefined;
+        return;
+      case 'stoppedBeforeAudio':
+        start?.resolve('stopped');
         start = undefined;
         return;
       case 'reject':
@@ -174,11 +181,11 @@ export function createStreamWatch({ audio, network, random, stallLimitMs }: Depe
 
   return {
     // Watches a new connection of a station from its first step. The promise completes once
-    // audio plays, and fails with the service's failure report (after the one retry of a bad
+    // audio plays (or when a pause from outside the app ends the start first), and fails with the service's failure report (after the one retry of a bad
     // join), with an error when no audio arrives within the stall limit, with the error of a
     // failed connection step, or when the request is cancelled first.
-    watch(next: LiveStreamRequest): Promise<void> {
-      const audible = new Promise<void>((resolve, reject) => {
+    watch(next: LiveStreamRequest): Promise<StartOutcome> {
+      const audible = new Promise<StartOutcome>((resolve, reject) => {
         start = { resolve, reject };
       });
       take(next, 'start');

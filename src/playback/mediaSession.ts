@@ -7,4 +7,5 @@ export type { MediaSessionMetadata } from './mediaSession.types';
 export const mediaSession: SystemMediaSession = {
   connect: () => () => undefined,
   show: () => undefined,
+  showPlaying: () => undefined,
 };

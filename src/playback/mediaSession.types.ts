@@ -8,4 +8,8 @@ export type SystemMediaSession = {
   connect(): () => void;
   // Shows what plays, or nothing.
   show(metadata: MediaSessionMetadata | undefined): void;
+  // Whether the radio session takes its station to be playing or connecting. While it does not
+  // (the listener or the system paused it, in whatever state the stream was), the controls show
+  // paused, or nothing when no station is shown, whatever the audio service last reported.
+  showPlaying(playing: boolean): void;
 };

@@ -107,8 +107,8 @@ it('names the station that plays, pauses it on its pause action, and shows the t
   expect(page.mediaSession.playbackState).toBe('paused');
   expect(logged('Remote pause requested')).toBe(true);
   expect(logged('Live stream ended from outside the app')).toBe(true);
-  // An outside pause keeps the session's flag, as on the phones.
-  expect(result.current).toMatchObject({ isRadioPlaying: true, streamStatus: 'idle' });
+  // The session follows the audio: the screens offer play again.
+  expect(result.current).toMatchObject({ isRadioPlaying: false, streamStatus: 'idle' });
 
   act(() => handlers.get('play')?.());
   await act(eventLoopTurns);
@@ -123,6 +123,20 @@ it('names the station that plays, pauses it on its pause action, and shows the t
   });
   announcement.unmount();
   expect(page.mediaSession.metadata).toMatchObject({ title: 'Deep Cuts' });
+});
+
+it('says paused after its pause action while the stream waits to be connected again', async () => {
+  const { result } = renderHook(() => useRadioContext(), { wrapper: RadioProvider });
+  await act(() => result.current.setChannel(deepCuts));
+  // The host ends the stream: the watch waits before its first attempt.
+  element.ended = true;
+  await act(async () => elementListeners.get('ended')?.());
+  expect(result.current.streamStatus).toBe('reconnecting');
+  act(() => handlers.get('pause')?.());
+  await act(eventLoopTurns);
+  expect(result.current).toMatchObject({ isRadioPlaying: false, streamStatus: 'idle' });
+  expect(page.mediaSession.playbackState).toBe('paused');
+  element.ended = false;
 });
 
 it('changes nothing where the browser has no media session', () => {

@@ -29,6 +29,10 @@ function playbackStateOf(state: string): MediaSessionPlaybackState {
   }
 }
 
+// What the audio service last reported, and whether the radio session holds the controls paused.
+let serviceState: string | undefined;
+let heldPaused = false;
+
 const actions = [
   ['play', Event.RemotePlay],
   ['pause', Event.RemotePause],
@@ -43,10 +47,12 @@ export const mediaSession: SystemMediaSession = {
       media.setActionHandler(action, () => announceRemoteEvent(event));
     }
     const states = audioService.addEventListener(Event.PlaybackState, ({ state }) => {
-      media.playbackState = playbackStateOf(state);
+      serviceState = state;
+      if (!heldPaused) media.playbackState = playbackStateOf(state);
     });
     return () => {
       states.remove();
+      heldPaused = false;
       for (const [action] of actions) media.setActionHandler(action, null);
     };
   },
@@ -60,5 +66,13 @@ export const mediaSession: SystemMediaSession = {
           artwork: metadata.artwork ? [{ src: metadata.artwork, sizes: artworkSizes }] : [],
         })
       : null;
+  },
+  showPlaying(playing: boolean) {
+    heldPaused = !playing;
+    const media = session();
+    if (!media) return;
+    if (playing) {
+      if (serviceState !== undefined) media.playbackState = playbackStateOf(serviceState);
+    } else media.playbackState = media.metadata ? 'paused' : 'none';
   },
 };

@@ -126,14 +126,13 @@ export function startFastStream(
   // the element playing the buffer down below the most read ahead.
   let held: 'no' | 'append' | 'ahead' = 'no';
   let wakeReader: (() => void) | undefined;
-  // The number of the read that waits for the host (0 while none does), of the one that waited
-  // at the last time update, and whether a skip to the live edge may come.
-  let reads = 0;
-  let readWaiting = 0;
-  let readWaitingAtLastUpdate = 0;
-  let maySkip = true;
+  // Where the playhead was put by the last skip to the live edge.
+  let skippedTo: number | undefined;
 
-  const wake = () => wakeReader?.();
+  // Wakes the reader when it waits for `reason` (all reasons on a close).
+  const wake = (reason?: 'append' | 'ahead') => {
+    if (reason === undefined || held === reason) wakeReader?.();
+  };
 
   const detach = () => {
     media.removeEventListener('timeupdate', onTimeUpdate);
@@ -191,33 +190,33 @@ export function startFastStream(
 
   function onUpdateEnd() {
     feed();
-    wake();
+    wake('append');
   }
 
   function onBufferError() {
     plain('the media source could not decode the stream');
   }
 
-  // Playing far behind the newest audio read, a seek to a few seconds behind it. After a skip the
-  // next waits until a read has waited on the host from one time update to the next (what was
-  // read is then the newest audio there is): a host that sends as fast as it can, which has no
-  // live edge to speak of, is skipped at most once.
+  // Playing far behind the newest audio read, a seek to a few seconds behind it. A host whose
+  // backlog is longer than the most read ahead is caught up with in several skips, one per
+  // stretch of play (a host that sends as fast as it can has no live edge, and is skipped the
+  // same way rather than left to fall behind without end).
   function keepUpWithLive() {
-    if (readWaiting !== 0 && readWaiting === readWaitingAtLastUpdate) maySkip = true;
-    readWaitingAtLastUpdate = readWaiting;
     const ranges = buffer?.buffered;
-    if (!maySkip || media.paused || !ranges || aheadSeconds() <= skipBeyondSeconds) return;
-    const last = ranges.length - 1;
+    if (media.paused || !ranges || ranges.length === 0) return;
     const behind = aheadSeconds();
-    media.currentTime = Math.max(ranges.start(last), ranges.end(last) - liveEdgeSeconds);
-    maySkip = false;
+    const sinceSkip = skippedTo === undefined ? Infinity : media.currentTime - skippedTo;
+    if (behind <= skipBeyondSeconds || sinceSkip < skipBeyondSeconds - liveEdgeSeconds) return;
+    const last = ranges.length - 1;
+    skippedTo = Math.max(ranges.start(last), ranges.end(last) - liveEdgeSeconds);
+    media.currentTime = skippedTo;
     log('Skipping to the live edge', { url, behindSeconds: Math.round(behind) });
   }
 
   function onTimeUpdate() {
     keepUpWithLive();
     feed();
-    wake();
+    if (aheadSeconds() < maxAheadSeconds) wake('ahead');
   }
 
   // Resolves on the next append's end, time update or close; the reader then looks again.
@@ -246,10 +245,7 @@ export function startFastStream(
           await until('ahead');
           continue;
         }
-        reads += 1;
-        readWaiting = reads;
         const { value, done } = await reader.read();
-        readWaiting = 0;
         if (phase !== 'feeding') return;
         if (done) break;
         pending.push(value);

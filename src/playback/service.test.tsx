@@ -84,7 +84,7 @@ describe('a call on iOS', () => {
   });
 });
 
-it('leaves the session playing after a pause from outside the app', async () => {
+it('lets the session follow a pause from outside the app', async () => {
   trackPlayerFake.player.isSetUp = false;
   const { result } = renderHook(() => useRadioContext(), { wrapper: RadioProvider });
   await act(() =>
@@ -93,6 +93,6 @@ it('leaves the session playing after a pause from outside the app', async () => 
   act(() => trackPlayerFake.emit('remote-pause'));
   await settle();
   expect(trackPlayerFake.player.state).toBe('paused');
-  expect(result.current.isRadioPlaying).toBe(true);
+  expect(result.current.isRadioPlaying).toBe(false);
   await act(() => teardownPlayer());
 });

@@ -90,17 +90,65 @@ const cases: Case[] = [
     ],
   ],
   [
-    'a station without a stream takes over and leaves the audio alone',
+    'a station without a stream takes over and stops what played',
     playing,
     choose(silent),
     owned({
       currentStationId: 'silent',
       currentStation: silent,
+      unplayable: 'noStream',
       owner: { request: 6, fromCar: false },
     }),
     [
       traced('setChannel invoked'),
       traced('Selected station is missing a streamUrl; aborting playback'),
+      { type: 'stopAudio', request: 6 },
+    ],
+  ],
+  [
+    'a station without a stream while nothing plays leaves the audio alone',
+    owned(),
+    choose(silent),
+    owned({
+      currentStationId: 'silent',
+      currentStation: silent,
+      unplayable: 'noStream',
+      owner: { request: 6, fromCar: false },
+    }),
+    [
+      traced('setChannel invoked'),
+      traced('Selected station is missing a streamUrl; aborting playback'),
+    ],
+  ],
+  [
+    'a car choice whose address the app does not play: the car says so',
+    connecting,
+    choose({ id: 'odd', streamUrl: 'javascript:alert(1)' }, 6, true),
+    owned({
+      currentStationId: 'odd',
+      currentStation: { id: 'odd', streamUrl: 'javascript:alert(1)' },
+      unplayable: 'unsupportedAddress',
+      owner: { request: 6, fromCar: false },
+    }),
+    [
+      traced('setChannel invoked'),
+      traced('Selected station has a stream address the app does not play; aborting playback'),
+      { type: 'stopAudio', request: 6 },
+      {
+        type: 'showCarFailure',
+        error: new Error('This station’s stream cannot be played in the app.'),
+      },
+    ],
+  ],
+  [
+    'a station that plays clears why the one before could not',
+    owned({ currentStationId: 'silent', currentStation: silent, unplayable: 'noStream' }),
+    choose(deepCuts),
+    { ...connecting, owner: { request: 6, fromCar: false } },
+    [
+      traced('setChannel invoked'),
+      traced('Invoking playStationStream'),
+      { type: 'play', request: 6, station: deepCuts, context: { requestId: 'play:x:1' }, trace },
     ],
   ],
   [
@@ -169,6 +217,23 @@ const cases: Case[] = [
     { type: 'stream', request: 5, report: { status: 'playing' } },
     playing,
     [],
+  ],
+  [
+    'the owner’s stream is stopped from outside the app: the session offers play again',
+    playing,
+    { type: 'stream', request: 5, report: { status: 'stopped' } },
+    { ...playing, isRadioPlaying: false, streamStatus: 'idle' },
+    [],
+  ],
+  [
+    'a start that a pause from outside the app ended before any audio',
+    { ...connecting, isRadioPlaying: true },
+    { type: 'started', request: 5, trace, stoppedFromOutside: true },
+    { ...connecting, streamStatus: 'idle' },
+    [
+      traced('Stream stopped from outside the app before it played'),
+      traced('setChannel buffering complete'),
+    ],
   ],
   [
     'the owner’s stream is lost',

@@ -7,19 +7,24 @@
 // are requests: each takes what plays over from the one before (a resume while a station still
 // connects leaves the connection to its request), and the outcome or stream news of a request that
 // no longer owns what plays changes nothing but its own log lines.
-import type { Station } from '../catalogue/station';
+import { isPlayableStreamUrl, type Station } from '../catalogue/station';
 import type { LiveStreamReport } from './liveStream';
 import type { PlayRequestContext } from './playRequest';
 import type { PlaybackErrorReport } from './trackPlayer';
 
 // Where the current station's stream is: connecting for a play request, playing, waiting for
-// data mid-play, or being connected again after a drop; idle before, and after a stop, a pause or
-// a failure.
-export type StreamStatus = 'idle' | 'connecting' | 'playing' | 'rebuffering' | 'reconnecting';
+// data mid-play, being connected again after a drop, or waiting for the network to come back;
+// idle before, and after a stop, a pause or a failure.
+export type StreamStatus =
+  'idle' | 'connecting' | 'playing' | 'rebuffering' | 'reconnecting' | 'offline';
 
 // The one request that owns what plays, and whether it is a choice made in the car (whose
 // failure the car shows).
 export type Owner = { request: number; fromCar: boolean };
+
+// Why the current station cannot be played: it has no stream, or its address is not one the app
+// plays (not http or https: javascript:, data:, file:, a leading blank…).
+export type Unplayable = 'noStream' | 'unsupportedAddress';
 
 export type Session = {
   isRadioPlaying: boolean;
@@ -28,6 +33,7 @@ export type Session = {
   isRadioVisible: boolean;
   lastError: unknown;
   streamStatus: StreamStatus;
+  unplayable: Unplayable | null;
   owner: Owner;
 };
 
@@ -44,8 +50,9 @@ export type SessionEvent =
       trace: Trace;
       fromCar: boolean;
     }
-  // The end of a play request: its audio plays, or it failed.
-  | { type: 'started'; request: number; trace: Trace }
+  // The end of a play request: its audio plays (or a pause from outside the app came first), or
+  // it failed.
+  | { type: 'started'; request: number; trace: Trace; stoppedFromOutside?: boolean }
   | { type: 'failed'; request: number; trace: Trace; error: unknown }
   // The listener's play or pause of the current station.
   | { type: 'toggle'; request: number; playing: boolean }
@@ -78,27 +85,41 @@ export const initialSession: Session = {
   isRadioVisible: true,
   lastError: null,
   streamStatus: 'idle',
+  unplayable: null,
   owner: { request: 0, fromCar: false },
 };
 
-const isConnecting = (status: StreamStatus) => status === 'connecting' || status === 'reconnecting';
+const unplayableMessages: Record<Unplayable, string> = {
+  noStream: 'This station is not on air right now.',
+  unsupportedAddress: 'This station’s stream cannot be played in the app.',
+};
+
+export const unplayableMessageOf = (reason: Unplayable): string => unplayableMessages[reason];
+
+const unplayableOf = ({ streamUrl }: Station): Unplayable | null =>
+  !streamUrl ? 'noStream' : isPlayableStreamUrl(streamUrl) ? null : 'unsupportedAddress';
+
+const isConnecting = (status: StreamStatus) =>
+  status === 'connecting' || status === 'reconnecting' || status === 'offline';
 
 const line = (message: string, ...values: unknown[]): SessionEffect =>
   values.length > 0 ? { type: 'log', message, values } : { type: 'log', message };
 const traced = (message: string, trace: Trace, entries?: object): SessionEffect =>
   entries ? { type: 'log', message, trace, entries } : { type: 'log', message, trace };
 
-// What a started stream's news means for what plays. A stream stopped from outside the app keeps
-// `isRadioPlaying` as it was, as every outside pause or stop does; a lost one is a playback error.
+// What a started stream's news means for what plays. A stream stopped from outside the app (the
+// media keys, the lock screen, a call) no longer plays, and the session says so, so that the
+// screens offer play; a lost one is a playback error.
 function streamChanges(report: LiveStreamReport): Partial<Session> {
   switch (report.status) {
     case 'playing':
       return { isRadioPlaying: true, streamStatus: 'playing' };
     case 'rebuffering':
     case 'reconnecting':
+    case 'offline':
       return { streamStatus: report.status };
     case 'stopped':
-      return { streamStatus: 'idle' };
+      return { isRadioPlaying: false, streamStatus: 'idle' };
     case 'lost':
       return { isRadioPlaying: false, streamStatus: 'idle', lastError: report.error };
   }
@@ -117,15 +138,33 @@ export function session(state: Session, event: SessionEvent): Transition {
       const { station, trace } = event;
       const chosen = { currentStationId: station.id, currentStation: station, lastError: null };
       const invoked = traced('setChannel invoked', trace);
-      if (!station.streamUrl) {
+      const unplayable = unplayableOf(station);
+      if (unplayable) {
+        // The listener asked for this station instead of what played: what played stops, and the
+        // screens say why nothing plays.
+        const sounding = state.isRadioPlaying || state.streamStatus !== 'idle';
         return to(
-          { ...chosen, isRadioPlaying: false, streamStatus: 'idle', owner: take() },
+          { ...chosen, isRadioPlaying: false, streamStatus: 'idle', unplayable, owner: take() },
           invoked,
-          traced('Selected station is missing a streamUrl; aborting playback', trace),
+          traced(
+            unplayable === 'noStream'
+              ? 'Selected station is missing a streamUrl; aborting playback'
+              : 'Selected station has a stream address the app does not play; aborting playback',
+            trace,
+          ),
+          ...(sounding ? [{ type: 'stopAudio', request: event.request } as const] : []),
+          ...(event.fromCar
+            ? [
+                {
+                  type: 'showCarFailure',
+                  error: new Error(unplayableMessages[unplayable]),
+                } as const,
+              ]
+            : []),
         );
       }
       return to(
-        { ...chosen, streamStatus: 'connecting', owner: take(event.fromCar) },
+        { ...chosen, streamStatus: 'connecting', unplayable: null, owner: take(event.fromCar) },
         invoked,
         traced('Invoking playStationStream', trace),
         {
@@ -138,12 +177,18 @@ export function session(state: Session, event: SessionEvent): Transition {
       );
     }
     case 'started': {
+      const stopped = event.stoppedFromOutside === true;
       const logs = [
-        traced('Stream playback started', event.trace),
+        traced(
+          stopped
+            ? 'Stream stopped from outside the app before it played'
+            : 'Stream playback started',
+          event.trace,
+        ),
         traced('setChannel buffering complete', event.trace),
       ];
       if (!owns) return to({}, ...logs);
-      return to({ isRadioPlaying: true, streamStatus: 'playing' }, ...logs);
+      return to({ isRadioPlaying: !stopped, streamStatus: stopped ? 'idle' : 'playing' }, ...logs);
     }
     case 'failed': {
       const logs = [

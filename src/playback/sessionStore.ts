@@ -27,6 +27,7 @@ import {
   type SessionEffect,
   type SessionEvent,
   type StreamStatus,
+  unplayableMessageOf,
 } from './session';
 import type { PlaybackErrorReport } from './trackPlayer';
 
@@ -41,6 +42,8 @@ export type RadioState = {
   isBuffering: boolean;
   lastError: unknown;
   streamStatus: StreamStatus;
+  // Why the current station cannot be played, in words for the listener; none while it can.
+  unplayableMessage: string | null;
 };
 
 // A play request buffers from its start until audio plays or the request ends, and so does a
@@ -56,6 +59,7 @@ function radioStateOf(state: Session): RadioState {
     isBuffering: isBufferingIn(state.streamStatus),
     lastError: state.lastError,
     streamStatus: state.streamStatus,
+    unplayableMessage: state.unplayable && unplayableMessageOf(state.unplayable),
   };
 }
 
@@ -149,7 +153,13 @@ export function createSessionStore(player: Player) {
       case 'play': {
         const { request: id, trace } = effect;
         return player.play(effect.station, effect.context, requestOf(id)).then(
-          () => request({ type: 'started', request: id, trace }),
+          (outcome) =>
+            request({
+              type: 'started',
+              request: id,
+              trace,
+              ...(outcome === 'stopped' && { stoppedFromOutside: true }),
+            }),
           (error: unknown) => request({ type: 'failed', request: id, trace, error }),
         );
       }

@@ -1,5 +1,6 @@
 // The stream watch's rules, phase by event: where each goes and what it asks for. The schedule is
-// written out: waits of 1, 2, 4, 8 and 16 s (each drawn within ±50 %), a budget of 60 s online,
+// written out: waits of 1, 2, 4 and then 8 s (each drawn within ±50 %, the last cut to end with
+// the budget), a budget of 60 s online,
 // a stall limit of 15 s (the build's default) and a retry window of 5 s for a bad join.
 import {
   type Drop,
@@ -22,10 +23,13 @@ const disarm: Effect = { type: 'disarm' };
 const connect: Effect = { type: 'connect' };
 const abortSteps: Effect = { type: 'abortSteps' };
 const resolve: Effect = { type: 'resolve' };
+const stoppedBeforeAudio: Effect = { type: 'stoppedBeforeAudio' };
 const superseded: Effect = { type: 'superseded' };
 const stopService: Effect = { type: 'stopService' };
 const reject = (error: unknown): Effect => ({ type: 'reject', error });
-const report = (status: 'playing' | 'rebuffering' | 'reconnecting' | 'stopped'): Effect => ({
+const report = (
+  status: 'playing' | 'rebuffering' | 'reconnecting' | 'offline' | 'stopped',
+): Effect => ({
   type: 'report',
   report: { status },
 });
@@ -87,7 +91,7 @@ const waitForNetwork = (attemptsMade: number) => [
   disarm,
   abortSteps,
   log('Waiting for the network', { attemptsMade }),
-  report('reconnecting'),
+  report('offline'),
 ];
 const endedFromOutside = (cause: string, phase: string, last: Effect) => [
   log('Live stream ended from outside the app', { cause, phase }),
@@ -205,14 +209,14 @@ const cases: Case[] = [
     on(starting()),
     { type: 'outside', cause: 'remote pause' },
     on(cancelled),
-    endedFromOutside('remote pause', 'starting', resolve),
+    endedFromOutside('remote pause', 'starting', stoppedBeforeAudio),
   ],
   [
     'the element paused after the steps',
     on(starting({ stepsDone: true })),
     state('paused'),
     on(cancelled),
-    endedFromOutside('paused', 'starting', resolve),
+    endedFromOutside('paused', 'starting', stoppedBeforeAudio),
   ],
   ['the network goes while starting', on(starting()), { type: 'offline' }, off(starting()), []],
 
@@ -387,18 +391,18 @@ const cases: Case[] = [
     [arm(15000), connect],
   ],
   [
-    'an attempt with 10 s of budget left',
+    'an attempt with 10 s of budget left has the whole stall limit',
     on(waiting(5, dropped(50000))),
     { type: 'timer' },
     on(reconnecting(5, dropped(50000))),
-    [arm(10000), connect],
+    [arm(15000), connect],
   ],
   [
-    'an attempt with no budget left',
-    on(waiting(5, dropped(61000))),
+    'the last attempt, at the end of the budget',
+    on(waiting(9, dropped(60000))),
     { type: 'timer' },
-    on(reconnecting(5, dropped(61000))),
-    [arm(0), connect],
+    on(reconnecting(9, dropped(60000))),
+    [arm(15000), connect],
   ],
   [
     'the old connection stops',
@@ -470,16 +474,23 @@ const cases: Case[] = [
     on(reconnecting(4, dropped(20000))),
     { type: 'stepFailed', error: 'no queue' },
     on(waiting(5, dropped(20000))),
-    [...attemptFailed(4, 'connection step failed', 'no queue'), ...reconnectIn(5, 16000)],
+    [...attemptFailed(4, 'connection step failed', 'no queue'), ...reconnectIn(5, 8000)],
   ],
   [
-    'the fifth attempt fails',
+    'the fifth attempt fails: the waits stay at the ceiling',
     on(reconnecting(5, dropped(40000))),
+    state('error', networkDown),
+    on(waiting(6, dropped(40000))),
+    [...attemptFailed(5, 'error', networkDown), ...reconnectIn(6, 8000)],
+  ],
+  [
+    'an attempt fails once the budget is spent',
+    on(reconnecting(9, dropped(75000))),
     state('error', networkDown),
     on(failed),
     [
-      ...attemptFailed(5, 'error', networkDown),
-      log('Stream lost', { attempts: 5, sinceDropMs: 40000 }),
+      ...attemptFailed(9, 'error', networkDown),
+      log('Stream lost', { attempts: 9, sinceDropMs: 75000 }),
       disarm,
       abortSteps,
       lost,
@@ -494,18 +505,11 @@ const cases: Case[] = [
     [...attemptFailed(1, 'ended'), ...reconnectIn(2, 2000)],
   ],
   [
-    'a wait that would end after 60 s',
+    'a wait that would end after 60 s ends with the budget',
     on(reconnecting(1, dropped(58001))),
     state('ended'),
-    on(failed),
-    [
-      ...attemptFailed(1, 'ended'),
-      log('Stream lost', { attempts: 1, sinceDropMs: 58001 }),
-      disarm,
-      abortSteps,
-      lost,
-      stopService,
-    ],
+    on(waiting(2, dropped(58001))),
+    [...attemptFailed(1, 'ended'), ...reconnectIn(2, 1999)],
   ],
   [
     'a set-up step’s own stop in an attempt',
@@ -585,7 +589,7 @@ const cases: Case[] = [
     [
       log('Reconnecting stream', { attempt: 2, delayMs: 0 }),
       report('reconnecting'),
-      arm(5000),
+      arm(15000),
       connect,
     ],
   ],

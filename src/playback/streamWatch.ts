@@ -16,9 +16,12 @@
 // cancelled request's, never the session's.
 import { type PlaybackErrorReport, State } from './trackPlayer';
 
-// The nominal waits before each reconnect attempt, and the longest a drop may go on, online,
-// before the watch gives up.
-const reconnectDelaysMs = [1000, 2000, 4000, 8000, 16000];
+// The nominal wait before the first reconnect attempt, doubled before each next one up to the
+// ceiling, and the longest a drop may go on, online, before the watch gives up. Attempts go on
+// until the budget is spent: the last wait ends at the budget's end, and an attempt once started
+// has the whole stall limit, so a host that is back within the budget is heard again.
+const firstReconnectDelayMs = 1000;
+const reconnectDelayCeilingMs = 8000;
 const reconnectBudgetMs = 60000;
 // A failure this soon after a connection starts, before any audio, is taken for a bad join (a
 // stream entered mid-frame, a network hiccup) and the connection is tried once more.
@@ -29,7 +32,8 @@ const jitter = 0.5;
 export const streamLostMessage = 'The stream was lost. Tap play to try again.';
 
 export type LiveStreamReport =
-  | { status: 'playing' | 'rebuffering' | 'reconnecting' | 'stopped' }
+  // 'offline': the stream waits for the network to come back.
+  | { status: 'playing' | 'rebuffering' | 'reconnecting' | 'offline' | 'stopped' }
   | { status: 'lost'; error: Error };
 
 // How much of the reconnect budget a drop has used: `usedMs` up to `since`, the start of the
@@ -87,8 +91,10 @@ export type Effect =
   | { type: 'disarm' }
   | { type: 'log'; message: string; entries?: Record<string, unknown> }
   | { type: 'report'; report: LiveStreamReport }
-  // The start of the request completes, fails with `error`, or is given up for a later request.
+  // The start of the request completes with audio, ends without it (stopped from outside the
+  // app), fails with `error`, or is given up for a later request.
   | { type: 'resolve' }
+  | { type: 'stoppedBeforeAudio' }
   | { type: 'reject'; error: unknown }
   | { type: 'superseded' }
   // The service lets go of the stream, once the failure has been told in full.
@@ -118,7 +124,9 @@ const failureOf = (report: PlaybackErrorReport | undefined): PlaybackErrorReport
 
 const log = (message: string, entries?: Record<string, unknown>): Effect =>
   entries ? { type: 'log', message, entries } : { type: 'log', message };
-const report = (status: 'playing' | 'rebuffering' | 'reconnecting' | 'stopped'): Effect => ({
+const report = (
+  status: 'playing' | 'rebuffering' | 'reconnecting' | 'offline' | 'stopped',
+): Effect => ({
   type: 'report',
   report: { status },
 });
@@ -195,10 +203,7 @@ export function step(watch: Watch, event: WatchEvent, moment: Moment): Result {
       ...(waited
         ? []
         : [log('Reconnecting stream', { attempt, delayMs: 0 }), report('reconnecting')]),
-      {
-        type: 'arm',
-        ms: Math.max(0, Math.min(stallLimitMs, reconnectBudgetMs - usedMs(drop, now))),
-      },
+      { type: 'arm', ms: stallLimitMs },
       { type: 'connect' },
     );
 
@@ -218,15 +223,15 @@ export function step(watch: Watch, event: WatchEvent, moment: Moment): Result {
       { type: 'disarm' },
       { type: 'abortSteps' },
       log('Waiting for the network', { attemptsMade }),
-      report('reconnecting'),
+      report('offline'),
     );
 
   const scheduleReconnect = (attemptsMade: number, drop: Drop): Result => {
-    const nominal = reconnectDelaysMs[attemptsMade];
-    if (nominal === undefined) return lose(attemptsMade, drop);
     if (!online) return waitForNetwork(attemptsMade, drop);
-    const delayMs = Math.round(nominal * (1 - jitter + 2 * jitter * random));
-    if (usedMs(drop, now) + delayMs > reconnectBudgetMs) return lose(attemptsMade, drop);
+    const left = reconnectBudgetMs - usedMs(drop, now);
+    if (left <= 0) return lose(attemptsMade, drop);
+    const nominal = Math.min(firstReconnectDelayMs * 2 ** attemptsMade, reconnectDelayCeilingMs);
+    const delayMs = Math.min(left, Math.round(nominal * (1 - jitter + 2 * jitter * random)));
     const attempt = attemptsMade + 1;
     return to(
       { name: 'waiting', attempt, drop },
@@ -267,7 +272,7 @@ export function step(watch: Watch, event: WatchEvent, moment: Moment): Result {
       log('Live stream ended from outside the app', { cause, phase: phase.name }),
       { type: 'disarm' },
       { type: 'abortSteps' },
-      phase.name === 'starting' ? { type: 'resolve' } : report('stopped'),
+      phase.name === 'starting' ? { type: 'stoppedBeforeAudio' } : report('stopped'),
     );
 
   const watching = isConnecting(phase) || phase.name === 'playing' || phase.name === 'rebuffering';
@@ -362,9 +367,7 @@ export function step(watch: Watch, event: WatchEvent, moment: Moment): Result {
       return stay();
     case 'offline':
       if (event.type !== 'online') return stay();
-      if (reconnectDelaysMs[phase.attemptsMade] === undefined) {
-        return lose(phase.attemptsMade, phase.drop);
-      }
+      if (usedMs(phase.drop, now) >= reconnectBudgetMs) return lose(phase.attemptsMade, phase.drop);
       return attemptNow(phase.attemptsMade + 1, { ...phase.drop, since: now }, false);
     case 'reconnecting': {
       if (event.type === 'offline') return waitForNetwork(phase.attempt - 1, phase.drop);

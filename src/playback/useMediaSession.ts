@@ -8,7 +8,7 @@ import { createTrackFromStation } from './audioPlayer';
 import { mediaSession } from './mediaSession';
 import { useTrackOnAir } from './trackOnAir';
 
-export function useMediaSession(station: Station | null): void {
+export function useMediaSession(station: Station | null, playing: boolean): void {
   const track = useTrackOnAir();
   const trackText = station && track?.stationId === station.id ? track.text : undefined;
 
@@ -22,4 +22,7 @@ export function useMediaSession(station: Station | null): void {
     const { title, artwork } = createTrackFromStation(station);
     mediaSession.show({ title: trackText ?? title, artist: title, ...(artwork && { artwork }) });
   }, [station, trackText]);
+
+  // After the metadata, so that "paused" or "none" follows what is shown.
+  useEffect(() => mediaSession.showPlaying(playing), [playing, station]);
 }

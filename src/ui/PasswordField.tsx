@@ -33,11 +33,12 @@ export function PasswordField({
 const styles = StyleSheet.create({
   row: { justifyContent: 'center' },
   input: { paddingRight: 48 },
+  // Level with the field, also under a label: the field is 48 high with 12 below it.
   eyeButton: {
     position: 'absolute',
     right: 10,
-    top: 0,
     bottom: 12,
+    height: 48,
     justifyContent: 'center',
   },
   eye: { width: 24, height: 24 },

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { Button, type ButtonVariant } from './Button';
 import { Checkbox } from './Checkbox';
@@ -42,6 +42,28 @@ describe('TextField', () => {
     expect(screen.getByLabelText('City').props.testID).toBe('city');
     expect(screen.getByLabelText('Email').props.value).toBe('ada@kelvora.example');
     expect(screen.getByLabelText('Country of residence').props.placeholder).toBe('Country');
+  });
+});
+
+describe('a field in a very narrow window', () => {
+  const narrowWindow = (width: number) => {
+    const window = { width, height: 422, scale: 2, fontScale: 1 };
+    Dimensions.set({ window, screen: window });
+  };
+  afterEach(() => act(() => narrowWindow(375)));
+
+  it.each([
+    [195, 'a label above, no placeholder', 'Confirm New Password', undefined],
+    [320, 'the placeholder', null, 'Confirm New Password'],
+  ])('%i wide shows %s', (width, _case, label, placeholder) => {
+    narrowWindow(width);
+    render(<PasswordField placeholder="Confirm New Password" style={{ flex: 1 }} />);
+    const field = screen.getByLabelText('Confirm New Password');
+    expect(field.props.placeholder).toBe(placeholder);
+    const shownLabel = screen.queryByText('Confirm New Password', { includeHiddenElements: true });
+    expect(shownLabel?.props.children ?? null).toBe(label);
+    // The field keeps its frame; what places it goes to the label and field together.
+    expect(StyleSheet.flatten(field.props.style)).toMatchObject({ height: 48 });
   });
 });
 

@@ -160,13 +160,29 @@ describe('hero and play flow', () => {
     });
   });
 
-  it('makes a station without a stream current without starting anything', async () => {
+  it('makes a station without a stream current without starting anything, and says why', async () => {
+    const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
     await renderHome();
     await press('station-play-d');
     expect(heroText()).toBe('Delta');
-    expect(heroStatus()).toBe('');
+    expect(heroStatus()).toBe('This station is not on air right now.');
+    expect(announce.mock.calls.flat()).toContain('This station is not on air right now.');
     expect(heroGlyph()).toBe('play');
     expect(trackPlayerNative.play).not.toHaveBeenCalled();
+    expect(trackPlayerNative.stop).not.toHaveBeenCalled();
+  });
+
+  it('stops the station that played when one without a stream is tapped', async () => {
+    await renderHome();
+    await press('station-play-a');
+    expect(trackPlayerFake.player.state).toBe('playing');
+    await press('station-play-d');
+    expect(trackPlayerFake.player.state).toBe('stopped');
+    expect(heroText()).toBe('Delta');
+    expect(heroStatus()).toBe('This station is not on air right now.');
+    expect(heroGlyph()).toBe('play');
+    // The station that played offers play again; nothing sounds without a control.
+    expect(screen.getByTestId('station-play-a').props.accessibilityLabel).toMatch(/^Play /);
   });
 
   it.each([

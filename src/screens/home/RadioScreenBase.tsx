@@ -69,7 +69,8 @@ function useSoundBack(streamStatus: StreamStatus): boolean {
 
 export function RadioScreenBase() {
   const navigation = useNavigation();
-  const { isRadioPlaying, isBuffering, lastError, streamStatus, ...session } = useRadioState();
+  const { isRadioPlaying, isBuffering, lastError, streamStatus, unplayableMessage, ...session } =
+    useRadioState();
   const { setIsRadioPlaying } = useRadioActions();
   const currentStation = session.currentStation ?? undefined;
   const currentStationId = session.currentStationId ?? undefined;
@@ -275,7 +276,13 @@ export function RadioScreenBase() {
         <HeroCard
           height={heroHeight}
           logo={logoUrl(heroStation)}
-          statusText={heroStatusText({ lastError, isBuffering, isHeroCurrent, streamStatus })}
+          statusText={heroStatusText({
+            lastError,
+            isBuffering,
+            isHeroCurrent,
+            streamStatus,
+            unplayableMessage,
+          })}
           isFailure={failed}
           isBuffering={isBuffering}
           glyph={heroGlyph}

@@ -108,6 +108,11 @@ describe('hero status text', () => {
       'Reconnecting\u2026',
     ],
     [
+      'a stream that waits for the network',
+      { ...idle, isBuffering: true, isHeroCurrent: true, streamStatus: 'offline' as const },
+      'Waiting for the network\u2026',
+    ],
+    [
       'a stream that rebuffers',
       { ...idle, isBuffering: true, isHeroCurrent: true, streamStatus: 'rebuffering' as const },
       'Buffering\u2026',
@@ -118,6 +123,16 @@ describe('hero status text', () => {
       'The stream was lost. Tap play to try again.',
     ],
     ['a current hero', { ...idle, isHeroCurrent: true }, ''],
+    [
+      'a current hero that cannot play',
+      { ...idle, isHeroCurrent: true, unplayableMessage: 'Not on air.' },
+      'Not on air.',
+    ],
+    [
+      'a hero that is not current, while the current station cannot play',
+      { ...idle, unplayableMessage: 'Not on air.' },
+      'Tap play to tune in',
+    ],
     ['a hero that is not current', idle, 'Tap play to tune in'],
     ['a null error', { ...idle, lastError: null }, 'Tap play to tune in'],
   ])('for %s', (_case, status, text) => {

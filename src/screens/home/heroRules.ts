@@ -48,6 +48,8 @@ export function channelInfoTitle(station: Station): string {
 
 export type HeroStatus = {
   lastError: unknown;
+  // Why the current station cannot be played, if it cannot.
+  unplayableMessage?: string | null;
   isBuffering: boolean;
   isHeroCurrent: boolean;
   streamStatus: StreamStatus;
@@ -63,13 +65,17 @@ export function heroStatusText({
   isBuffering,
   isHeroCurrent,
   streamStatus,
+  unplayableMessage,
 }: HeroStatus): string {
   if (hasFailure(lastError)) {
     if (typeof lastError === 'string') return lastError;
     if (lastError instanceof Error && lastError.message) return lastError.message;
     return 'Unable to start stream';
   }
-  // A stream that had played and went quiet: it is connected again, or it waits for more data.
+  // A stream that had played and went quiet: it waits for the network, is connected again, or
+  // waits for more data.
+  if (isHeroCurrent && unplayableMessage) return unplayableMessage;
+  if (streamStatus === 'offline') return 'Waiting for the network\u2026';
   if (streamStatus === 'reconnecting') return 'Reconnecting\u2026';
   if (streamStatus === 'rebuffering') return 'Buffering\u2026';
   if (isBuffering) return 'Connecting to live audio stream...';
