@@ -189,6 +189,10 @@ const behaviour = {
     requireSetUp();
     moveTo('stopped');
   },
+  // The native player takes a volume from 0 to 1 for what it plays, and keeps it across tracks.
+  setVolume: async () => {
+    requireSetUp();
+  },
   getPlaybackState: async () => {
     requireSetUp();
     return { state: trackPlayerFake.player.state };

@@ -29,6 +29,7 @@ import {
   type StreamStatus,
   unplayableMessageOf,
 } from './session';
+import { sleepTimer } from './sleepTimerService';
 import type { PlaybackErrorReport } from './trackPlayer';
 
 const log = createLogger('[RadioContext]').info;
@@ -240,6 +241,8 @@ export function createSessionStore(player: Player) {
     },
     // Stops the audio; completes when the audio service has stopped or failed to.
     stopRadio(): Promise<void> {
+      // Playback stopped for good (a log out) ends the sleep timer with it.
+      sleepTimer.stopped();
       requests += 1;
       return request({ type: 'stop', request: requests });
     },

@@ -28,6 +28,7 @@ export const audioService = {
   play: () => TrackPlayer.play(),
   pause: () => TrackPlayer.pause(),
   stop: () => TrackPlayer.stop(),
+  setVolume: (level) => TrackPlayer.setVolume(level),
   getPlaybackState: () => TrackPlayer.getPlaybackState(),
   addEventListener: (event, listener) => TrackPlayer.addEventListener(event, listener),
   addPlaybackErrorListener: (listener) =>

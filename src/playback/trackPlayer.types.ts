@@ -47,6 +47,8 @@ export type AudioService = {
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
+  // The player's volume, from 0 to 1; it stays for the next track.
+  setVolume(level: number): Promise<void>;
   getPlaybackState(): Promise<PlaybackState>;
   addEventListener<T extends Event>(event: T, listener: EventListener<T>): Subscription;
   addPlaybackErrorListener(listener: PlaybackErrorListener): Subscription;

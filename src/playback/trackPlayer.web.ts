@@ -315,6 +315,11 @@ function registerPlaybackService(factory: () => ServiceHandler): void {
   void factory()();
 }
 
+// The element's own volume, which it keeps whatever it plays next.
+async function setVolume(level: number): Promise<void> {
+  playerElement().volume = Math.max(0, Math.min(1, level));
+}
+
 export const audioService = {
   setupAudioService,
   updateOptions,
@@ -326,6 +331,7 @@ export const audioService = {
   play,
   pause,
   stop,
+  setVolume,
   getPlaybackState,
   addEventListener,
   addPlaybackErrorListener,

@@ -46,6 +46,7 @@ import {
 import { logScreen } from './logScreen';
 import { offscreenClip } from './offscreenClip';
 import { revealOffset } from './reveal';
+import { SleepTimerControl } from './SleepTimerControl';
 import { StationCarousel, useCarouselHelpers } from './StationCarousel';
 import { useNowPlaying } from './useNowPlaying';
 import { usePlayFlow } from './usePlayFlow';
@@ -302,6 +303,7 @@ export function RadioScreenBase() {
         >
           {trackText ?? heroTitle(heroStation)}
         </LiveText>
+        <SleepTimerControl visible={isRadioPlaying} />
         <View style={styles.divider} />
         <StationCarousel
           listRef={listRef}
