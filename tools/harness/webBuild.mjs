@@ -190,29 +190,13 @@ export async function precompress(folder) {
 }
 
 /**
- * The build's last touches to the page: each asset that public/index.html names by its source
- * path ("/assets/assets/images/x.jpeg", to preload it) gets the content-hashed name the build gave
- * it, and the web app manifest is written with the app's name from the build settings.
+ * Writes the web app manifest, with the app's name from the build settings and the icons of
+ * public/icons.
  * @param {string} folder
  * @param {Record<string, string | undefined>} env
  */
-async function finishPage(folder, env) {
-  const page = path.join(folder, 'index.html');
+async function writeManifest(folder, env) {
   const files = await filesUnder(folder);
-  const html = (await readFile(page, 'utf8')).replace(
-    /href="\/(assets\/[^"]+)\.(\w+)"/g,
-    (_whole, name, extension) => {
-      const hashed = files.find(
-        (file) =>
-          file.startsWith(`${name}.`) &&
-          file.endsWith(`.${extension}`) &&
-          /^\.[0-9a-f]{32}$/.test(file.slice(name.length, -extension.length - 1)),
-      );
-      if (!hashed) throw new Error(`index.html names ${name}.${extension}, which is not built`);
-      return `href="/${hashed}"`;
-    },
-  );
-  await writeFile(page, html);
   const name = env.KELVORA_APP_NAME;
   if (!name || !files.includes('icons/icon-512.png')) return;
   const manifest = {
@@ -329,7 +313,7 @@ export function exportWeb(outputDir, env, cleanups, { projectRoot = root, onLine
       code === 0 ? resolve() : reject(new Error(`The web build failed:\n${output}`)),
     );
   }).then(async () => {
-    await finishPage(outputDir, env);
+    await writeManifest(outputDir, env);
     await writeServiceWorker(outputDir);
     await precompress(outputDir);
   });
