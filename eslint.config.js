@@ -13,6 +13,7 @@ const {
   platformWrapperRule,
   screensTop,
 } = require('./tools/lint/moduleRules');
+const { styleTokens } = require('./tools/lint/styleRules');
 
 // The app's layers, from the bottom up. A layer imports only from the layers below it; the
 // subsystems are ordered too (the radio session uses the catalogue's station record).
@@ -135,6 +136,7 @@ const kelvoraRules = {
     'no-test-modules': noTestModules,
     'screens-top': screensTop,
     'deep-react-native': deepReactNative,
+    'style-tokens': styleTokens,
   },
 };
 const textViews = {
@@ -288,6 +290,13 @@ module.exports = defineConfig([
         { zones: [...layerZones, ...screenZones, testCodeZone] },
       ],
     },
+  },
+  {
+    // The kit's measures (spacing, corners, box and text sizes, shadows) are written in the kit
+    // alone; everything else takes them from its tokens.
+    files: appCode,
+    ignores: [...testFiles, 'src/ui/**'],
+    rules: { 'kelvora/style-tokens': 'error' },
   },
   // What differs between the phones and the browser lives in platform files (X.ios.ts,
   // X.android.ts, X.web.ts beside X.ts), so no other code asks which platform it runs on.

@@ -1,5 +1,6 @@
-// The import boundaries, the one colour source and the kit's own font faces hold: each deliberate violation below, linted as if it stood in the named
-// file, fails with the rule that keeps that boundary.
+// The import boundaries, the one colour source and the kit's own font faces and measures hold:
+// each deliberate violation below, linted as if it stood in the named file, fails with the rule
+// that keeps that boundary.
 import { execFileSync } from 'node:child_process';
 
 type Case = { filePath: string; code: string };
@@ -267,6 +268,33 @@ const refused: [string, string, string, string][] = [
     "import { Platform } from 'react-native';\nexport const probe = Platform.OS === 'web';",
     'no-restricted-syntax',
   ],
+  ...(
+    [
+      ['a spacing step written out in a style', 'export const probe = { padding: 16 };'],
+      ['a spacing step written out negated', 'export const probe = { marginTop: -8 };'],
+      ['a spacing step under a quoted key', "export const probe = { 'gap': 12 };"],
+      [
+        'a spacing step in an inline style',
+        'export const probe = <View style={{ marginBottom: 20 }} />;',
+      ],
+      ['a corner written out', 'export const probe = { borderTopLeftRadius: 24 };'],
+      ['a box size written out', 'export const probe = { width: 36, height: 36 };'],
+      ['a text size written out', 'export const probe = { fontSize: 14 };'],
+      ['a shadow written out', 'export const probe = { shadowRadius: 3, shadowOpacity: 0.2 };'],
+      ['an elevation written out', 'export const probe = { elevation: 2 };'],
+    ] as const
+  ).map(([name, code]): [string, string, string, string] => [
+    name,
+    'src/screens/notifications/NotificationsScreen.tsx',
+    code,
+    'kelvora/style-tokens',
+  ]),
+  [
+    'a spacing step written out in a subsystem',
+    'src/accounts/PasswordChecklist.tsx',
+    'export const probe = { padding: 12 };',
+    'kelvora/style-tokens',
+  ],
 ];
 
 const allowed: [string, string, string][] = [
@@ -327,6 +355,26 @@ const allowed: [string, string, string][] = [
     'an app module loaded on demand',
     'src/app/screens.web.tsx',
     "export const later = () => import('./laterScreens');",
+  ],
+  [
+    'the kit writing out its own measures',
+    'src/ui/Button.tsx',
+    'export const probe = { padding: 16, borderRadius: 10, shadowRadius: 6, elevation: 6 };',
+  ],
+  [
+    "a screen taking the kit's measures from its tokens",
+    'src/screens/notifications/NotificationsScreen.tsx',
+    "import { radius, sizes } from '../../ui/shape';\nimport { spacing } from '../../ui/spacing';\nexport const probe = { padding: spacing.lg, borderRadius: radius.lg, width: sizes.sm };",
+  ],
+  [
+    "a part's own geometry that no token holds",
+    'src/screens/home/RadioScreenBase.tsx',
+    'export const probe = { marginTop: 26, paddingBottom: 248, height: 1, width: 0 };',
+  ],
+  [
+    'numbers in style properties that no token measures',
+    'src/screens/home/StationCard.tsx',
+    'export const probe = { flex: 1, opacity: 0.6, borderWidth: 2, top: 12, zIndex: 16 };',
   ],
 ];
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../ui/Button';
+import { spacing } from '../ui/spacing';
 import { TextField } from '../ui/TextField';
 import { CountryPickerModal } from './CountryPickerModal';
 import { profileTextMaxLength } from './profile';
@@ -44,5 +45,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   // minWidth 0 lets the field shrink below a browser input's natural width.
   field: { flex: 1, minWidth: 0 },
-  select: { marginLeft: 8 },
+  select: { marginLeft: spacing.sm },
 });

@@ -5,6 +5,8 @@ import { insetFocusRing } from '../ui/focusRing';
 import { LiveText } from '../ui/LiveText';
 import { useReducedMotion } from '../ui/motion';
 import { palette } from '../ui/palette';
+import { sizes } from '../ui/shape';
+import { Sheet } from '../ui/Sheet';
 import { spacing } from '../ui/spacing';
 import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
@@ -52,7 +54,11 @@ export function CountryPickerModal({ visible, onClose, onSelect }: CountryPicker
       accessibilityLabel="Select Country"
     >
       <View style={[styles.overlay, compact && styles.overlayCompact]}>
-        <View style={[styles.sheet, compact && styles.sheetCompact]} testID="country-picker">
+        <Sheet
+          variant="dialog"
+          style={[styles.sheet, compact && styles.sheetCompact]}
+          testID="country-picker"
+        >
           <View style={styles.header}>
             <Text
               role="heading"
@@ -100,7 +106,7 @@ export function CountryPickerModal({ visible, onClose, onSelect }: CountryPicker
             )}
           />
           {!compact && close}
-        </View>
+        </Sheet>
       </View>
     </Modal>
   );
@@ -120,29 +126,31 @@ const styles = StyleSheet.create({
     maxWidth: layout.columnWidth - 2 * spacing.lg,
     alignSelf: 'center',
     maxHeight: '80%',
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: palette.sheet,
   },
   sheetCompact: { maxHeight: '100%', padding: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginBottom: spacing.md },
   titleCompact: { marginBottom: spacing.xxs },
-  search: { height: 44, paddingHorizontal: 12, marginBottom: 8 },
+  search: { height: sizes.md, paddingHorizontal: spacing.md, marginBottom: spacing.sm },
   searchCompact: { height: 40, marginBottom: spacing.xxs },
-  noMatch: { paddingVertical: 12, color: palette.muted },
+  noMatch: { paddingVertical: spacing.md, color: palette.muted },
   list: { flexGrow: 0, flexShrink: 1 },
   // The focus ring is drawn inside the row (the list would cut one around it off), clear of the
   // name.
   row: {
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     paddingHorizontal: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.listDivider,
   },
   rowCompact: { paddingVertical: spacing.sm },
   rowPressed: { opacity: 0.6 },
-  close: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 12, marginTop: 8 },
+  close: {
+    alignSelf: 'flex-end',
+    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    marginTop: spacing.sm,
+  },
   closeCompact: { alignSelf: 'center', paddingVertical: spacing.xxs, marginTop: 0 },
   closeText: { color: palette.link },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../ui/palette';
+import { radius } from '../ui/shape';
+import { spacing } from '../ui/spacing';
 import { passwordChecklist } from './passwordRules';
 import { ValidationRow } from './ValidationRow';
 
@@ -23,11 +25,11 @@ export function PasswordChecklist({
 
 const styles = StyleSheet.create({
   box: {
-    gap: 6,
-    padding: 12,
-    marginBottom: 12,
+    gap: spacing.xs,
+    padding: spacing.md,
+    marginBottom: spacing.md,
     borderWidth: 1,
     borderColor: palette.fieldBorder,
-    borderRadius: 10,
+    borderRadius: radius.md,
   },
 });

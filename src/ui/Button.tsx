@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type View, type ViewStyle } from 'react-native';
 
 import { palette } from './palette';
+import { radius } from './shape';
 import { spacing } from './spacing';
 import { Text } from './Text';
 import { fonts, fontSizes, type FontWeightName } from './typography';
@@ -86,11 +87,11 @@ const sizeStyles = StyleSheet.create({
   // At least 48 high: a label that wraps (large text) makes the button taller.
   regular: {
     minHeight: 48,
-    paddingVertical: spacing.compact,
-    borderRadius: 10,
+    paddingVertical: 10,
+    borderRadius: radius.md,
     marginBottom: spacing.md,
   },
-  compact: { paddingVertical: spacing.compact, borderRadius: 8 },
+  compact: { paddingVertical: 10, borderRadius: radius.sm },
 });
 
 const pressedStyles = StyleSheet.create({

@@ -3,6 +3,7 @@ import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-nati
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { palette } from './palette';
+import { radius } from './shape';
 import { spacing } from './spacing';
 import { Text, TextInput, type TextInputView } from './Text';
 import { fonts, fontSizes } from './typography';
@@ -79,9 +80,9 @@ const styles = StyleSheet.create({
   field: {
     height: 48,
     flexShrink: 0,
-    paddingHorizontal: spacing.snug,
+    paddingHorizontal: 14,
     marginBottom: spacing.md,
-    borderRadius: 10,
+    borderRadius: radius.md,
     borderWidth: 1,
     borderColor: palette.fieldBorder,
     backgroundColor: palette.field,

@@ -1,17 +1,14 @@
-// The steps of space between and around things, in layout units.
+// The steps of space between and around things, in layout units: a 4-unit grid from 4 to 32, and
+// the half step of 6 that sets lines of one group apart (a label over its field, a card's title
+// over its text). A distance off these steps belongs to one part's own geometry and stays written
+// where that part is laid out.
 export const spacing = {
-  hairline: 2,
   xxs: 4,
   xs: 6,
   sm: 8,
-  compact: 10,
   md: 12,
-  snug: 14,
   lg: 16,
-  roomy: 18,
   xl: 20,
   xxl: 24,
-  loose: 28,
   xxxl: 32,
-  huge: 40,
 } as const;

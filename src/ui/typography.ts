@@ -1,17 +1,16 @@
 import type { FontFamily } from '../lib/fonts.types';
 import { leading } from './leading';
-import { typography } from './theme';
 
-// The faces the screens draw with, by weight. `default` is the theme's default text font.
+// The faces the screens draw with, by weight. Texts without a face of their own take the theme's
+// default text font (theme.ts).
 export const fonts = {
-  default: typography.fontRegular,
   regular: 'Montserrat-Regular',
   medium: 'Montserrat-Medium',
   semiBold: 'Montserrat-SemiBold',
   bold: 'Montserrat-Bold',
 } as const satisfies Record<string, FontFamily>;
 
-export type FontWeightName = Exclude<keyof typeof fonts, 'default'>;
+export type FontWeightName = keyof typeof fonts;
 
 // Text sizes, from the smallest caption to the login title.
 export const fontSizes = {

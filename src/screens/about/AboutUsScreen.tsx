@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../lib/settings';
-import { columnStyle } from '../../ui/column';
-import { CoverBackground } from '../../ui/CoverBackground';
 import { ExternalLink } from '../../ui/ExternalLink';
 import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
+import { Screen } from '../../ui/Screen';
 import { ScreenHeading } from '../../ui/ScreenHeading';
+import { radius, sizes } from '../../ui/shape';
 import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
 
@@ -30,77 +29,74 @@ const aboutLinks = {
 export function AboutUsScreen() {
   const navigation = useNavigation();
   return (
-    <CoverBackground source={images.background} style={styles.screen}>
-      <SafeAreaView style={styles.safeArea} testID="route-About">
-        <View style={styles.topBar}>
-          <Pressable
-            accessibilityRole="button"
-            hitSlop={8}
-            onPress={() => navigation.goBack()}
-            style={styles.barSide}
-          >
-            <Text preset="pageText">‹ Back</Text>
-          </Pressable>
-          <ScreenHeading title="About Us" preset="pageTitle" style={styles.title} />
-          <View style={styles.barSide} />
-        </View>
-        <ScrollView contentContainerStyle={styles.content}>
-          <Image source={images.logo} resizeMode="contain" style={styles.logo} />
-          <Text preset="pageBody" style={styles.body}>
-            Kelvora guides you through alternative and independent music channels, each hosted and
-            curated by a DJ.
+    <Screen backdrop="picture" style={styles.frame} testID="route-About">
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+          style={styles.barSide}
+        >
+          <Text preset="pageText">‹ Back</Text>
+        </Pressable>
+        <ScreenHeading title="About Us" preset="pageTitle" style={styles.title} />
+        <View style={styles.barSide} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image source={images.logo} resizeMode="contain" style={styles.logo} />
+        <Text preset="pageBody" style={styles.body}>
+          Kelvora guides you through alternative and independent music channels, each hosted and
+          curated by a DJ.
+        </Text>
+        <Text preset="pageBody" style={styles.body}>
+          Every channel is chosen by people, free of corporate or record-label influence and of any
+          algorithm.
+        </Text>
+        <View style={styles.divider} />
+        <View style={styles.contact}>
+          {/* Decoration: screen readers skip it (the text beside it says what it stands for). */}
+          <Text preset="emoji" aria-hidden>
+            📨
           </Text>
-          <Text preset="pageBody" style={styles.body}>
-            Every channel is chosen by people, free of corporate or record-label influence and of
-            any algorithm.
-          </Text>
-          <View style={styles.divider} />
-          <View style={styles.contact}>
-            {/* Decoration: screen readers skip it (the text beside it says what it stands for). */}
-            <Text preset="emoji" aria-hidden>
-              📨
+          <View style={styles.contactText}>
+            <Text preset="pageText">
+              We&apos;d love to hear from you! Feel free to send us an email.
             </Text>
-            <View style={styles.contactText}>
-              <Text preset="pageText">
-                We&apos;d love to hear from you! Feel free to send us an email.
-              </Text>
-              <ExternalLink url={aboutLinks.contact}>{settings.contactEmail}</ExternalLink>
+            <ExternalLink url={aboutLinks.contact}>{settings.contactEmail}</ExternalLink>
+          </View>
+        </View>
+        <View style={styles.partners}>
+          {partnerLogos.map((logo) => (
+            <View key={logo.name} style={styles.partnerFrame}>
+              <Image
+                accessibilityLabel={logo.name}
+                source={logo.source}
+                resizeMode="contain"
+                style={styles.partnerLogo}
+                testID={`partner-${logo.name}`}
+              />
             </View>
-          </View>
-          <View style={styles.partners}>
-            {partnerLogos.map((logo) => (
-              <View key={logo.name} style={styles.partnerFrame}>
-                <Image
-                  accessibilityLabel={logo.name}
-                  source={logo.source}
-                  resizeMode="contain"
-                  style={styles.partnerLogo}
-                  testID={`partner-${logo.name}`}
-                />
-              </View>
-            ))}
-          </View>
-          <View style={styles.quickLinks}>
-            <ExternalLink url={aboutLinks.terms}>Terms of Use</ExternalLink>
-            <ExternalLink url={aboutLinks.privacy}>Privacy Notice</ExternalLink>
-          </View>
-          <Text preset="pageBody" style={styles.body}>
-            Independent radio, hand-picked. Thank you for listening.
-          </Text>
-        </ScrollView>
-      </SafeAreaView>
-    </CoverBackground>
+          ))}
+        </View>
+        <View style={styles.quickLinks}>
+          <ExternalLink url={aboutLinks.terms}>Terms of Use</ExternalLink>
+          <ExternalLink url={aboutLinks.privacy}>Privacy Notice</ExternalLink>
+        </View>
+        <Text preset="pageBody" style={styles.body}>
+          Independent radio, hand-picked. Thank you for listening.
+        </Text>
+      </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
   // The margins are the column's padding, so that the column keeps its width.
-  safeArea: { flex: 1, ...columnStyle, paddingVertical: 60, paddingHorizontal: spacing.lg },
+  frame: { paddingVertical: 60, paddingHorizontal: spacing.lg },
   topBar: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
-  barSide: { width: 60 },
+  barSide: { width: sizes.lg },
   title: { flex: 1, textAlign: 'center' },
-  content: { gap: spacing.lg, paddingBottom: spacing.huge },
+  content: { gap: spacing.lg, paddingBottom: 40 },
   logo: { width: '100%', height: 50 },
   body: { textAlign: 'center' },
   divider: {
@@ -113,7 +109,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.lg,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     backgroundColor: palette.raised,
   },
   contactText: { flex: 1, gap: spacing.xs },

@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   deleteAccount,
@@ -18,7 +17,7 @@ import { useRadioActions } from '../../playback/RadioContext';
 import { Button } from '../../ui/Button';
 import { columnStyle } from '../../ui/column';
 import { Link } from '../../ui/Link';
-import { palette } from '../../ui/palette';
+import { Screen } from '../../ui/Screen';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
@@ -95,7 +94,7 @@ export function AccountScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} testID="route-Account">
+    <Screen column={false} testID="route-Account">
       {/* The column scrolls only where the screen is too short for it, as with the password
           section open on a small phone: every control stays reachable. */}
       <ScrollView
@@ -149,12 +148,11 @@ export function AccountScreen() {
         onCancel={closeDialog}
         onDelete={onConfirmDeletion}
       />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
   column: {
     ...columnStyle,
     flexGrow: 1,

@@ -7,6 +7,7 @@ import { LiveText } from '../../ui/LiveText';
 import { useReducedMotion } from '../../ui/motion';
 import { palette } from '../../ui/palette';
 import { PasswordField } from '../../ui/PasswordField';
+import { Sheet } from '../../ui/Sheet';
 import { spacing } from '../../ui/spacing';
 import { Text, type TextInputView } from '../../ui/Text';
 import { layout } from '../../ui/theme';
@@ -72,7 +73,8 @@ export function DeleteAccountDialog({
       accessibilityLabel={texts[shown].title}
     >
       <View style={styles.overlay}>
-        <View
+        <Sheet
+          variant="dialog"
           style={styles.sheet}
           role="alertdialog"
           aria-modal
@@ -122,7 +124,7 @@ export function DeleteAccountDialog({
               style={styles.half}
             />
           </View>
-        </View>
+        </Sheet>
       </View>
     </Modal>
   );
@@ -139,8 +141,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: layout.columnWidth - 2 * spacing.lg,
     alignSelf: 'center',
-    padding: spacing.lg,
-    borderRadius: 16,
     // The screen's own black, on which the red of the destructive button keeps its contrast.
     borderWidth: 1,
     borderColor: palette.cardBorder,

@@ -3,15 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, type View } from 'react-native';
 
 import { moveFocus } from '../../lib/focus';
+import { IconButton } from '../../ui/IconButton';
 import { palette } from '../../ui/palette';
+import { elevation, sizes } from '../../ui/shape';
 import { layout } from '../../ui/theme';
 import type { CarouselPagerProps } from './CarouselPager.types';
 import { homeGeometry } from './geometry';
-import { HomeControl } from './HomeControl';
 import { scrollingElementOf } from './scrollingElement.web';
 
 const { cardWidth, carouselPitch } = homeGeometry;
-const CONTROL_SIZE = 36;
 // The carousel's padding before the first card.
 const LEAD = 12;
 
@@ -72,7 +72,8 @@ export function CarouselPager({ listRef, count, onSelect }: CarouselPagerProps) 
   return (
     <>
       {!edges.atStart && (
-        <HomeControl
+        <IconButton
+          size="sm"
           ref={previous}
           onPress={() => page(-1)}
           accessibilityLabel="Previous stations"
@@ -80,10 +81,11 @@ export function CarouselPager({ listRef, count, onSelect }: CarouselPagerProps) 
           testID="carousel-previous"
         >
           <Feather name="chevron-left" size={22} color={palette.glyph} />
-        </HomeControl>
+        </IconButton>
       )}
       {!edges.atEnd && (
-        <HomeControl
+        <IconButton
+          size="sm"
           ref={next}
           onPress={() => page(1)}
           accessibilityLabel="Next stations"
@@ -91,7 +93,7 @@ export function CarouselPager({ listRef, count, onSelect }: CarouselPagerProps) 
           testID="carousel-next"
         >
           <Feather name="chevron-right" size={22} color={palette.glyph} />
-        </HomeControl>
+        </IconButton>
       )}
     </>
   );
@@ -101,19 +103,11 @@ const styles = StyleSheet.create({
   // Centred on the cards' images, over the carousel's ends.
   control: {
     position: 'absolute',
-    top: 6 + cardWidth / 2 - CONTROL_SIZE / 2,
-    width: CONTROL_SIZE,
-    height: CONTROL_SIZE,
-    borderRadius: CONTROL_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
+    top: 6 + cardWidth / 2 - sizes.sm / 2,
     backgroundColor: palette.control,
     borderWidth: 2,
     borderColor: palette.controlEdge,
-    shadowColor: palette.shadow,
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.4,
-    shadowRadius: 6,
+    ...elevation.low,
   },
   previous: { left: 0 },
   next: { right: 0 },

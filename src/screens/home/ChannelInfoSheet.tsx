@@ -3,10 +3,11 @@ import { useEffect, useRef } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { focusableByScript, moveFocus } from '../../lib/focus';
+import { IconButton } from '../../ui/IconButton';
 import { palette } from '../../ui/palette';
+import { Sheet } from '../../ui/Sheet';
 import { spacing } from '../../ui/spacing';
 import { Text, type TextView } from '../../ui/Text';
-import { HomeControl } from './HomeControl';
 
 type ChannelInfoSheetProps = {
   title: string;
@@ -31,7 +32,7 @@ export function ChannelInfoSheet({
     moveFocus(heading.current);
   }, []);
   return (
-    <View style={styles.sheet} onLayout={onLayout} testID="channel-info-sheet">
+    <Sheet variant="panel" style={styles.sheet} onLayout={onLayout} testID="channel-info-sheet">
       <View style={styles.header}>
         <Text
           ref={heading}
@@ -43,32 +44,28 @@ export function ChannelInfoSheet({
         >
           {title}
         </Text>
-        <HomeControl
+        <IconButton
+          size="xs"
           onPress={onClose}
           accessibilityLabel={closeLabel}
           style={styles.close}
           testID="channel-info-close"
         >
           <Feather name="x" size={16} color={palette.text} />
-        </HomeControl>
+        </IconButton>
       </View>
       {description ? (
         <Text preset="description" style={styles.description}>
           {description}
         </Text>
       ) : null}
-    </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
   sheet: {
     marginTop: spacing.xl,
-    padding: spacing.lg,
-    borderRadius: 18,
-    backgroundColor: palette.panel,
-    borderWidth: 1,
-    borderColor: palette.divider,
   },
   header: {
     flexDirection: 'row',
@@ -79,16 +76,11 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   close: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: palette.divider,
     borderWidth: 2,
     borderColor: palette.outline,
   },
   description: {
-    marginTop: spacing.compact,
+    marginTop: 10,
   },
 });

@@ -3,12 +3,13 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { bundledImageSize } from '../../ui/bundledImageSize';
+import { IconButton } from '../../ui/IconButton';
 import { homeImages } from '../../ui/images';
 import { LiveText } from '../../ui/LiveText';
 import { palette } from '../../ui/palette';
+import { radius } from '../../ui/shape';
 import { spacing } from '../../ui/spacing';
 import { Spinner } from '../../ui/Spinner';
-import { HomeControl } from './HomeControl';
 
 export type PlayGlyph = 'play' | 'pause';
 
@@ -102,7 +103,8 @@ export const HeroCard = memo(function HeroCard({
               {statusText}
             </LiveText>
           </View>
-          <HomeControl
+          <IconButton
+            size="xxl"
             onPress={onPlayPress}
             accessibilityLabel={controlLabel}
             style={[styles.control, isPlaying && styles.controlActive]}
@@ -114,7 +116,7 @@ export const HeroCard = memo(function HeroCard({
               color={isPlaying ? palette.glyphActive : palette.glyph}
               testID={`hero-glyph-${glyph}`}
             />
-          </HomeControl>
+          </IconButton>
         </View>
       </View>
     </View>
@@ -124,12 +126,12 @@ export const HeroCard = memo(function HeroCard({
 const styles = StyleSheet.create({
   section: {
     width: '100%',
-    borderRadius: 20,
+    borderRadius: radius.xl,
     overflow: 'hidden',
   },
   imageArea: {
     width: '100%',
-    borderRadius: 20,
+    borderRadius: radius.xl,
     overflow: 'hidden',
     justifyContent: 'center',
     backgroundColor: palette.panel,
@@ -142,7 +144,7 @@ const styles = StyleSheet.create({
   // The fitted picture, centred, with the panel's rounded corners of its own.
   fitted: {
     alignSelf: 'center',
-    borderRadius: 20,
+    borderRadius: radius.xl,
     overflow: 'hidden',
   },
   shade: {
@@ -156,11 +158,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 28,
-    paddingHorizontal: spacing.snug,
+    paddingHorizontal: 14,
     paddingVertical: spacing.xs,
-    borderRadius: 999,
+    borderRadius: radius.full,
     backgroundColor: palette.pill,
-    marginBottom: spacing.snug,
+    marginBottom: 14,
   },
   // A status too long for one line (large text) wraps inside the pill.
   status: {
@@ -171,11 +173,6 @@ const styles = StyleSheet.create({
     marginLeft: spacing.sm,
   },
   control: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: palette.control,
     borderWidth: 2,
     borderColor: palette.none,

@@ -10,7 +10,6 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Station } from '../../catalogue/station';
 import { useRadioStations } from '../../catalogue/useRadioStations';
@@ -19,12 +18,10 @@ import { useEscapeKey, useSpaceOnPage } from '../../lib/keyboard';
 import { useLatest } from '../../lib/useLatest';
 import { type StreamStatus, useRadioActions, useRadioState } from '../../playback/RadioContext';
 import { useShowTrackOnAir } from '../../playback/trackOnAir';
-import { columnStyle } from '../../ui/column';
-import { CoverBackground } from '../../ui/CoverBackground';
-import { homeImages } from '../../ui/images';
 import { LiveText } from '../../ui/LiveText';
 import { useReducedMotion } from '../../ui/motion';
 import { palette } from '../../ui/palette';
+import { Screen } from '../../ui/Screen';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
 import { visuallyHidden } from '../../ui/visuallyHidden';
@@ -255,108 +252,99 @@ export function RadioScreenBase() {
   const heroName = heroStation ? accessibleStationName(heroStation) : heroTitle(undefined);
 
   return (
-    <CoverBackground source={homeImages.background} style={styles.fill}>
-      <SafeAreaView edges={['top']} style={styles.veil}>
-        <View
-          style={[styles.fill, offscreenClip, columnStyle]}
-          onLayout={onContainerLayout}
-          testID="home-container"
+    <Screen
+      backdrop="veiled"
+      edges={['top']}
+      style={offscreenClip}
+      onLayout={onContainerLayout}
+      testID="home-container"
+    >
+      <ScrollView
+        ref={scrollArea}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={onScrollAreaLayout}
+        style={focusClearance(
+          (isUserMenuOpen ? userMenuOpenHeight : userMenuClosedHeight) - userMenuBelowEdge,
+        )}
+        showsVerticalScrollIndicator={false}
+        automaticallyAdjustContentInsets={false}
+        contentInsetAdjustmentBehavior="never"
+        contentContainerStyle={styles.content}
+        testID="home-scroll"
+      >
+        <ScreenHeading title="Kelvora" hidden />
+        <HeroCard
+          height={heroHeight}
+          logo={logoUrl(heroStation)}
+          statusText={heroStatusText({
+            lastError,
+            isBuffering,
+            isHeroCurrent,
+            streamStatus,
+            unplayableMessage,
+          })}
+          isFailure={failed}
+          isBuffering={isBuffering}
+          glyph={heroGlyph}
+          isPlaying={isHeroPlaying}
+          controlLabel={`${isHeroPlaying ? 'Pause' : 'Play'} ${heroName}`}
+          onPlayPress={onHeroPlayPress}
+          onLayout={onHeroLayout}
+        />
+        <LiveText style={visuallyHidden} testID="hero-announcement">
+          {soundBack ? 'Playing again' : ''}
+        </LiveText>
+        <LiveText
+          preset={trackText === undefined ? 'heroTitle' : 'nowPlaying'}
+          live={offAir ? 'off' : 'polite'}
+          style={styles.heroText}
+          testID="hero-text"
         >
-          <ScrollView
-            ref={scrollArea}
-            onScroll={onScroll}
-            scrollEventThrottle={16}
-            onLayout={onScrollAreaLayout}
-            style={focusClearance(
-              (isUserMenuOpen ? userMenuOpenHeight : userMenuClosedHeight) - userMenuBelowEdge,
-            )}
-            showsVerticalScrollIndicator={false}
-            automaticallyAdjustContentInsets={false}
-            contentInsetAdjustmentBehavior="never"
-            contentContainerStyle={styles.content}
-            testID="home-scroll"
-          >
-            <ScreenHeading title="Kelvora" hidden />
-            <HeroCard
-              height={heroHeight}
-              logo={logoUrl(heroStation)}
-              statusText={heroStatusText({
-                lastError,
-                isBuffering,
-                isHeroCurrent,
-                streamStatus,
-                unplayableMessage,
-              })}
-              isFailure={failed}
-              isBuffering={isBuffering}
-              glyph={heroGlyph}
-              isPlaying={isHeroPlaying}
-              controlLabel={`${isHeroPlaying ? 'Pause' : 'Play'} ${heroName}`}
-              onPlayPress={onHeroPlayPress}
-              onLayout={onHeroLayout}
-            />
-            <LiveText style={visuallyHidden} testID="hero-announcement">
-              {soundBack ? 'Playing again' : ''}
-            </LiveText>
-            <LiveText
-              preset={trackText === undefined ? 'heroTitle' : 'nowPlaying'}
-              live={offAir ? 'off' : 'polite'}
-              style={styles.heroText}
-              testID="hero-text"
-            >
-              {trackText ?? heroTitle(heroStation)}
-            </LiveText>
-            <SleepTimerControl visible={isRadioPlaying} />
-            <View style={styles.divider} />
-            <StationCarousel
-              listRef={listRef}
-              stations={stations}
-              currentStationId={currentStation?.id}
-              isRadioPlaying={isRadioPlaying}
-              sheetIndex={channelInfoSheet?.index}
-              onSelect={selectStationAtIndex}
-              onPlayPress={onCardPlayPress}
-              onToggleSheet={toggleChannelInfoSheet}
-            />
-            {channelInfoSheet && (
-              <ChannelInfoSheet
-                key={channelInfoSheet.index}
-                title={channelInfoTitle(channelInfoSheet.station)}
-                description={channelInfoSheet.station.description || undefined}
-                closeLabel={`Close details of ${accessibleStationName(channelInfoSheet.station)}`}
-                onClose={closeSheet}
-                onLayout={onSheetLayout}
-              />
-            )}
-          </ScrollView>
-          <UserMenu
-            isOpen={isUserMenuOpen}
-            height={isUserMenuOpen ? userMenuOpenHeight : userMenuClosedHeight}
-            toggleRef={menuToggle}
-            onToggle={onToggleUserMenu}
-            onSelectOption={selectUserMenuOption}
+          {trackText ?? heroTitle(heroStation)}
+        </LiveText>
+        <SleepTimerControl visible={isRadioPlaying} />
+        <View style={styles.divider} />
+        <StationCarousel
+          listRef={listRef}
+          stations={stations}
+          currentStationId={currentStation?.id}
+          isRadioPlaying={isRadioPlaying}
+          sheetIndex={channelInfoSheet?.index}
+          onSelect={selectStationAtIndex}
+          onPlayPress={onCardPlayPress}
+          onToggleSheet={toggleChannelInfoSheet}
+        />
+        {channelInfoSheet && (
+          <ChannelInfoSheet
+            key={channelInfoSheet.index}
+            title={channelInfoTitle(channelInfoSheet.station)}
+            description={channelInfoSheet.station.description || undefined}
+            closeLabel={`Close details of ${accessibleStationName(channelInfoSheet.station)}`}
+            onClose={closeSheet}
+            onLayout={onSheetLayout}
           />
-        </View>
-      </SafeAreaView>
-    </CoverBackground>
+        )}
+      </ScrollView>
+      <UserMenu
+        isOpen={isUserMenuOpen}
+        height={isUserMenuOpen ? userMenuOpenHeight : userMenuClosedHeight}
+        toggleRef={menuToggle}
+        onToggle={onToggleUserMenu}
+        onSelectOption={selectUserMenuOption}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: {
-    flex: 1,
-  },
-  veil: {
-    flex: 1,
-    backgroundColor: palette.veil,
-  },
   content: {
     paddingTop: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingBottom: 248,
   },
   heroText: {
-    marginTop: spacing.loose,
+    marginTop: 28,
     textAlign: 'center',
   },
   divider: {

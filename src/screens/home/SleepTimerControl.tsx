@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatTimeLeft, sleepTimerChoices, spokenTimeLeft } from '../../playback/sleepTimer';
 import { sleepTimer, useSleepTimer } from '../../playback/sleepTimerService';
+import { Control } from '../../ui/Control';
 import { palette } from '../../ui/palette';
+import { sizes } from '../../ui/shape';
 import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
-import { HomeControl } from './HomeControl';
 
 // The time left on a running timer, drawn anew every second while it shows.
 function useTimeLeft(endsAt: number | undefined): number | undefined {
@@ -36,7 +37,7 @@ export function SleepTimerControl({ visible }: { visible: boolean }) {
 
   return (
     <View style={styles.area} testID="sleep-timer">
-      <HomeControl
+      <Control
         onPress={() => setOpen((shown) => !shown)}
         accessibilityLabel={
           left === undefined ? 'Sleep timer, off' : `Sleep timer, ${spokenTimeLeft(left)} left`
@@ -48,11 +49,11 @@ export function SleepTimerControl({ visible }: { visible: boolean }) {
         <Text preset="control" testID="sleep-timer-label">
           {left === undefined ? 'Sleep timer' : `Sleep in ${formatTimeLeft(left)}`}
         </Text>
-      </HomeControl>
+      </Control>
       {open && (
         <View style={styles.choices} testID="sleep-timer-choices">
           {sleepTimerChoices.map((minutes) => (
-            <HomeControl
+            <Control
               key={minutes}
               onPress={() => choose(minutes)}
               accessibilityLabel={`Stop playing in ${minutes} minutes`}
@@ -60,17 +61,17 @@ export function SleepTimerControl({ visible }: { visible: boolean }) {
               testID={`sleep-timer-${minutes}`}
             >
               <Text preset="control">{`${minutes} min`}</Text>
-            </HomeControl>
+            </Control>
           ))}
           {timer && (
-            <HomeControl
+            <Control
               onPress={() => choose(undefined)}
               accessibilityLabel="Turn the sleep timer off"
               style={styles.choice}
               testID="sleep-timer-off"
             >
               <Text preset="control">Turn off</Text>
-            </HomeControl>
+            </Control>
           )}
         </View>
       )}
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
   },
   toggle: {
-    minHeight: 44,
+    minHeight: sizes.md,
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
     borderRadius: 22,
@@ -103,8 +104,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   choice: {
-    minHeight: 44,
-    minWidth: 64,
+    minHeight: sizes.md,
+    minWidth: sizes.xl,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.md,

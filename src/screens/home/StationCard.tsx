@@ -4,12 +4,14 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Station } from '../../catalogue/station';
 import type { KeyHandlers } from '../../lib/keyboard.types';
+import { Control } from '../../ui/Control';
+import { IconButton } from '../../ui/IconButton';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
+import { elevation, radius } from '../../ui/shape';
 import { spacing } from '../../ui/spacing';
 import { accessibleStationName } from './accessibility';
 import { logoUrl } from './heroRules';
-import { HomeControl } from './HomeControl';
 
 export type StationCardProps = {
   station: Station;
@@ -71,7 +73,7 @@ function StationCardView({
       testID={`station-card-${station.id}`}
     >
       <View style={[styles.imageArea, { width, height: width }]}>
-        <HomeControl
+        <Control
           onPress={() => onSelect(index)}
           accessibilityLabel={`Select ${name}`}
           role="radio"
@@ -89,8 +91,9 @@ function StationCardView({
             resizeMode="cover"
             style={styles.image}
           />
-        </HomeControl>
-        <HomeControl
+        </Control>
+        <IconButton
+          size="sm"
           onPress={() => onPlayPress(station, index)}
           accessibilityLabel={`${isPlaying ? 'Pause' : 'Play'} ${name}`}
           onFocus={onFocus}
@@ -99,9 +102,9 @@ function StationCardView({
           testID={`station-play-${station.id}`}
         >
           <Feather name={isPlaying ? 'pause' : 'play'} size={18} color={palette.glyph} />
-        </HomeControl>
+        </IconButton>
       </View>
-      <HomeControl
+      <Control
         onPress={() => onToggleSheet(station, index)}
         accessibilityLabel={isSheetOpen ? `Hide details of ${name}` : `Show details of ${name}`}
         expanded={isSheetOpen}
@@ -114,7 +117,7 @@ function StationCardView({
           size={18}
           color={palette.text}
         />
-      </HomeControl>
+      </Control>
     </View>
   );
 }
@@ -131,19 +134,15 @@ const styles = StyleSheet.create({
     transform: [{ scale: 1.03 }],
   },
   imageArea: {
-    borderRadius: 16,
+    borderRadius: radius.lg,
     backgroundColor: palette.panel,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: palette.shadow,
-    shadowOffset: { width: 0, height: 6 },
-    shadowOpacity: 0.35,
-    shadowRadius: 10,
-    elevation: 6,
+    ...elevation.high,
   },
   imageControl: {
     ...StyleSheet.absoluteFillObject,
-    borderRadius: 16,
+    borderRadius: radius.lg,
     overflow: 'hidden',
   },
   image: {
@@ -151,11 +150,6 @@ const styles = StyleSheet.create({
     height: '100%',
   },
   play: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: palette.control,
     borderWidth: 2,
     borderColor: palette.controlEdge,
@@ -174,7 +168,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: spacing.xxs,
-    borderRadius: 10,
+    borderRadius: radius.md,
     borderWidth: 2,
     borderColor: palette.outline,
   },

@@ -6,6 +6,7 @@ import type { RadioStationsState } from '../../catalogue/useRadioStations';
 import { isKeyboardFocus, moveFocus } from '../../lib/focus';
 import { useLatest } from '../../lib/useLatest';
 import { palette } from '../../ui/palette';
+import { spacing } from '../../ui/spacing';
 import { Spinner } from '../../ui/Spinner';
 import { CarouselPager } from './CarouselPager';
 import { useCarouselPointer } from './carouselPointer';
@@ -204,8 +205,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     alignItems: 'center',
   },
 });

@@ -3,9 +3,11 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 
 import { moveFocus } from '../../lib/focus';
 import { CoverBackground } from '../../ui/CoverBackground';
+import { IconButton } from '../../ui/IconButton';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
-import { HomeControl } from './HomeControl';
+import { radius, sizes } from '../../ui/shape';
+import { spacing } from '../../ui/spacing';
 
 export type UserMenuOption = 'Notifications' | 'Account' | 'About Kelvora';
 
@@ -50,7 +52,8 @@ export const UserMenu = memo(function UserMenu({
       {isOpen && (
         <View style={styles.options}>
           {options.map(({ option, image }) => (
-            <HomeControl
+            <IconButton
+              size="lg"
               key={option}
               ref={option === options[0].option ? firstOption : undefined}
               onPress={() => onSelectOption(option)}
@@ -60,21 +63,21 @@ export const UserMenu = memo(function UserMenu({
               testID={`user-menu-option-${option}`}
             >
               <Image source={image} resizeMode="contain" style={styles.optionImage} />
-            </HomeControl>
+            </IconButton>
           ))}
         </View>
       )}
-      <HomeControl
+      <IconButton
+        size="xl"
         ref={toggleRef}
         onPress={onToggle}
         accessibilityLabel={isOpen ? 'Close user menu' : 'Open user menu'}
         expanded={isOpen}
         ringInside
-        style={styles.toggle}
         testID="user-menu-toggle"
       >
         <Image source={homeImages.userMenuToggle} resizeMode="contain" style={styles.toggleImage} />
-      </HomeControl>
+      </IconButton>
     </CoverBackground>
   );
 });
@@ -87,26 +90,21 @@ const styles = StyleSheet.create({
     bottom: -userMenuBelowEdge,
     alignItems: 'center',
     justifyContent: 'flex-start',
-    paddingBottom: 20,
+    paddingBottom: spacing.xl,
     overflow: 'hidden',
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
   },
   background: {
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
   },
   options: {
     flexDirection: 'row',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
   option: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
     marginHorizontal: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: palette.raised,
     borderWidth: 2,
     borderColor: palette.outline,
@@ -115,15 +113,8 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
   },
-  toggle: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   toggleImage: {
-    width: 44,
-    height: 44,
+    width: sizes.md,
+    height: sizes.md,
   },
 });

@@ -1,33 +1,25 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { palette } from '../../ui/palette';
+import { Screen } from '../../ui/Screen';
 import { RadioScreenBase } from './RadioScreenBase';
 
 // Android (and the web): only the body's top edge keeps clear of the system bars.
 export function AndroidRadioScreen() {
   return (
-    <View style={styles.screen} testID="android-radio-screen">
+    <Screen edges={[]} column={false} testID="android-radio-screen">
       <StatusBar style="light" backgroundColor={palette.screen} />
       <RadioScreenBase />
-    </View>
+    </Screen>
   );
 }
 
 // iOS: the whole screen stays inside the safe area.
 export function IOSRadioScreen() {
   return (
-    <SafeAreaView style={styles.screen} testID="ios-radio-screen">
+    <Screen column={false} testID="ios-radio-screen">
       <StatusBar style="light" backgroundColor={palette.screen} />
       <RadioScreenBase />
-    </SafeAreaView>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: palette.screen,
-  },
-});

@@ -1,13 +1,11 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useNotifications } from '../../notifications/NotificationsContext';
 import { Button } from '../../ui/Button';
-import { columnStyle } from '../../ui/column';
-import { CoverBackground } from '../../ui/CoverBackground';
 import { images } from '../../ui/images';
 import { palette } from '../../ui/palette';
+import { Screen } from '../../ui/Screen';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { spacing } from '../../ui/spacing';
 import { Text } from '../../ui/Text';
@@ -113,54 +111,45 @@ export function NotificationsScreen() {
   const onRequestPermission = ignoreFailure(requestPermission);
 
   return (
-    <CoverBackground
-      source={images.background}
-      style={styles.screen}
-      imageStyle={styles.backgroundImage}
-    >
-      <SafeAreaView style={styles.safeArea} testID="route-Notifications">
-        <View style={styles.content}>
-          <View style={styles.header}>
-            <ScreenHeading title="Notifications" preset="screenTitle" style={styles.title} />
-            {cards.length > 0 ? (
-              <Button label="Clear" variant="outline" size="compact" uppercase onPress={onClear} />
-            ) : null}
-          </View>
-          {/* Under the fixed header one scroll area holds the cards or the empty state, and
-              the permission button at its foot: on a short window or with large text all of it
-              can be scrolled to. The store keeps at most 50 messages, so the cards are drawn
-              all at once. */}
-          <ScrollView contentContainerStyle={styles.body}>
-            {cards.length === 0 ? (
-              <EmptyState hasPermission={hasPermission} onRequestPermission={onRequestPermission} />
-            ) : (
-              <View style={styles.cards}>
-                {cards.map((card) => (
-                  <NotificationCard key={card.key} card={card} />
-                ))}
-              </View>
-            )}
-            {hasPermission ? null : (
-              <View style={styles.permission}>
-                <Button
-                  label="Request Permission"
-                  variant="outline"
-                  size="compact"
-                  onPress={onRequestPermission}
-                />
-              </View>
-            )}
-          </ScrollView>
+    <Screen backdrop="faint" picture={images.background} testID="route-Notifications">
+      <View style={styles.content}>
+        <View style={styles.header}>
+          <ScreenHeading title="Notifications" preset="screenTitle" style={styles.title} />
+          {cards.length > 0 ? (
+            <Button label="Clear" variant="outline" size="compact" uppercase onPress={onClear} />
+          ) : null}
         </View>
-      </SafeAreaView>
-    </CoverBackground>
+        {/* Under the fixed header one scroll area holds the cards or the empty state, and
+            the permission button at its foot: on a short window or with large text all of it
+            can be scrolled to. The store keeps at most 50 messages, so the cards are drawn all
+            at once. */}
+        <ScrollView contentContainerStyle={styles.body}>
+          {cards.length === 0 ? (
+            <EmptyState hasPermission={hasPermission} onRequestPermission={onRequestPermission} />
+          ) : (
+            <View style={styles.cards}>
+              {cards.map((card) => (
+                <NotificationCard key={card.key} card={card} />
+              ))}
+            </View>
+          )}
+          {hasPermission ? null : (
+            <View style={styles.permission}>
+              <Button
+                label="Request Permission"
+                variant="outline"
+                size="compact"
+                onPress={onRequestPermission}
+              />
+            </View>
+          )}
+        </ScrollView>
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screen },
-  backgroundImage: { opacity: 0.25 },
-  safeArea: { flex: 1, ...columnStyle },
   content: { flex: 1, margin: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
   title: { flex: 1 },

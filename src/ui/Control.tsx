@@ -1,11 +1,18 @@
 import type { ReactNode, Ref } from 'react';
-import { type Insets, Pressable, type StyleProp, type View, type ViewStyle } from 'react-native';
+import {
+  type Insets,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
-import { onKeys } from '../../lib/keyboard';
-import type { KeyHandlers } from '../../lib/keyboard.types';
-import { insetFocusRing } from '../../ui/focusRing';
+import { onKeys } from '../lib/keyboard';
+import type { KeyHandlers } from '../lib/keyboard.types';
+import { insetFocusRing } from './focusRing';
 
-type HomeControlProps = {
+export type ControlProps = {
   onPress: () => void;
   accessibilityLabel: string;
   style?: StyleProp<ViewStyle>;
@@ -27,10 +34,10 @@ type HomeControlProps = {
   children: ReactNode;
 };
 
-// Every control of the home screen: announced with its role, name and state, and dimmed while
-// pressed. The state goes in the aria props, which React Native turns into the phones'
-// accessibility state and react-native-web into the page's ARIA attributes.
-export function HomeControl({
+// A control drawn by its content (an image, a glyph): announced with its role, name and state, and
+// dimmed while pressed. The state goes in the aria props, which React Native turns into the
+// phones' accessibility state and react-native-web into the page's ARIA attributes.
+export function Control({
   onPress,
   accessibilityLabel,
   style,
@@ -45,7 +52,7 @@ export function HomeControl({
   testID,
   ref,
   children,
-}: HomeControlProps) {
+}: ControlProps) {
   return (
     <Pressable
       ref={ref}
@@ -60,9 +67,11 @@ export function HomeControl({
       {...(keys && onKeys(keys))}
       {...(ringInside && insetFocusRing)}
       testID={testID}
-      style={({ pressed }) => [style, pressed && { opacity: 0.85 }]}
+      style={({ pressed }) => [style, pressed && styles.pressed]}
     >
       {children}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({ pressed: { opacity: 0.85 } });
