@@ -208,21 +208,26 @@ export async function pausePlayback(whileConnecting = false): Promise<void> {
   await audioService.pause();
 }
 
-// Tells the service to play. With a request, the resumed stream is watched again for it; without
-// one (a station still connects), the connection in progress goes on as it was.
+// Tells the service to play. With a request, the resumed stream is watched again for it (from the
+// state the service held it in: one it no longer holds is connected again); without one (a
+// station still connects), the connection in progress goes on as it was.
 export async function resumePlayback(request?: PlayRequest): Promise<void> {
   await setupPlayer();
+  const held = request && lastStream ? (await audioService.getPlaybackState()).state : undefined;
   log('Resuming playback');
   await audioService.play();
   if (!lastStream || !request || request.signal.aborted) return;
   const { station, context, track } = lastStream;
-  streamWatch.watchResumed({
-    requestId: context.requestId,
-    stationId: station.id,
-    connect: connection(station, track, phaseLogger(station.id, context, Date.now())),
-    signal: request.signal,
-    report: request.report,
-  });
+  streamWatch.watchResumed(
+    {
+      requestId: context.requestId,
+      stationId: station.id,
+      connect: connection(station, track, phaseLogger(station.id, context, Date.now())),
+      signal: request.signal,
+      report: request.report,
+    },
+    held,
+  );
 }
 
 export async function stopPlayback(): Promise<void> {

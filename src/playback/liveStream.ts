@@ -166,7 +166,7 @@ export function createStreamWatch({ audio, network, random, stallLimitMs }: Depe
     network.subscribe(onNetwork);
   }
 
-  function take(next: LiveStreamRequest, event: 'start' | 'resume') {
+  function take(next: LiveStreamRequest, event: WatchEvent & { type: 'start' | 'resume' }) {
     subscribeOnce();
     request = next;
     next.signal.addEventListener(
@@ -176,7 +176,7 @@ export function createStreamWatch({ audio, network, random, stallLimitMs }: Depe
       },
       { once: true },
     );
-    send({ type: event });
+    send(event);
   }
 
   return {
@@ -188,14 +188,14 @@ export function createStreamWatch({ audio, network, random, stallLimitMs }: Depe
       const audible = new Promise<StartOutcome>((resolve, reject) => {
         start = { resolve, reject };
       });
-      take(next, 'start');
+      take(next, { type: 'start' });
       if (next.signal.aborted) send({ type: 'cancel' });
       return audible;
     },
     // Takes up a stream that the app resumed (it was paused, not dropped) as playing, so that a
-    // drop later is noticed as well.
-    watchResumed(next: LiveStreamRequest): void {
-      take(next, 'resume');
+    // drop later is noticed as well; `held` is the service's state before the resume.
+    watchResumed(next: LiveStreamRequest, held?: string): void {
+      take(next, { type: 'resume', ...(held !== undefined && { state: held }) });
     },
     // Whether the service's playback errors are the watch's rather than the session's.
     ownsPlaybackErrors: () => ownsErrorsIn(watch.phase),

@@ -97,28 +97,40 @@ it('lets the session follow a pause from outside the app', async () => {
   await act(() => teardownPlayer());
 });
 
-it('lets the session follow a play from outside the app after such a pause, and watch again', async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  trackPlayerFake.player.isSetUp = false;
-  const { result } = renderHook(() => useRadioContext(), { wrapper: RadioProvider });
-  const status = () => [result.current.isRadioPlaying, result.current.streamStatus];
-  await act(() =>
-    result.current.setChannel({ id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' }),
-  );
-  act(() => trackPlayerFake.emit('remote-pause'));
-  await settle();
-  expect(status()).toEqual([false, 'idle']);
-  act(() => trackPlayerFake.emit('remote-play'));
-  await settle();
-  expect(status()).toEqual([true, 'playing']);
-  expect(trackPlayerFake.player.state).toBe('playing');
-  // A fresh connection: the paused one is let go of first.
-  expect(trackPlayerNative.reset).toHaveBeenCalledTimes(2);
-  await act(async () => trackPlayerFake.endStream());
-  expect(status()).toEqual([true, 'reconnecting']);
-  await settle(2000);
-  expect(status()).toEqual([true, 'playing']);
-  expect(trackPlayerNative.play).toHaveBeenCalledTimes(3);
-  await act(() => teardownPlayer());
-  jest.useRealTimers();
-});
+it.each([
+  ['held paused', () => undefined, 1],
+  [
+    'failed while paused',
+    () => trackPlayerFake.failStream('android-io-network-connection-failed'),
+    2,
+  ],
+])(
+  'lets the session follow a play from outside the app after such a pause (the stream %s), and watch again',
+  async (_, meanwhile, connections) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    trackPlayerFake.player.isSetUp = false;
+    const { result } = renderHook(() => useRadioContext(), { wrapper: RadioProvider });
+    const status = () => [result.current.isRadioPlaying, result.current.streamStatus];
+    await act(() =>
+      result.current.setChannel({ id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' }),
+    );
+    act(() => trackPlayerFake.emit('remote-pause'));
+    await settle();
+    expect(status()).toEqual([false, 'idle']);
+    act(meanwhile);
+    act(() => trackPlayerFake.emit('remote-play'));
+    await settle();
+    expect(result.current.isRadioPlaying).toBe(true);
+    await act(async () => trackPlayerFake.audioPlays());
+    expect(trackPlayerFake.player.state).toBe('playing');
+    // A stream that the service still holds goes on; one it lost is connected again.
+    expect(trackPlayerNative.reset).toHaveBeenCalledTimes(connections);
+    await act(async () => trackPlayerFake.endStream());
+    expect(status()).toEqual([true, 'reconnecting']);
+    await settle(2000);
+    expect(status()).toEqual([true, 'playing']);
+    expect(trackPlayerNative.reset).toHaveBeenCalledTimes(connections + 1);
+    await act(() => teardownPlayer());
+    jest.useRealTimers();
+  },
+);

@@ -52,20 +52,6 @@ const choose = (station: Station, request = 6, fromCar = false): SessionEvent =>
   fromCar,
 });
 
-const outsideTrace: Trace = {
-  base: {
-    stationId: 'deep-cuts',
-    streamUrl: 'https://s.example/deep-cuts.mp3',
-    requestId: 'remote-play:deep-cuts:2000',
-  },
-  startedAt: 2_000,
-};
-const outsideTraced = (message: string): SessionEffect => ({
-  type: 'log',
-  message,
-  trace: outsideTrace,
-});
-
 type Case = [string, Session, SessionEvent, Session, SessionEffect[]];
 
 const cases: Case[] = [
@@ -250,21 +236,11 @@ const cases: Case[] = [
     ],
   ],
   [
-    'a play from outside the app after a pause connects the station afresh, as a tap does',
+    'a play from outside the app after a pause takes over and resumes, watched again',
     { ...playing, isRadioPlaying: false, streamStatus: 'idle' },
-    { type: 'outsidePlay', request: 6, startedAt: 2_000 },
-    { ...connecting, isRadioPlaying: false, owner: { request: 6, fromCar: false } },
-    [
-      outsideTraced('setChannel invoked'),
-      outsideTraced('Invoking playStationStream'),
-      {
-        type: 'play',
-        request: 6,
-        station: deepCuts,
-        context: { requestId: 'remote-play:deep-cuts:2000', startedAt: 2_000 },
-        trace: outsideTrace,
-      },
-    ],
+    { type: 'outsidePlay', request: 6 },
+    { ...playing, streamStatus: 'idle', owner: { request: 6, fromCar: false } },
+    [line('Updating isRadioPlaying', true), { type: 'resume', request: 6, keepConnection: false }],
   ],
   ...(
     [
@@ -279,7 +255,7 @@ const cases: Case[] = [
   ).map(([when, state]): Case => [
     `a play from outside the app ${when} changes nothing`,
     state,
-    { type: 'outsidePlay', request: 6, startedAt: 2_000 },
+    { type: 'outsidePlay', request: 6 },
     state,
     [],
   ]),

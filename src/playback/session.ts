@@ -56,9 +56,8 @@ export type SessionEvent =
   | { type: 'failed'; request: number; trace: Trace; error: unknown }
   // The listener's play or pause of the current station.
   | { type: 'toggle'; request: number; playing: boolean }
-  // A play from outside the app (the media notification, the lock screen, a headset), at
-  // `startedAt`.
-  | { type: 'outsidePlay'; request: number; startedAt: number }
+  // A play from outside the app (the media notification, the lock screen, a headset).
+  | { type: 'outsidePlay'; request: number }
   | { type: 'stop'; request: number }
   // The stop has ended, done or failed.
   | { type: 'stopped'; request: number }
@@ -230,25 +229,13 @@ export function session(state: Session, event: SessionEvent): Transition {
       });
     }
     case 'outsidePlay': {
-      // After a pause the current station is played again as a tap on it plays it: a fresh
-      // connection, at the live edge, watched from its start. While it plays or connects, or with
-      // no station it can play, nothing changes.
-      const station = state.currentStation;
+      // After a pause the current station plays again as the listener's own play plays it: the
+      // audio service resumes (a stream it let go of connects afresh, at the live edge) and the
+      // stream is watched again. While it plays or connects, or with no station it can play,
+      // nothing changes.
       const sounding = state.isRadioPlaying || state.streamStatus !== 'idle';
-      if (!station || state.unplayable || sounding) return to({});
-      const { request, startedAt } = event;
-      const requestId = `remote-play:${station.id}:${startedAt}`;
-      return session(state, {
-        type: 'choose',
-        request,
-        station,
-        context: { requestId, startedAt },
-        trace: {
-          base: { stationId: station.id, streamUrl: station.streamUrl, requestId },
-          startedAt,
-        },
-        fromCar: false,
-      });
+      if (!state.currentStation || state.unplayable || sounding) return to({});
+      return session(state, { type: 'toggle', request: event.request, playing: true });
     }
     case 'stop':
       return to({ owner: take() }, line('Stopping radio playback request'), {

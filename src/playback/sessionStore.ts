@@ -241,7 +241,7 @@ export function createSessionStore(player: Player) {
     playFromOutside(): boolean {
       const hasStation = state.currentStation !== null;
       requests += 1;
-      void request({ type: 'outsidePlay', request: requests, startedAt: Date.now() });
+      void request({ type: 'outsidePlay', request: requests });
       return hasStation;
     },
     setIsRadioVisible(visible: boolean): void {

@@ -83,6 +83,14 @@ const reconnectIn = (attempt: number, delayMs: number) => [
   report('reconnecting'),
   arm(delayMs),
 ];
+// A drop connected again at once, with no wait.
+const reconnectedAtOnce = (reason: string) => [
+  droppedLine(reason),
+  log('Reconnecting stream', { attempt: 1, delayMs: 0 }),
+  report('reconnecting'),
+  arm(15000),
+  connect,
+];
 const attemptFailed = (attempt: number, reason: string, failure?: unknown) => [
   log('Reconnect attempt failed', { attempt, reason, failure }),
   disarm,
@@ -305,26 +313,14 @@ const cases: Case[] = [
     on(playing),
     { type: 'networkChanged' },
     on(reconnecting(1, justDropped)),
-    [
-      droppedLine('network changed'),
-      log('Reconnecting stream', { attempt: 1, delayMs: 0 }),
-      report('reconnecting'),
-      arm(15000),
-      connect,
-    ],
+    reconnectedAtOnce('network changed'),
   ],
   [
     'the network back while rebuffering',
     off(rebuffering),
     { type: 'online' },
     on(reconnecting(1, justDropped)),
-    [
-      droppedLine('network back'),
-      log('Reconnecting stream', { attempt: 1, delayMs: 0 }),
-      report('reconnecting'),
-      arm(15000),
-      connect,
-    ],
+    reconnectedAtOnce('network back'),
   ],
   ['the network goes while playing', on(playing), { type: 'offline' }, off(playing), []],
   [
@@ -332,13 +328,7 @@ const cases: Case[] = [
     { phase: playing, online: true, connection: 'wifi' },
     { type: 'network', online: true, connection: 'cellular' },
     { phase: reconnecting(1, justDropped), online: true, connection: 'cellular' },
-    [
-      droppedLine('network changed'),
-      log('Reconnecting stream', { attempt: 1, delayMs: 0 }),
-      report('reconnecting'),
-      arm(15000),
-      connect,
-    ],
+    reconnectedAtOnce('network changed'),
   ],
   [
     'the first news of the network while playing',
@@ -366,13 +356,7 @@ const cases: Case[] = [
     { phase: rebuffering, online: false, connection: 'wifi' },
     { type: 'network', online: true, connection: 'cellular' },
     { phase: reconnecting(1, justDropped), online: true, connection: 'cellular' },
-    [
-      droppedLine('network back'),
-      log('Reconnecting stream', { attempt: 1, delayMs: 0 }),
-      report('reconnecting'),
-      arm(15000),
-      connect,
-    ],
+    reconnectedAtOnce('network back'),
   ],
   [
     'a drop while offline',
@@ -614,6 +598,33 @@ const cases: Case[] = [
     [arm(15000), connect],
   ],
   ['a resumed stream', on(cancelled), { type: 'resume' }, on(playing), []],
+  [
+    'a resumed stream that was paused',
+    on(idle),
+    { type: 'resume', state: 'paused' },
+    on(playing),
+    [],
+  ],
+  ...(['error', 'ended', 'none'] as const).map((held): Case => [
+    `a resumed stream that the service no longer holds (${held}) is connected again at once`,
+    on(idle),
+    { type: 'resume', state: held },
+    on(reconnecting(1, justDropped)),
+    reconnectedAtOnce('nothing to resume'),
+  ]),
+  [
+    'a resumed stream that the service no longer holds, offline',
+    off(idle),
+    { type: 'resume', state: 'error' },
+    off(offline(0, { at: T, usedMs: 0 })),
+    [
+      droppedLine('nothing to resume'),
+      disarm,
+      abortSteps,
+      log('Waiting for the network', { attemptsMade: 0 }),
+      report('offline'),
+    ],
+  ],
   [
     'an outside pause with nothing watched',
     on(idle),

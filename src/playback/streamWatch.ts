@@ -60,9 +60,10 @@ export type Phase =
 export type Watch = { phase: Phase; online: boolean; connection?: string };
 
 export type WatchEvent =
-  // A new play request (its connection starts), or a stream the app resumed (it plays).
+  // A new play request (its connection starts), or a stream the app resumed (it plays), with the
+  // state the service held it in, where known.
   | { type: 'start' }
-  | { type: 'resume' }
+  | { type: 'resume'; state?: string }
   // The app's own request ends the watch.
   | { type: 'cancel' }
   // A state the service reports, with its failure when it is the error state.
@@ -118,6 +119,9 @@ const transientCodes = [
 
 const isTransient = ({ code = '' }: PlaybackErrorReport) =>
   transientCodes.some((pattern) => pattern.test(code));
+
+// The service's states in which it holds no stream that a play could go on with.
+const notHeld: string[] = [State.None, State.Error, State.Ended];
 
 const failureOf = (report: PlaybackErrorReport | undefined): PlaybackErrorReport =>
   report ?? { code: 'playback_failed', message: 'The stream failed.' };
@@ -280,7 +284,11 @@ export function step(watch: Watch, event: WatchEvent, moment: Moment): Result {
     case 'start':
       return connectStart(false);
     case 'resume':
-      return to({ name: 'playing' });
+      // A stream that the service no longer holds (it failed or ended while paused, or a
+      // cancelled attempt had reset it) cannot go on: it is connected again at once.
+      return event.state !== undefined && notHeld.includes(event.state)
+        ? dropped('nothing to resume', undefined, true)
+        : to({ name: 'playing' });
     case 'cancel':
       if (!watching) return stay();
       return to(
