@@ -33,7 +33,7 @@ const VIEWPORT = { width: 375, height: 812 };
 /** @typedef {{ id: string; label: string; format: 'mp3' | 'aac' | 'ogg' | 'opus'; cors: boolean; goal?: number }} Station */
 /** @type {Station[]} */
 const allStations = [
-  { id: 'mp3', label: 'MP3 128 kbps', format: 'mp3', cors: true, goal: 0.15 },
+  { id: 'mp3', label: 'MP3 128 kbps', format: 'mp3', cors: true, goal: 0.1 },
   {
     id: 'mp3-no-cors',
     label: 'MP3 128 kbps, no CORS header',
@@ -41,7 +41,7 @@ const allStations = [
     cors: false,
     goal: 1.1,
   },
-  { id: 'aac', label: 'AAC 128 kbps', format: 'aac', cors: true, goal: 1.1 },
+  { id: 'aac', label: 'AAC 128 kbps', format: 'aac', cors: true, goal: 1 },
   { id: 'ogg', label: 'Ogg Vorbis', format: 'ogg', cors: true, goal: 1.1 },
   { id: 'opus', label: 'Opus', format: 'opus', cors: true },
 ];

@@ -206,10 +206,15 @@ describe('the web app as an installed one', () => {
     assert.equal(await page.evaluate(() => window.__sameVisit), true);
     assert.equal(await page.locator('meta[name="build"]').count(), 0);
 
-    // The next start hands over to it and reloads once into the new build.
-    await page.reload();
-    await page.locator('meta[name="build"]').waitFor({ state: 'attached' });
-    await loginDrawn(page);
+    // The next start (the app closed, then opened again) is the new build. A reload of the same
+    // tab hands over too, but the browser may hold the hand-over back while the old worker still
+    // counts work in flight (seen in about one reload in three on a loaded machine), so the
+    // journey takes the start that the browser always hands over at.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(`${origin}/`);
+    await next.locator('meta[name="build"]').waitFor({ state: 'attached' });
+    await loginDrawn(next);
     await context.close();
   });
 });

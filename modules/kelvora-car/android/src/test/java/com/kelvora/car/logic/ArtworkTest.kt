@@ -78,4 +78,19 @@ class ArtworkTest {
         val kept = folder.root.list()!!.toSet()
         assertEquals(setOf(ArtworkCache.nameOf(urls[2]), ArtworkCache.nameOf(urls[3])), kept)
     }
+
+    @Test
+    fun theLogoJustWrittenIsKeptEvenWhenTheOthersLookNewer() {
+        val cache = ArtworkCache(folder.root, 250, 100, { 0L }) { _, _ -> ByteArray(100) }
+        val older = (1..2).map { "https://host/$it.png" }
+        // Logos used while the phone's clock was a day ahead: on disk they look newer than any
+        // file written now.
+        for (url in older) {
+            cache.fileFor(url)
+            File(folder.root, ArtworkCache.nameOf(url)).setLastModified(System.currentTimeMillis() + 86_400_000L)
+        }
+        val fresh = cache.fileFor("https://host/3.png")
+        assertEquals(true, fresh?.isFile)
+        assertEquals(2, folder.root.list()!!.size)
+    }
 }

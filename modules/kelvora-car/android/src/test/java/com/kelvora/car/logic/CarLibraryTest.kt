@@ -180,6 +180,25 @@ class CarLibraryTest {
     }
 
     @Test
+    fun playWithNothingChosenTakesTheStationPlayedLastOfSeveral() {
+        val earlier = library()
+        earlier.attach { }
+        earlier.showPlayback("playing", "jazz", null)
+        earlier.showPlayback("playing", "talk", null)
+        earlier.detach()
+        // Later runs of the car's service, before the app is there: "Play Kelvora" and the car's
+        // own Play each mean the station heard last.
+        val spoken = library()
+        val spokenShown = spoken.shown()
+        spoken.search("")
+        val pressed = library()
+        val pressedShown = pressed.shown()
+        pressed.transport(CarActions.PLAY)
+        assertEquals(listOf(CarPlayback(CarPlaybackState.ERROR, talk, openPhone)), spokenShown)
+        assertEquals(listOf(CarPlayback(CarPlaybackState.ERROR, talk, openPhone)), pressedShown)
+    }
+
+    @Test
     fun aPlayThatChangesTheFirstRecentStationSaysSo() {
         val library = library()
         var changes = 0
