@@ -129,6 +129,7 @@ it.each([
     expect(status()).toEqual([true, 'reconnecting']);
     await settle(2000);
     expect(status()).toEqual([true, 'playing']);
+    expect(result.current.lastError).toBeNull();
     expect(trackPlayerNative.reset).toHaveBeenCalledTimes(connections + 1);
     await act(() => teardownPlayer());
     jest.useRealTimers();

@@ -236,8 +236,8 @@ const cases: Case[] = [
     ],
   ],
   [
-    'a play from outside the app after a pause takes over and resumes, watched again',
-    { ...playing, isRadioPlaying: false, streamStatus: 'idle' },
+    'a play from outside the app after a pause (the stream failed meanwhile) takes over, clears the failure and resumes',
+    { ...playing, isRadioPlaying: false, streamStatus: 'idle', lastError: failure },
     { type: 'outsidePlay', request: 6 },
     { ...playing, streamStatus: 'idle', owner: { request: 6, fromCar: false } },
     [line('Updating isRadioPlaying', true), { type: 'resume', request: 6, keepConnection: false }],

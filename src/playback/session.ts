@@ -231,11 +231,14 @@ export function session(state: Session, event: SessionEvent): Transition {
     case 'outsidePlay': {
       // After a pause the current station plays again as the listener's own play plays it: the
       // audio service resumes (a stream it let go of connects afresh, at the live edge) and the
-      // stream is watched again. While it plays or connects, or with no station it can play,
-      // nothing changes.
+      // stream is watched again; a failure of the paused stream is no longer news. While it plays
+      // or connects, or with no station it can play, nothing changes.
       const sounding = state.isRadioPlaying || state.streamStatus !== 'idle';
       if (!state.currentStation || state.unplayable || sounding) return to({});
-      return session(state, { type: 'toggle', request: event.request, playing: true });
+      return session(
+        { ...state, lastError: null },
+        { type: 'toggle', request: event.request, playing: true },
+      );
     }
     case 'stop':
       return to({ owner: take() }, line('Stopping radio playback request'), {
