@@ -5,6 +5,7 @@ import { settle } from '../../jest/helpers';
 import { playStationStream, teardownPlayer } from './audioPlayer';
 import { RadioProvider, useRadioContext } from './RadioContext';
 import { service } from './service';
+import { sleepTimer } from './sleepTimerService';
 
 let console_: jest.SpyInstance;
 const lines = () =>
@@ -97,16 +98,25 @@ it('lets the session follow a pause from outside the app', async () => {
   await act(() => teardownPlayer());
 });
 
+const remotePause = async () => act(() => trackPlayerFake.emit('remote-pause'));
+// The sleep timer's end pauses as the media controls do.
+const sleepTimerEnds = async () => {
+  act(() => sleepTimer.set(15));
+  await settle(15 * 60 * 1000);
+};
+
 it.each([
-  ['held paused', () => undefined, 1],
+  ['the media controls paused, the stream held paused', remotePause, () => undefined, 1],
   [
-    'failed while paused',
+    'the media controls paused, the stream failed while paused',
+    remotePause,
     () => trackPlayerFake.failStream('android-io-network-connection-failed'),
     2,
   ],
+  ['the sleep timer ended', sleepTimerEnds, () => undefined, 1],
 ])(
-  'lets the session follow a play from outside the app after such a pause (the stream %s), and watch again',
-  async (_, meanwhile, connections) => {
+  'lets the session follow a play from outside the app after a pause from outside (%s), and watch again',
+  async (_, pause, meanwhile, connections) => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     trackPlayerFake.player.isSetUp = false;
     const { result } = renderHook(() => useRadioContext(), { wrapper: RadioProvider });
@@ -114,7 +124,7 @@ it.each([
     await act(() =>
       result.current.setChannel({ id: 'deep-cuts', streamUrl: 'https://s.example/deep-cuts.mp3' }),
     );
-    act(() => trackPlayerFake.emit('remote-pause'));
+    await pause();
     await settle();
     expect(status()).toEqual([false, 'idle']);
     act(meanwhile);
