@@ -3,9 +3,9 @@
 // when the sign-in is too old), a guest's Account, a sign-in ended in another tab, and a browser
 // whose storage is full, broken or holds a corrupt sign-in.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
+import { byTestId, screenshotPath, stackAndBrowser } from '../tools/harness/stack.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 const password = 'Start#2026';
@@ -13,20 +13,7 @@ const password = 'Start#2026';
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
 
-/** @type {Awaited<ReturnType<typeof startStack>>} */
-let stack;
-/** @type {import('playwright-core').Browser} */
-let browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const journey = stackAndBrowser();
 
 // A page whose dialogs are noted and accepted, and whose uncaught errors are noted.
 /** @param {BrowserContext} context */
@@ -56,11 +43,11 @@ async function openPage(context) {
       waiting.push(check);
       check();
     });
-  await page.goto(`${stack.appOrigin}/`);
+  await page.goto(`${journey.stack.appOrigin}/`);
   return { page, dialogs, pageErrors, dialogsShown };
 }
 
-const newContext = () => browser.newContext({ viewport: VIEWPORT });
+const newContext = () => journey.browser.newContext({ viewport: VIEWPORT });
 
 let serial = 0;
 const newEmail = () => `edges-${process.pid}-${++serial}@kelvora.example`;
@@ -69,7 +56,7 @@ const newEmail = () => `edges-${process.pid}-${++serial}@kelvora.example`;
 /** @param {string} email */
 async function createAccount(email) {
   const response = await fetch(
-    `${stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    `${journey.stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -79,7 +66,7 @@ async function createAccount(email) {
   assert.equal(response.status, 200);
   /** @type {string} */
   const uid = (await response.json()).localId;
-  await stack.replaceDatabase(`UserData/${uid}`, profile);
+  await journey.stack.replaceDatabase(`UserData/${uid}`, profile);
   return uid;
 }
 
@@ -195,7 +182,7 @@ describe('leaving an account', () => {
     // Enter on the focused control cancels.
     await page.keyboard.press('Enter');
     await confirmation.waitFor({ state: 'detached' });
-    assert.deepEqual(await stack.readDatabase(`UserData/${uid}`), profile);
+    assert.deepEqual(await journey.stack.readDatabase(`UserData/${uid}`), profile);
     assert.ok(!dialogs.some((text) => text.includes('Deleted')));
 
     await page.getByText('Delete Account', { exact: true }).click();
@@ -203,7 +190,7 @@ describe('leaving an account', () => {
     await byTestId(page, 'route-Login').waitFor();
     await waitForSilence(page);
     assert.ok(dialogs.some((text) => text.includes('Deleted')));
-    assert.equal(await stack.readDatabase(`UserData/${uid}`), null);
+    assert.equal(await journey.stack.readDatabase(`UserData/${uid}`), null);
     assert.deepEqual(await storedKeys(page), forgotten);
 
     // Login stays; as a guest the Account shows no address and offers to create an account.
@@ -245,18 +232,18 @@ describe('leaving an account', () => {
     const prompt = byTestId(page, 'delete-account-password');
     await prompt.waitFor();
     // The record is back while the listener decides.
-    assert.deepEqual(await stack.readDatabase(`UserData/${uid}`), profile);
+    assert.deepEqual(await journey.stack.readDatabase(`UserData/${uid}`), profile);
     await prompt.getByPlaceholder('Password').fill('Wrong#0000');
     await prompt.getByText('Delete Account', { exact: true }).click();
     await byTestId(page, 'delete-account-password-error').waitFor();
-    assert.deepEqual(await stack.readDatabase(`UserData/${uid}`), profile);
+    assert.deepEqual(await journey.stack.readDatabase(`UserData/${uid}`), profile);
 
     await prompt.getByPlaceholder('Password').fill(password);
     await prompt.getByText('Delete Account', { exact: true }).click();
     await byTestId(page, 'route-Login').waitFor();
     assert.equal(refused, 2);
     assert.ok(dialogs.some((text) => text.includes('Deleted')));
-    assert.equal(await stack.readDatabase(`UserData/${uid}`), null);
+    assert.equal(await journey.stack.readDatabase(`UserData/${uid}`), null);
     assert.deepEqual(await storedKeys(page), forgotten);
     await page.getByPlaceholder('Email').fill(email);
     await page.getByPlaceholder('Password').fill(password);
@@ -282,7 +269,7 @@ describe('leaving an account', () => {
       .click();
     await dialogsShown(1);
     assert.match(dialogs[0], /^Error/);
-    assert.deepEqual(await stack.readDatabase(`UserData/${uid}`), profile);
+    assert.deepEqual(await journey.stack.readDatabase(`UserData/${uid}`), profile);
     await byTestId(page, 'route-Account').waitFor();
     await context.close();
   });

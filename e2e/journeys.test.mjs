@@ -2,37 +2,24 @@
 // Each journey starts in a fresh browser context (empty storage) and saves screenshots under
 // artifacts/e2e.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
+import { byTestId, screenshotPath, stackAndBrowser } from '../tools/harness/stack.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 
 /** @typedef {import('playwright-core').Page} Page */
 
-/** @type {Awaited<ReturnType<typeof startStack>>} */
-let stack;
-/** @type {import('playwright-core').Browser} */
-let browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const journey = stackAndBrowser();
 
 // A page of a fresh context; alerts and confirmations are accepted.
 /** @param {{ context?: import('playwright-core').BrowserContext }} [options] */
 async function openApp({ context } = {}) {
-  const ownContext = context ?? (await browser.newContext({ viewport: VIEWPORT }));
+  const ownContext = context ?? (await journey.browser.newContext({ viewport: VIEWPORT }));
   const page = await ownContext.newPage();
   page.on('dialog', (dialog) => dialog.accept());
   page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
-  await page.goto(`${stack.appOrigin}/`);
+  await page.goto(`${journey.stack.appOrigin}/`);
   return { page, context: ownContext };
 }
 
@@ -83,7 +70,7 @@ async function chooseCountry(page, query, country) {
  */
 async function createAccount(email, password) {
   const response = await fetch(
-    `${stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    `${journey.stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -112,7 +99,7 @@ async function logIn(page, email, password) {
 // titles hold for the whole run.
 /** @param {string} id */
 async function expectStatusNamesArtist(id) {
-  const response = await fetch(`${stack.statusOrigin}/stations/${id}/status`);
+  const response = await fetch(`${journey.stack.statusOrigin}/stations/${id}/status`);
   const { current_track: track } = await response.json();
   const parts = track.title.split(' - ');
   assert.ok(
@@ -214,7 +201,7 @@ describe('browser journeys', () => {
     await byTestId(page, 'register-terms').click();
     await form.getByText('Sign Up', { exact: true }).click();
     await byTestId(page, 'android-radio-screen').waitFor();
-    const profiles = Object.values((await stack.readDatabase('UserData')) ?? {});
+    const profiles = Object.values((await journey.stack.readDatabase('UserData')) ?? {});
     assert.deepEqual(profiles, [
       {
         firstName: 'Ada',
@@ -302,7 +289,7 @@ describe('browser journeys', () => {
     const { page, context } = await openApp();
     await enterAsGuest(page);
     const control = (/** @type {string} */ action) =>
-      fetch(`${stack.statusOrigin}/control/stations/1/${action}`, { method: 'POST' });
+      fetch(`${journey.stack.statusOrigin}/control/stations/1/${action}`, { method: 'POST' });
     await byTestId(page, 'station-play-1').click();
     await byTestId(page, 'hero-glyph-pause').waitFor({ timeout: 20000 });
     const heardFrom = await playedSeconds(page);
@@ -345,7 +332,7 @@ describe('browser journeys', () => {
   });
 
   it('lists a stored broadcast message with its time, and clears it', async () => {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await journey.browser.newContext({ viewport: VIEWPORT });
     const receivedAt = Date.UTC(2026, 11, 24, 18, 30);
     await context.addInitScript(
       (stored) => {
@@ -385,7 +372,7 @@ describe('browser journeys', () => {
     await page.getByText('Select', { exact: true }).click();
     await chooseCountry(page, 'portu', 'Portugal');
     await expectDialog(page, 'Location saved', () => page.getByText('Save Location').click());
-    assert.deepEqual(await stack.readDatabase(`UserData/${uid}`), {
+    assert.deepEqual(await journey.stack.readDatabase(`UserData/${uid}`), {
       city: 'Lisbon',
       country: 'Portugal',
     });
@@ -422,7 +409,7 @@ describe('browser journeys', () => {
   });
 
   it('the about page links to the contact address and the legal pages', async () => {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await journey.browser.newContext({ viewport: VIEWPORT });
     await context.addInitScript(() => {
       window.__opened = [];
       window.open = (url) => {
@@ -453,7 +440,7 @@ describe('hostile input', () => {
   const shapes = { record: { x: 1 }, list: ['x', { x: 1 }], number: 7, flag: true, huge };
 
   it('draws, plays and opens the sheets of a catalogue holding values of any shape', async () => {
-    const stream = `${stack.statusOrigin}/stations/1/live.wav`;
+    const stream = `${journey.stack.statusOrigin}/stations/1/live.wav`;
     /** @type {Record<string, unknown>} */
     const stations = {};
     for (const [shape, value] of Object.entries(shapes)) {
@@ -466,7 +453,7 @@ describe('hostile input', () => {
       };
       stations[`played-${shape}`] = { name: `Played ${shape}`, stream: value, streamUrl: value };
     }
-    await stack.replaceDatabase('Stations', stations);
+    await journey.stack.replaceDatabase('Stations', stations);
     const { page, context } = await openApp();
     /** @type {string[]} */
     const faults = [];
@@ -490,12 +477,12 @@ describe('hostile input', () => {
       assert.deepEqual(faults, []);
     } finally {
       await context.close();
-      await stack.resetDatabase();
+      await journey.stack.resetDatabase();
     }
   });
 
   it('lists what it can of a stored list holding entries of any shape, and clears it', async () => {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await journey.browser.newContext({ viewport: VIEWPORT });
     await context.addInitScript(
       (stored) => {
         if (!localStorage.getItem('@kelvora/notifications')) {

@@ -5,38 +5,25 @@
 // screens the focus is on the new screen's one heading; the hero's texts are live regions; and
 // axe-core finds nothing at all on any screen.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
+import { byTestId, screenshotPath, stackAndBrowser } from '../tools/harness/stack.mjs';
 import { measureFocusRing } from './drawing.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
 const SMALL_PHONE = { width: 320, height: 568 };
 
-/** @type {Awaited<ReturnType<typeof startStack>>} */
-let stack;
-/** @type {import('playwright-core').Browser} */
-let browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const journey = stackAndBrowser();
 
 /**
  * A fresh context at the small phone's size; dialogs are recorded and accepted, `window.open`
  * records what it is asked to open.
  */
 async function openApp() {
-  const context = await browser.newContext({ viewport: SMALL_PHONE });
+  const context = await journey.browser.newContext({ viewport: SMALL_PHONE });
   await context.addInitScript(() => {
     const opened = /** @type {string[]} */ ([]);
     Object.assign(window, { __opened: opened });
@@ -53,7 +40,7 @@ async function openApp() {
     void dialog.accept();
   });
   page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
-  await page.goto(`${stack.appOrigin}/`);
+  await page.goto(`${journey.stack.appOrigin}/`);
   return { context, page, dialogs };
 }
 
@@ -430,18 +417,18 @@ describe('the keyboard alone', () => {
       await page.keyboard.press('Space');
       assert.equal((await focused(page)).checked, 'true');
       await tabTo(page, named('Sign Up'));
-      const before = Object.keys((await stack.readDatabase('UserData')) ?? {});
+      const before = Object.keys((await journey.stack.readDatabase('UserData')) ?? {});
       await page.keyboard.press('Enter');
       await page.keyboard.press('Enter');
       await byTestId(page, 'android-radio-screen').waitFor();
       await assertOnHeading(page, 'Kelvora');
       assert.deepEqual(dialogs, [], 'no alert after a double press of Sign Up');
-      const created = Object.keys((await stack.readDatabase('UserData')) ?? {}).filter(
+      const created = Object.keys((await journey.stack.readDatabase('UserData')) ?? {}).filter(
         (uid) => !before.includes(uid),
       );
       assert.equal(created.length, 1, 'one account, one record');
       const [uid] = created;
-      assert.deepEqual(await stack.readDatabase(`UserData/${uid}`), {
+      assert.deepEqual(await journey.stack.readDatabase(`UserData/${uid}`), {
         firstName: 'Key',
         lastName: 'Board',
         username: 'keys',
@@ -507,7 +494,7 @@ describe('the keyboard alone', () => {
       await byTestId(page, 'route-Login').waitFor();
       await assertOnHeading(page, 'Kelvora');
       assert.deepEqual(dialogs, ['Account\n\nDeleted']);
-      assert.equal(await stack.readDatabase(`UserData/${uid}`), null, 'the record is gone');
+      assert.equal(await journey.stack.readDatabase(`UserData/${uid}`), null, 'the record is gone');
     } finally {
       await context.close();
     }
@@ -516,7 +503,7 @@ describe('the keyboard alone', () => {
   it('Enter in a login field logs in; a refusal reads as words', async () => {
     const email = `enter-${Date.now()}@kelvora.example`;
     const response = await fetch(
-      `${stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+      `${journey.stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
       {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -615,7 +602,7 @@ describe('the keyboard alone', () => {
       await byTestId(page, 'route-Login').waitFor();
       const email = `rings-${Date.now()}@kelvora.example`;
       const response = await fetch(
-        `${stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+        `${journey.stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
         {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },

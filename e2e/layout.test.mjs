@@ -14,7 +14,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
+import { byTestId, screenshotPath, stackAndBrowser } from '../tools/harness/stack.mjs';
 import {
   auditTexts,
   launchWithMinimumFontSize,
@@ -48,20 +48,7 @@ const heroHeightFor = (/** @type {number} */ width) => Math.min(1.05 * width, 32
 const ACTIVE_CARD_SCALE = 1.03;
 const FIELD_HEIGHT = 48;
 
-/** @type {Awaited<ReturnType<typeof startStack>>} */
-let stack;
-/** @type {import('playwright-core').Browser} */
-let browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const journey = stackAndBrowser();
 
 // Signs in on Login with an account made for the purpose, so that Account is the whole screen of
 // a signed-in user (a guest's holds only the way to create an account).
@@ -71,7 +58,7 @@ async function signIn(page) {
   const email = `layout-${process.pid}-${++accounts}@kelvora.example`;
   const password = 'Layout#2026';
   const response = await fetch(
-    `${stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    `${journey.stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
     {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -369,14 +356,14 @@ for (const phone of WINDOWS) {
     const dialogs = [];
 
     before(async () => {
-      context = await browser.newContext({ viewport: phone });
+      context = await journey.browser.newContext({ viewport: phone });
       page = await context.newPage();
       page.on('dialog', (dialog) => {
         dialogs.push(dialog.message());
         dialog.accept();
       });
       page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
-      await page.goto(`${stack.appOrigin}/`);
+      await page.goto(`${journey.stack.appOrigin}/`);
     });
 
     after(async () => {
@@ -618,13 +605,13 @@ for (const reflow of REFLOWS) {
         close = launched.close;
         page = await launched.context.newPage();
       } else {
-        const context = await browser.newContext({ viewport, deviceScaleFactor });
+        const context = await journey.browser.newContext({ viewport, deviceScaleFactor });
         close = () => context.close();
         page = await context.newPage();
       }
       page.on('dialog', (dialog) => dialog.accept());
       page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
-      await page.goto(`${stack.appOrigin}/`);
+      await page.goto(`${journey.stack.appOrigin}/`);
     });
 
     after(async () => {
@@ -703,7 +690,7 @@ describe('contrast over the pictures, measured on the drawn pixels', () => {
     [{ width: 1280, height: 800 }, 1],
   ])) {
     it(`every text, glyph, placeholder and field border at ${viewport.width}x${viewport.height}`, async () => {
-      const context = await browser.newContext({ viewport, deviceScaleFactor });
+      const context = await journey.browser.newContext({ viewport, deviceScaleFactor });
       // The stream never answers: the hero stays "connecting", and nothing plays.
       await context.route('**/stations/*/live*', () => undefined);
       const page = await context.newPage();
@@ -724,7 +711,7 @@ describe('contrast over the pictures, measured on the drawn pixels', () => {
         }
       };
       try {
-        await page.goto(`${stack.appOrigin}/`);
+        await page.goto(`${journey.stack.appOrigin}/`);
         await byTestId(page, 'route-Login').waitFor();
         await measure('login', 'route-Login');
         await page.getByText('Create Account').click();
@@ -796,7 +783,7 @@ describe('contrast over the pictures, measured on the drawn pixels', () => {
 
 describe('less motion', () => {
   it("neither the country picker's layer nor the spinners move", async () => {
-    const context = await browser.newContext({
+    const context = await journey.browser.newContext({
       viewport: { width: 390, height: 844 },
       reducedMotion: 'reduce',
     });
@@ -813,7 +800,7 @@ describe('less motion', () => {
           ),
       );
     try {
-      await page.goto(`${stack.appOrigin}/`);
+      await page.goto(`${journey.stack.appOrigin}/`);
       await page.getByText('Create Account').click();
       await byTestId(page, 'route-Register').waitFor();
       await page.getByText('Select', { exact: true }).click();
@@ -864,7 +851,7 @@ async function shareChanged({ before, after }) {
 
 describe('forced colours', () => {
   it('every control keeps an edge of 3:1, and a checkbox its state', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.emulateMedia({ forcedColors: 'active' });
     /** @type {string[]} */
@@ -882,7 +869,7 @@ describe('forced colours', () => {
       }
     };
     try {
-      await page.goto(`${stack.appOrigin}/`);
+      await page.goto(`${journey.stack.appOrigin}/`);
       await byTestId(page, 'route-Login').waitFor();
       await page.evaluate(() => document.fonts.ready);
       await measure('login', 'route-Login');

@@ -3,36 +3,23 @@
 // itself afterwards; cancelled, it leaves the audio playing. The hero station of the local
 // catalogue streams an endless generated chord.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { byTestId, launchBrowser, startStack } from '../tools/harness/stack.mjs';
+import { byTestId, stackAndBrowser } from '../tools/harness/stack.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 
-/** @type {Awaited<ReturnType<typeof startStack>>} */
-let stack;
-/** @type {import('playwright-core').Browser} */
-let browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const journey = stackAndBrowser();
 
 /** @typedef {import('playwright-core').Page} Page */
 
 // A guest's home screen with the hero's station playing, the page's clock under the test's hand.
 async function playingAsGuest() {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await journey.browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
   await page.clock.install();
-  await page.goto(`${stack.appOrigin}/`);
+  await page.goto(`${journey.stack.appOrigin}/`);
   await page.getByText('Continue as Guest').click();
   await byTestId(page, 'hero-play').click();
   await untilAudio(page, false);

@@ -2,37 +2,24 @@
 // small phones, where the info sheet opens below the fold; desktop windows, where a plain mouse
 // (a wheel that scrolls vertically, a drag) has to reach every station of the carousel.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { byTestId, launchBrowser, screenshotPath, startStack } from '../tools/harness/stack.mjs';
+import { byTestId, screenshotPath, stackAndBrowser } from '../tools/harness/stack.mjs';
 import { scrollsSettled } from './drawing.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 
-/** @type {Awaited<ReturnType<typeof startStack>>} */
-let stack;
-/** @type {import('playwright-core').Browser} */
-let browser;
-
-before(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await stack?.close();
-});
+const journey = stackAndBrowser();
 
 /**
  * A guest on Home in a fresh context of the given size, with the cards drawn.
  * @param {{ width: number, height: number }} viewport
  */
 async function guestHome(viewport) {
-  const context = await browser.newContext({ viewport });
+  const context = await journey.browser.newContext({ viewport });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page] ${error.message}`));
-  await page.goto(`${stack.appOrigin}/`);
+  await page.goto(`${journey.stack.appOrigin}/`);
   await page.getByText('Continue as Guest').click();
   await byTestId(page, 'android-radio-screen').waitFor();
   await page.locator('[data-testid^="station-card-"]').first().waitFor();
@@ -115,10 +102,10 @@ describe('the country picker in short windows', () => {
     { viewport: { width: 568, height: 320 }, what: 'a small phone held sideways' },
   ]) {
     it(`shows the search field and three whole rows at ${what}`, async () => {
-      const context = await browser.newContext({ viewport, deviceScaleFactor: 4 });
+      const context = await journey.browser.newContext({ viewport, deviceScaleFactor: 4 });
       const page = await context.newPage();
       try {
-        await page.goto(`${stack.appOrigin}/`);
+        await page.goto(`${journey.stack.appOrigin}/`);
         await page.getByText('Create Account').click();
         await byTestId(page, 'route-Register').waitFor();
         await page.getByText('Select', { exact: true }).click();
@@ -282,13 +269,13 @@ function cutPlaceholders() {
 
 describe('a phone zoomed to 200 % (195 wide)', () => {
   it('cuts no placeholder: the fields are labelled above instead', async () => {
-    const context = await browser.newContext({
+    const context = await journey.browser.newContext({
       viewport: { width: 195, height: 422 },
       deviceScaleFactor: 4,
     });
     const page = await context.newPage();
     try {
-      await page.goto(`${stack.appOrigin}/`);
+      await page.goto(`${journey.stack.appOrigin}/`);
       await byTestId(page, 'route-Login').waitFor();
       await page.evaluate(() => document.fonts.ready);
       assert.deepEqual(await page.evaluate(cutPlaceholders), [], 'Login');

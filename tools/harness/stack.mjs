@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 
@@ -158,6 +159,23 @@ export async function startStack({
     throw error;
   }
 }
+
+// A journey file's stack and browser: started before its first test, closed after its last.
+// Read them in tests and hooks, once the file's `before` has run.
+export function stackAndBrowser() {
+  const journey = /** @type {{ stack: Stack, browser: import('playwright-core').Browser }} */ ({});
+  before(async () => {
+    journey.stack = await startStack();
+    journey.browser = await launchBrowser();
+  });
+  after(async () => {
+    await journey.browser?.close();
+    await journey.stack?.close();
+  });
+  return journey;
+}
+
+/** @typedef {Awaited<ReturnType<typeof startStack>>} Stack */
 
 // A React Native `testID` is the element's `data-testid` in the browser build.
 /**
