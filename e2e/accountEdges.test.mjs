@@ -55,17 +55,7 @@ const newEmail = () => `edges-${process.pid}-${++serial}@kelvora.example`;
 // An account made directly in the Auth emulator, as if registered earlier, with its profile.
 /** @param {string} email */
 async function createAccount(email) {
-  const response = await fetch(
-    `${journey.stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  assert.equal(response.status, 200);
-  /** @type {string} */
-  const uid = (await response.json()).localId;
+  const uid = await journey.stack.createAccount(email, password);
   await journey.stack.replaceDatabase(`UserData/${uid}`, profile);
   return uid;
 }

@@ -62,25 +62,6 @@ async function chooseCountry(page, query, country) {
   await picker.waitFor({ state: 'hidden' });
 }
 
-// An account made directly in the Auth emulator, as if registered earlier.
-/**
- * @param {string} email
- * @param {string} password
- * @returns {Promise<string>}
- */
-async function createAccount(email, password) {
-  const response = await fetch(
-    `${journey.stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  assert.equal(response.status, 200);
-  return (await response.json()).localId;
-}
-
 /**
  * @param {Page} page
  * @param {string} email
@@ -359,7 +340,7 @@ describe('browser journeys', () => {
 
   it('changes the location and the password, logs out, and deletes the account', async () => {
     const email = 'grace@kelvora.example';
-    const uid = await createAccount(email, 'Start#2026');
+    const uid = await journey.stack.createAccount(email, 'Start#2026');
     const { page, context } = await openApp();
     await logIn(page, ` ${email} `, 'Start#2026');
     // A relaunch forwards to Home with the session restored: the saves below need it.

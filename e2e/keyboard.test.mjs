@@ -502,15 +502,7 @@ describe('the keyboard alone', () => {
 
   it('Enter in a login field logs in; a refusal reads as words', async () => {
     const email = `enter-${Date.now()}@kelvora.example`;
-    const response = await fetch(
-      `${journey.stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email, password: 'Start#2026', returnSecureToken: true }),
-      },
-    );
-    assert.equal(response.status, 200);
+    await journey.stack.createAccount(email, 'Start#2026');
     const { context, page, dialogs } = await openApp();
     try {
       await byTestId(page, 'route-Login').waitFor();
@@ -601,15 +593,7 @@ describe('the keyboard alone', () => {
       await page.keyboard.press('Enter');
       await byTestId(page, 'route-Login').waitFor();
       const email = `rings-${Date.now()}@kelvora.example`;
-      const response = await fetch(
-        `${journey.stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ email, password: 'Start#2026', returnSecureToken: true }),
-        },
-      );
-      assert.equal(response.status, 200);
+      await journey.stack.createAccount(email, 'Start#2026');
       await page.getByPlaceholder('Email').fill(email);
       await page.getByPlaceholder('Password').fill('Start#2026');
       await page.keyboard.press('Enter');

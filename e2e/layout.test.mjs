@@ -57,15 +57,7 @@ let accounts = 0;
 async function signIn(page) {
   const email = `layout-${process.pid}-${++accounts}@kelvora.example`;
   const password = 'Layout#2026';
-  const response = await fetch(
-    `${journey.stack.authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  assert.equal(response.status, 200);
+  await journey.stack.createAccount(email, password);
   await page.getByPlaceholder('Email').fill(email);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByText('Log In', { exact: true }).click();

@@ -1,5 +1,6 @@
 // The whole app for browser tests and benchmarks: the local backend on free ports, the production
 // web build made for exactly those ports, a static server for it, and headless Chromium.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -143,11 +144,14 @@ export async function startStack({
       ),
       token: adminToken,
     });
+    const authOrigin = originOf(host, auth);
     return {
       appOrigin,
       statusOrigin,
       statusRotateMs,
-      authOrigin: originOf(host, auth),
+      authOrigin,
+      createAccount: (/** @type {string} */ email, /** @type {string} */ password) =>
+        createAccount(authOrigin, email, password),
       readDatabase: admin.read,
       replaceDatabase: admin.replace,
       resetDatabase: admin.reset,
@@ -158,6 +162,26 @@ export async function startStack({
     await cleanups.close();
     throw error;
   }
+}
+
+// An account made directly in the Auth emulator, as if registered earlier. Completes with its uid.
+/**
+ * @param {string} authOrigin
+ * @param {string} email
+ * @param {string} password
+ * @returns {Promise<string>}
+ */
+async function createAccount(authOrigin, email, password) {
+  const response = await fetch(
+    `${authOrigin}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  assert.equal(response.status, 200);
+  return (await response.json()).localId;
 }
 
 // A journey file's stack and browser: started before its first test, closed after its last.
