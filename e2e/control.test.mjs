@@ -15,6 +15,7 @@ import { after, before, describe, it } from 'node:test';
 import { keepMediaActions, mediaAction } from '../tools/harness/mediaKeys.mjs';
 import { byTestId, launchBrowser, startStack } from '../tools/harness/stack.mjs';
 import { startFaultyStream } from './faultyStream.mjs';
+import { untilAudioAdvances } from './realStations.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 const stallLimitMs = 3000;
@@ -84,22 +85,6 @@ const audio = (page) =>
     const element = /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio'));
     return { paused: element.paused, currentTime: element.currentTime };
   });
-
-// Waits until the app's audio has played `seconds` more than it had when asked.
-/**
- * @param {import('playwright-core').Page} page
- * @param {number} [seconds]
- */
-async function untilAudioAdvances(page, seconds = 1) {
-  const { currentTime } = await audio(page);
-  await page.waitForFunction(
-    ([start, more]) =>
-      /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio')).currentTime >
-      start + more,
-    [currentTime, seconds],
-    { timeout: 60000 },
-  );
-}
 
 // Waits until the app has logged a line that contains `text`, at least `count` times.
 /**
