@@ -190,7 +190,7 @@ const LOGIN_READY =
 const stack = await startStack();
 const browser = await launchBrowser();
 try {
-  const blankOrigin = await serveWebBuild({}, stack.cleanups, {
+  const { origin: blankOrigin } = await serveWebBuild({}, stack.cleanups, {
     projectRoot: blankProject(stack.cleanups),
   });
   /** @type {Phases[]} */

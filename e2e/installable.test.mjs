@@ -4,21 +4,14 @@
 // served by the demo's web server; nothing here needs the backend (its ports answer nothing), so
 // Login is as far as any journey goes.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { parseEnv } from 'node:util';
 
 import { createCleanups } from '../backend/lifecycle.mjs';
-import { freePorts, serve } from '../backend/ports.mjs';
-import { originOf } from '../backend/settings.mjs';
-import { byTestId, launchBrowser, root } from '../tools/harness/stack.mjs';
-import {
-  exportWeb,
-  precompress,
-  staticSite,
-  writeServiceWorker,
-} from '../tools/harness/webBuild.mjs';
+import { freePorts } from '../backend/ports.mjs';
+import { byTestId, launchBrowser, serveWebBuild } from '../tools/harness/stack.mjs';
+import { precompress, writeServiceWorker } from '../tools/harness/webBuild.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 const OFFLINE_TEXT = 'No network connection';
@@ -36,20 +29,8 @@ let site;
 before(async () => {
   const host = '127.0.0.1';
   const [web, auth, database, status] = await freePorts(4, host);
-  const builds = path.join(root, 'node_modules', '.cache', 'web-builds');
-  mkdirSync(builds, { recursive: true });
-  site = mkdtempSync(path.join(builds, 'build-'));
-  cleanups.add(() => rmSync(site, { recursive: true, force: true }));
-  await exportWeb(
-    site,
+  ({ origin, outputDir: site } = await serveWebBuild(
     {
-      ...Object.fromEntries(
-        Object.entries(process.env).filter(([name]) => !name.startsWith('KELVORA_')),
-      ),
-      ...parseEnv(readFileSync(path.join(root, 'config', 'local.env'), 'utf8')),
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
       KELVORA_LOCAL_BACKEND: '1',
       KELVORA_LOCAL_HOST: host,
       KELVORA_AUTH_PORT: String(auth),
@@ -57,16 +38,8 @@ before(async () => {
       KELVORA_STATUS_PORT: String(status),
     },
     cleanups,
-  );
-  cleanups.add(
-    await serve(
-      staticSite(site, () => true),
-      'web',
-      host,
-      web,
-    ),
-  );
-  origin = originOf(host, web);
+    { port: web },
+  ));
   browser = await launchBrowser();
 });
 

@@ -57,7 +57,7 @@ export function launchBrowser() {
 }
 
 // Builds a web export of `projectRoot` (this app unless told otherwise) and serves it on `port`
-// (a free one unless told). Completes with the site's origin.
+// (a free one unless told). Completes with the site's origin and the folder it serves.
 /**
  * @param {Record<string, string | undefined>} env
  * @param {import('../../backend/lifecycle.mjs').Cleanups} cleanups
@@ -84,7 +84,7 @@ export async function serveWebBuild(env, cleanups, { projectRoot, port } = {}) {
       sitePort,
     ),
   );
-  return originOf(host, sitePort);
+  return { origin: originOf(host, sitePort), outputDir };
 }
 
 // Starts the backend and the app built for it (with `buildSettings` added to its build
@@ -125,7 +125,7 @@ export async function startStack({
       cleanups.add(await startBackendProcess(backendEnv, ['database', 'auth']));
     } else await startBackend(readBackendSettings(backendEnv), { cleanups });
     const statusOrigin = originOf(host, status);
-    const appOrigin = await serveWebBuild(
+    const { origin: appOrigin } = await serveWebBuild(
       {
         KELVORA_LOCAL_BACKEND: '1',
         KELVORA_LOCAL_HOST: host,
