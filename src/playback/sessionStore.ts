@@ -9,6 +9,7 @@
 // ends, and its outcome, which carries the same token, changes nothing.
 import type { Station } from '../catalogue/station';
 import { type CarCommand } from '../lib/carModule';
+import { createListeners } from '../lib/listeners';
 import { createLogger } from '../lib/log';
 import { stationOfCarCommand } from './androidAuto';
 import {
@@ -101,7 +102,7 @@ export function createSessionStore(player: Player) {
   // The owning request's token.
   let token = new AbortController();
   let logPending = false;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
 
   // Changes made in one go (no wait between them) are logged once, as soon as the go ends.
   function changed() {
@@ -112,7 +113,7 @@ export function createSessionStore(player: Player) {
         logRadioState(shown);
       });
     }
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   }
 
   function request(event: SessionEvent): Promise<void> {
@@ -201,10 +202,7 @@ export function createSessionStore(player: Player) {
 
   return {
     get: (): RadioState => shown,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
 
     // Makes the station current and starts its stream; completes when the request has ended,
     // also when it failed.
@@ -266,7 +264,7 @@ export function createSessionStore(player: Player) {
       const before = shown;
       shown = radioStateOf(state);
       if (!sameRadioState(before, shown)) {
-        for (const listener of [...listeners]) listener();
+        listeners.notify();
       }
     },
   };
