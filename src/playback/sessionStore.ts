@@ -104,9 +104,13 @@ export function createSessionStore(player: Player) {
   let logPending = false;
   const listeners = createListeners();
 
-  // Changes made in one go (no wait between them) are logged once, as soon as the go ends.
-  function changed() {
-    if (!logPending) {
+  // Shows the session's new state, if it changes what screens read. Changes made in one go (no
+  // wait between them) are logged once, as soon as the go ends; a reset is not logged.
+  function publish(logged: boolean) {
+    const before = shown;
+    shown = radioStateOf(state);
+    if (sameRadioState(before, shown)) return;
+    if (logged && !logPending) {
       logPending = true;
       queueMicrotask(() => {
         logPending = false;
@@ -125,9 +129,7 @@ export function createSessionStore(player: Player) {
       token.abort();
       token = new AbortController();
     }
-    const before = shown;
-    shown = radioStateOf(state);
-    if (!sameRadioState(before, shown)) changed();
+    publish(true);
     return Promise.all(next.effects.map(run)).then(() => undefined);
   }
 
@@ -261,11 +263,7 @@ export function createSessionStore(player: Player) {
       token.abort();
       token = new AbortController();
       state = initialSession;
-      const before = shown;
-      shown = radioStateOf(state);
-      if (!sameRadioState(before, shown)) {
-        listeners.notify();
-      }
+      publish(false);
     },
   };
 }
