@@ -4,6 +4,7 @@
 // for the radio session. A started stream is watched until the request's token aborts: a drop is
 // reconnected (liveStream.ts).
 import { type Station, stationNameOf } from '../catalogue/station';
+import { createListeners } from '../lib/listeners';
 import { createLogger } from '../lib/log';
 import { interruptionOptions } from './interruptions';
 import { type StartOutcome, streamWatch } from './liveStream';
@@ -42,12 +43,9 @@ let setup: Promise<void> | undefined;
 let lastStream: { station: Station; context: PlayRequestContext; track: Track } | undefined;
 
 // What goes on when the audio service is torn down (the session lets go of what plays).
-const teardownListeners = new Set<() => void>();
+const teardownListeners = createListeners();
 
-export function onTeardown(listener: () => void): () => void {
-  teardownListeners.add(listener);
-  return () => void teardownListeners.delete(listener);
-}
+export const onTeardown = teardownListeners.subscribe;
 
 // A request that nothing supersedes and nobody hears: a caller that gives none plays alone.
 const unownedRequest = (): PlayRequest => ({
@@ -242,7 +240,7 @@ export async function teardownPlayer(): Promise<void> {
   streamWatch.reset();
   lastStream = undefined;
   setup = undefined;
-  for (const listener of [...teardownListeners]) listener();
+  teardownListeners.notify();
 }
 
 export function usePlayerState(): State | undefined {

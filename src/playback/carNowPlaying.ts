@@ -1,7 +1,7 @@
 // The car's now-playing view follows the audio service: each state change goes to the car with
 // the station it plays, the radio session's current one (nothing reaches the car on iOS and the
-// web). When Android refuses the audio service
-// its foreground start, the car says what to do. One set of listeners serves every user.
+// web). When Android refuses the audio service its foreground start, the car says what to do.
+// One set of listeners serves every user.
 import { carModule } from '../lib/carModule';
 import { settings } from '../lib/settings';
 import { audioService, Event } from './trackPlayer';

@@ -181,9 +181,10 @@ export function createStreamWatch({ audio, network, random, stallLimitMs }: Depe
 
   return {
     // Watches a new connection of a station from its first step. The promise completes once
-    // audio plays (or when a pause from outside the app ends the start first), and fails with the service's failure report (after the one retry of a bad
-    // join), with an error when no audio arrives within the stall limit, with the error of a
-    // failed connection step, or when the request is cancelled first.
+    // audio plays (or when a pause from outside the app ends the start first), and fails with
+    // the service's failure report (after the one retry of a bad join), with an error when no
+    // audio arrives within the stall limit, with the error of a failed connection step, or when
+    // the request is cancelled first.
     watch(next: LiveStreamRequest): Promise<StartOutcome> {
       const audible = new Promise<StartOutcome>((resolve, reject) => {
         start = { resolve, reject };

@@ -9,6 +9,7 @@
 // ends, and its outcome, which carries the same token, changes nothing.
 import type { Station } from '../catalogue/station';
 import { type CarCommand } from '../lib/carModule';
+import { createListeners } from '../lib/listeners';
 import { createLogger } from '../lib/log';
 import { stationOfCarCommand } from './androidAuto';
 import {
@@ -101,18 +102,22 @@ export function createSessionStore(player: Player) {
   // The owning request's token.
   let token = new AbortController();
   let logPending = false;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
 
-  // Changes made in one go (no wait between them) are logged once, as soon as the go ends.
-  function changed() {
-    if (!logPending) {
+  // Shows the session's new state, if it changes what screens read. Changes made in one go (no
+  // wait between them) are logged once, as soon as the go ends; a reset is not logged.
+  function publish(logged: boolean) {
+    const before = shown;
+    shown = radioStateOf(state);
+    if (sameRadioState(before, shown)) return;
+    if (logged && !logPending) {
       logPending = true;
       queueMicrotask(() => {
         logPending = false;
         logRadioState(shown);
       });
     }
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   }
 
   function request(event: SessionEvent): Promise<void> {
@@ -124,9 +129,7 @@ export function createSessionStore(player: Player) {
       token.abort();
       token = new AbortController();
     }
-    const before = shown;
-    shown = radioStateOf(state);
-    if (!sameRadioState(before, shown)) changed();
+    publish(true);
     return Promise.all(next.effects.map(run)).then(() => undefined);
   }
 
@@ -201,10 +204,7 @@ export function createSessionStore(player: Player) {
 
   return {
     get: (): RadioState => shown,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
 
     // Makes the station current and starts its stream; completes when the request has ended,
     // also when it failed.
@@ -263,11 +263,7 @@ export function createSessionStore(player: Player) {
       token.abort();
       token = new AbortController();
       state = initialSession;
-      const before = shown;
-      shown = radioStateOf(state);
-      if (!sameRadioState(before, shown)) {
-        for (const listener of [...listeners]) listener();
-      }
+      publish(false);
     },
   };
 }

@@ -4,6 +4,7 @@
 // change and cancel it and read the time left through `useSleepTimer`.
 import { useSyncExternalStore } from 'react';
 
+import { createListeners } from '../lib/listeners';
 import { createLogger } from '../lib/log';
 import {
   type SleepTimer,
@@ -27,7 +28,7 @@ export type SleepTimerHost = {
 export function createSleepTimer(host: SleepTimerHost) {
   let timer: SleepTimer = null;
   let wake: unknown;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
 
   function run(effect: SleepTimerEffect): void {
     switch (effect.type) {
@@ -55,7 +56,7 @@ export function createSleepTimer(host: SleepTimerHost) {
     if (wake !== undefined) host.clearTimeout(wake);
     wake = undefined;
     for (const effect of next.effects) run(effect);
-    if (timer !== before) for (const listener of [...listeners]) listener();
+    if (timer !== before) listeners.notify();
   }
 
   return {
@@ -66,10 +67,7 @@ export function createSleepTimer(host: SleepTimerHost) {
     // The clock may have moved on without a timer firing (a hidden page, a sleeping phone).
     check: () => dispatch({ type: 'tick', now: host.now() }),
     current: () => timer,
-    subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }
 

@@ -141,7 +141,7 @@ const usedMs = (drop: Drop, now: number) =>
 const pause = (drop: Drop, now: number): Drop => ({ at: drop.at, usedMs: usedMs(drop, now) });
 
 // A connection is under way: a play request that has not reached audio, or a reconnect.
-export const isConnecting = ({ name }: Phase) =>
+const isConnecting = ({ name }: Phase) =>
   name === 'starting' || name === 'waiting' || name === 'offline' || name === 'reconnecting';
 
 // Whether the service's playback errors are the watch's to answer (or to keep quiet), not the

@@ -2,20 +2,17 @@
 // system's media controls.
 import { useEffect, useSyncExternalStore } from 'react';
 
+import { createListeners } from '../lib/listeners';
+
 export type TrackOnAir = { stationId: string; text: string };
 
 let current: TrackOnAir | undefined;
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => void listeners.delete(listener);
-}
+const listeners = createListeners();
 
 function show(next: TrackOnAir | undefined): void {
   if (next?.stationId === current?.stationId && next?.text === current?.text) return;
   current = next;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 // Tells what a station has on air (the text as the screen shows it), or that nothing is known;
@@ -30,7 +27,7 @@ export function useShowTrackOnAir(stationId: string | undefined, text: string | 
 
 export function useTrackOnAir(): TrackOnAir | undefined {
   return useSyncExternalStore(
-    subscribe,
+    listeners.subscribe,
     () => current,
     () => current,
   );
