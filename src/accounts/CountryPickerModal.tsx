@@ -1,16 +1,14 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Dialog } from '../ui/Dialog';
 import { insetFocusRing } from '../ui/focusRing';
 import { LiveText } from '../ui/LiveText';
-import { useReducedMotion } from '../ui/motion';
 import { palette } from '../ui/palette';
 import { sizes } from '../ui/shape';
-import { Sheet } from '../ui/Sheet';
 import { spacing } from '../ui/spacing';
 import { Text } from '../ui/Text';
 import { TextField } from '../ui/TextField';
-import { layout } from '../ui/theme';
 import { filterCountries } from './countries';
 
 type CountryPickerModalProps = {
@@ -30,8 +28,6 @@ const COMPACT_BELOW_HEIGHT = 480;
 export function CountryPickerModal({ visible, onClose, onSelect }: CountryPickerModalProps) {
   const [query, setQuery] = useState('');
   const shown = useMemo(() => filterCountries(query), [query]);
-  // The layer fades in and out, unless the reader asked for less motion.
-  const reducedMotion = useReducedMotion();
   const compact = useWindowDimensions().height < COMPACT_BELOW_HEIGHT;
   const close = (
     <Pressable
@@ -46,87 +42,66 @@ export function CountryPickerModal({ visible, onClose, onSelect }: CountryPicker
   );
 
   return (
-    <Modal
+    <Dialog
       visible={visible}
-      transparent
-      animationType={reducedMotion ? 'none' : 'fade'}
-      onRequestClose={onClose}
-      accessibilityLabel="Select Country"
+      label="Select Country"
+      onClose={onClose}
+      style={[styles.sheet, compact && styles.sheetCompact]}
+      testID="country-picker"
     >
-      <View style={[styles.overlay, compact && styles.overlayCompact]}>
-        <Sheet
-          variant="dialog"
-          style={[styles.sheet, compact && styles.sheetCompact]}
-          testID="country-picker"
+      <View style={styles.header}>
+        <Text
+          role="heading"
+          aria-level={2}
+          preset="dialogTitle"
+          style={[styles.title, compact && styles.titleCompact]}
         >
-          <View style={styles.header}>
-            <Text
-              role="heading"
-              aria-level={2}
-              preset="dialogTitle"
-              style={[styles.title, compact && styles.titleCompact]}
-            >
-              Select Country
-            </Text>
-            {compact && close}
-          </View>
-          <TextField
-            value={query}
-            onChangeText={setQuery}
-            placeholder="Search country"
-            autoCorrect={false}
-            style={[styles.search, compact && styles.searchCompact]}
-          />
-          {shown.length === 0 && (
-            <LiveText preset="listItem" style={styles.noMatch} testID="country-no-match">
-              {`No country matches "${query}"`}
-            </LiveText>
-          )}
-          <FlatList
-            data={shown}
-            keyExtractor={(name) => name}
-            keyboardShouldPersistTaps="handled"
-            style={styles.list}
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => {
-                  onSelect(item);
-                  onClose();
-                }}
-                {...insetFocusRing}
-                style={({ pressed }) => [
-                  styles.row,
-                  compact && styles.rowCompact,
-                  pressed && styles.rowPressed,
-                ]}
-              >
-                <Text preset="listItem">{item}</Text>
-              </Pressable>
-            )}
-          />
-          {!compact && close}
-        </Sheet>
+          Select Country
+        </Text>
+        {compact && close}
       </View>
-    </Modal>
+      <TextField
+        value={query}
+        onChangeText={setQuery}
+        placeholder="Search country"
+        autoCorrect={false}
+        style={[styles.search, compact && styles.searchCompact]}
+      />
+      {shown.length === 0 && (
+        <LiveText preset="listItem" style={styles.noMatch} testID="country-no-match">
+          {`No country matches "${query}"`}
+        </LiveText>
+      )}
+      <FlatList
+        data={shown}
+        keyExtractor={(name) => name}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        renderItem={({ item }) => (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              onSelect(item);
+              onClose();
+            }}
+            {...insetFocusRing}
+            style={({ pressed }) => [
+              styles.row,
+              compact && styles.rowCompact,
+              pressed && styles.rowPressed,
+            ]}
+          >
+            <Text preset="listItem">{item}</Text>
+          </Pressable>
+        )}
+      />
+      {!compact && close}
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    backgroundColor: palette.overlay,
-  },
-  overlayCompact: { paddingVertical: 0 },
-  // As wide as the column less the overlay's margins.
-  sheet: {
-    width: '100%',
-    maxWidth: layout.columnWidth - 2 * spacing.lg,
-    alignSelf: 'center',
-    maxHeight: '80%',
-  },
+  sheet: { maxHeight: '80%' },
   sheetCompact: { maxHeight: '100%', padding: spacing.sm },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginBottom: spacing.md },

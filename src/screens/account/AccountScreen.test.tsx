@@ -439,12 +439,19 @@ describe('Delete Account', () => {
         code: 'auth/requires-recent-login',
       });
 
-    it('asks for the password; a wrong one is said in the dialog and deletes nothing', async () => {
+    // Signs in with a profile, opens the account screen and confirms a deletion that the service
+    // refuses as too old, which leaves the password dialog open.
+    async function askedForPassword() {
       const user = signedInUser();
       fakeFirebase.write(`UserData/${user.uid}`, profile);
       const { stack } = await showAccount();
       authModule.deleteUser.mockRejectedValueOnce(tooOld());
       await confirmDeletion();
+      return { user, stack };
+    }
+
+    it('asks for the password; a wrong one is said in the dialog and deletes nothing', async () => {
+      const { user, stack } = await askedForPassword();
       expect(fakeFirebase.read(`UserData/${user.uid}`)).toEqual(profile);
       fireEvent.press(within(passwordDialog()).getByText('Delete Account'));
       expect(within(passwordDialog()).getByText('Enter your password.')).toBeTruthy();
@@ -468,11 +475,7 @@ describe('Delete Account', () => {
     });
 
     it('with the password, signs in anew and deletes', async () => {
-      const user = signedInUser();
-      fakeFirebase.write(`UserData/${user.uid}`, profile);
-      const { stack } = await showAccount();
-      authModule.deleteUser.mockRejectedValueOnce(tooOld());
-      await confirmDeletion();
+      const { user, stack } = await askedForPassword();
       fireEvent.changeText(within(passwordDialog()).getByPlaceholderText('Password'), 'Old1!pass');
       fireEvent.press(within(passwordDialog()).getByText('Delete Account'));
       await waitFor(() => expect(stack()).toEqual(['Login']));

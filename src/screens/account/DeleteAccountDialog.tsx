@@ -1,16 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { createFocusReturn, moveFocus } from '../../lib/focus';
 import { Button } from '../../ui/Button';
+import { Dialog } from '../../ui/Dialog';
 import { LiveText } from '../../ui/LiveText';
-import { useReducedMotion } from '../../ui/motion';
 import { palette } from '../../ui/palette';
 import { PasswordField } from '../../ui/PasswordField';
-import { Sheet } from '../../ui/Sheet';
 import { spacing } from '../../ui/spacing';
 import { Text, type TextInputView } from '../../ui/Text';
-import { layout } from '../../ui/theme';
 
 // Where the deletion of an account stands: asking whether to delete at all, or asking for the
 // password because the sign-in is too old for the service.
@@ -45,7 +43,6 @@ export function DeleteAccountDialog({
   onCancel: () => void;
   onDelete: (password: string) => void;
 }) {
-  const reducedMotion = useReducedMotion();
   const cancel = useRef<View>(null);
   const passwordField = useRef<TextInputView>(null);
   const [focusReturn] = useState(createFocusReturn);
@@ -61,86 +58,65 @@ export function DeleteAccountDialog({
     if (question === undefined) focusReturn.restore();
   }, [question, focusReturn]);
   return (
-    <Modal
+    <Dialog
       visible={question !== undefined}
-      transparent
-      animationType={reducedMotion ? 'none' : 'fade'}
-      onRequestClose={close}
+      label={texts[shown].title}
+      onClose={close}
       onShow={() => {
         focusReturn.remember();
         moveFocus(cancel.current);
       }}
-      accessibilityLabel={texts[shown].title}
+      style={styles.sheet}
+      role="alertdialog"
+      aria-modal
+      aria-label={texts[shown].title}
+      testID={shown === 'confirm' ? 'delete-account-dialog' : 'delete-account-password'}
     >
-      <View style={styles.overlay}>
-        <Sheet
-          variant="dialog"
-          style={styles.sheet}
-          role="alertdialog"
-          aria-modal
-          aria-label={texts[shown].title}
-          testID={shown === 'confirm' ? 'delete-account-dialog' : 'delete-account-password'}
-        >
-          <Text role="heading" aria-level={2} preset="dialogTitle" style={styles.title}>
-            {texts[shown].title}
-          </Text>
-          <Text preset="body" style={styles.message}>
-            {texts[shown].message}
-          </Text>
-          {shown === 'password' ? (
-            <>
-              <PasswordField
-                ref={passwordField}
-                value={password}
-                onChangeText={setPassword}
-                onSubmitEditing={() => onDelete(password)}
-                placeholder="Password"
-                testID="delete-account-password-field"
-              />
-              {refusal === '' ? null : (
-                <LiveText
-                  preset="body"
-                  style={styles.refusal}
-                  testID="delete-account-password-error"
-                >
-                  {refusal}
-                </LiveText>
-              )}
-            </>
-          ) : null}
-          <View style={styles.buttons}>
-            <Button
-              ref={cancel}
-              label="Cancel"
-              variant="secondary"
-              onPress={close}
-              style={styles.half}
-            />
-            <Button
-              label="Delete Account"
-              variant="destructive"
-              busy={busy}
-              onPress={() => onDelete(password)}
-              style={styles.half}
-            />
-          </View>
-        </Sheet>
+      <Text role="heading" aria-level={2} preset="dialogTitle" style={styles.title}>
+        {texts[shown].title}
+      </Text>
+      <Text preset="body" style={styles.message}>
+        {texts[shown].message}
+      </Text>
+      {shown === 'password' ? (
+        <>
+          <PasswordField
+            ref={passwordField}
+            value={password}
+            onChangeText={setPassword}
+            onSubmitEditing={() => onDelete(password)}
+            placeholder="Password"
+            testID="delete-account-password-field"
+          />
+          {refusal === '' ? null : (
+            <LiveText preset="body" style={styles.refusal} testID="delete-account-password-error">
+              {refusal}
+            </LiveText>
+          )}
+        </>
+      ) : null}
+      <View style={styles.buttons}>
+        <Button
+          ref={cancel}
+          label="Cancel"
+          variant="secondary"
+          onPress={close}
+          style={styles.half}
+        />
+        <Button
+          label="Delete Account"
+          variant="destructive"
+          busy={busy}
+          onPress={() => onDelete(password)}
+          style={styles.half}
+        />
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    backgroundColor: palette.overlay,
-  },
   sheet: {
-    width: '100%',
-    maxWidth: layout.columnWidth - 2 * spacing.lg,
-    alignSelf: 'center',
     // The screen's own black, on which the red of the destructive button keeps its contrast.
     borderWidth: 1,
     borderColor: palette.cardBorder,
