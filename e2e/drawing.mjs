@@ -543,6 +543,20 @@ export async function computeFocusRing({ ringed, bare, scale, box }) {
  * @param {import('playwright-core').Page} page
  */
 export async function measureFocusRing(page) {
+  // A Tab can scroll the control into view (the carousel snaps to it): the two photographs
+  // below must show it at rest, where it will stay, or the ring is measured across a move.
+  await page.evaluate(async () => {
+    const element = /** @type {HTMLElement} */ (document.activeElement);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    let last = '';
+    for (let still = 0, frames = 0; still < 3 && frames < 120; frames += 1) {
+      await frame();
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const now = `${x},${y},${width},${height}`;
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
   const focused = await page.evaluate(() => {
     const element = /** @type {HTMLElement} */ (document.activeElement);
     const { x, y, width, height } = element.getBoundingClientRect();
