@@ -39,15 +39,52 @@ const readyTimeoutMs = 90000;
  */
 export async function startAuthEmulator({ host, port, appOrigins, cleanups }) {
   await ensurePortFree('auth', host, port);
+  const { emulatorPort, pid } = await startEmulatorProcess(host, cleanups);
+  const proxy = authProxy({ host, port, emulator: { host, port: emulatorPort }, appOrigins });
+  cleanups.add(await serve(proxy, 'auth', host, port));
+  return { pid, privateOrigin: originOf(host, emulatorPort) };
+}
+
+/**
+ * The emulator on private ports of its own; resolves with its port and process once it answers.
+ * @param {string} host
+ * @param {import('./lifecycle.mjs').Cleanups} cleanups
+ * @returns {Promise<{ emulatorPort: number, pid: number | undefined }>}
+ */
+async function startEmulatorProcess(host, cleanups) {
   const config = JSON.parse(readFileSync(new URL('../firebase.json', import.meta.url), 'utf8'));
   delete config.database;
+  // The private ports are free when chosen, but another process (a journey file beside this one)
+  // can take one before the tools bind it; the tools then exit at once. Such a start is tried
+  // again on other ports.
+  for (let attempt = 1; ; attempt += 1) {
+    const started = await launchEmulator(config, host, cleanups);
+    if (started.ready) return { emulatorPort: started.emulatorPort, pid: started.pid };
+    if (attempt === portAttempts || !portTaken.test(started.output)) {
+      throw new Error(`The Auth emulator exited before it was ready:\n${started.output}`);
+    }
+  }
+}
+
+const portAttempts = 3;
+// What the tools say when a port they were given is taken.
+const portTaken = /port taken|is not open|EADDRINUSE/i;
+
+// One start of the emulator on fresh private ports; its stop is in `cleanups` as soon as it runs.
+// `ready` is false when it exited before answering.
+/**
+ * @param {{ emulators: Record<string, unknown> }} config
+ * @param {string} host
+ * @param {import('./lifecycle.mjs').Cleanups} cleanups
+ * @returns {Promise<{ ready: boolean, emulatorPort: number, pid: number | undefined, output: string }>}
+ */
+async function launchEmulator(config, host, cleanups) {
   const [emulatorPort, hubPort, loggingPort] = await freePorts(3, host);
   config.emulators.auth = { host, port: emulatorPort };
   config.emulators.hub = { host, port: hubPort };
   config.emulators.logging = { host, port: loggingPort };
   const folder = mkdtempSync(path.join(tmpdir(), 'kelvora-auth-'));
   writeFileSync(path.join(folder, 'firebase.json'), JSON.stringify(config, null, 2));
-
   const child = spawn(
     process.execPath,
     [launcher, firebaseCli, 'emulators:start', '--project', authProjectId, '--only', 'auth'],
@@ -92,7 +129,8 @@ export async function startAuthEmulator({ host, port, appOrigins, cleanups }) {
   let ready = false;
   while (!ready) {
     if (!running()) {
-      throw new Error(`The Auth emulator exited before it was ready:\n${output}`);
+      await stop();
+      return { ready: false, emulatorPort, pid: child.pid, output };
     }
     if (Date.now() > deadline) {
       throw new Error(`The Auth emulator was not ready after ${readyTimeoutMs} ms:\n${output}`);
@@ -102,7 +140,5 @@ export async function startAuthEmulator({ host, port, appOrigins, cleanups }) {
       .catch(() => false);
     if (!ready) await new Promise((resolve) => setTimeout(resolve, 250));
   }
-  const proxy = authProxy({ host, port, emulator: { host, port: emulatorPort }, appOrigins });
-  cleanups.add(await serve(proxy, 'auth', host, port));
-  return { pid: child.pid, privateOrigin: originOf(host, emulatorPort) };
+  return { ready: true, emulatorPort, pid: child.pid, output };
 }
