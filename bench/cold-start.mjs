@@ -2,7 +2,9 @@
 // screen, fonts loaded) in the production web build, next to a blank app built with the same
 // Expo, React Native Web and navigation stack (bench/blank-app) and served the same way, and a
 // repeat visit of the app (a second visit in a context whose first one installed the service
-// worker). Each run is a fresh browser context with an empty cache. Prints medians and ratios.
+// worker). Each run is a fresh browser context with an empty cache. Over loopback a visit costs
+// no network, so each run also measures the first visit and the repeat under a phone's network
+// and CPU. Prints medians and ratios; exits with 1 when a printed goal is missed.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,9 +15,47 @@ import { median, printComparison } from './figures.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {Record<string, number>} Phases milliseconds from navigation start, by phase */
+/** @typedef {{ phases: Phases, networkKb: number }} Visit */
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const VIEWPORT = { width: 375, height: 812 };
+
+// Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (the protocol
+// takes bytes per second, Lighthouse counts 1,024 bits to the kilobit), the CPU 4 times slower.
+const PHONE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1638.4 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const PHONE_CPU_SLOWDOWN = 4;
+
+// Gives `page` the phone's network and CPU, before it navigates. What that reaches (probed on
+// Chromium 156 with this build):
+// - The page's requests that go to the network are throttled: the page and its files on a first
+//   visit, and on a repeat one whatever the worker lets through (161 ms for a file it does not
+//   keep). Here the round trip lands before the body's end, not before the headers.
+// - What the service worker answers from its cache never reaches the network, so the emulation
+//   does not delay it, as on a phone: with the network throttled (the CPU not) a repeat visit's
+//   start bundle is in at 29 ms ("cache-storage", nothing transferred), a first visit's at 1.7 s.
+//   The benchmark prints the KB each visit moved over the network.
+// - The conditions hold for the protocol session's target only. The worker is a target of its
+//   own, for which Playwright opens no session, so the worker's own fetches are not throttled
+//   (from inside it: 6 ms; 159 ms once its target is given the same conditions). Those are its
+//   install's downloads, which start as the first visit's page has loaded, a few hundred ms
+//   before Login is usable: on a phone they would share the link with that visit, so the
+//   repeat's ratio to it errs high, not low.
+// - The protocol slows the CPU of pages only ("only supported for pages, not workers"): the
+//   worker's answers from its cache come at this machine's speed.
+/**
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {import('playwright-core').Page} page
+ */
+async function throttleLikeAPhone(context, page) {
+  const session = await context.newCDPSession(page);
+  await session.send('Network.emulateNetworkConditions', PHONE_NETWORK);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU_SLOWDOWN });
+}
 
 // A copy of this project whose entry is the blank app, sharing node_modules. The app's own page
 // and its files (public/) are left out: the blank app gets Expo's default page.
@@ -58,20 +98,23 @@ function watchForSelector(context, selector) {
   }, selector);
 }
 
-// Milliseconds since navigation start at which `selector` first matched.
+// Milliseconds since navigation start at which `selector` first matched, and the KB the page
+// moved over the network (neither cache answering) for what it asked for until then.
 /**
  * @param {Browser} browser
  * @param {string} url
  * @param {string} selector
- * @param {{ repeat?: boolean }} [options] a repeat visit, with the service worker warm
- * @returns {Promise<Phases>}
+ * @param {{ repeat?: boolean, phone?: boolean }} [options] a repeat visit, with the service worker
+ *   warm; the measured visit under a phone's network and CPU
+ * @returns {Promise<Visit>}
  */
-async function timeToSelector(browser, url, selector, { repeat = false } = {}) {
+async function timeToSelector(browser, url, selector, { repeat = false, phone = false } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await watchForSelector(context, selector);
   if (repeat) {
     // A first visit in the same context: its service worker installs and takes over the next
-    // visit, and the browser's cache keeps what it fetched.
+    // visit, and the browser's cache keeps what it fetched. It is not measured, so it runs at full
+    // speed whatever the measured visit's conditions.
     const first = await context.newPage();
     await first.goto(url);
     await first.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60000 });
@@ -79,33 +122,45 @@ async function timeToSelector(browser, url, selector, { repeat = false } = {}) {
     await first.close();
   }
   const page = await context.newPage();
+  if (phone) await throttleLikeAPhone(context, page);
   await page.goto(url);
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 60000 });
-  const phases = await page.evaluate(() => {
-    const bundle = /** @type {PerformanceResourceTiming[]} */ (
+  const visit = await page.evaluate(() => {
+    const resources = /** @type {PerformanceResourceTiming[]} */ (
       performance.getEntriesByType('resource')
-    ).find((entry) => /\/index-[^/]*\.js$/.test(entry.name));
+    );
+    const navigation = /** @type {PerformanceNavigationTiming} */ (
+      performance.getEntriesByType('navigation')[0]
+    );
+    const bundle = resources.find((entry) => /\/index-[^/]*\.js$/.test(entry.name));
+    const ready = /** @type {number} */ (window.__readyAt);
     return {
-      'start bundle fetched': bundle?.responseEnd,
-      // The start bundle is a deferred script: it has run when the document is loaded.
-      'start bundle evaluated': /** @type {PerformanceNavigationTiming} */ (
-        performance.getEntriesByType('navigation')[0]
-      ).domContentLoadedEventStart,
-      ready: window.__readyAt,
+      phases: {
+        'start bundle fetched': bundle?.responseEnd,
+        // The start bundle is a deferred script: it has run when the document is loaded.
+        'start bundle evaluated': navigation.domContentLoadedEventStart,
+        ready,
+      },
+      networkKb:
+        [navigation, ...resources.filter((entry) => entry.startTime < ready)].reduce(
+          (sum, entry) => sum + entry.transferSize,
+          0,
+        ) / 1024,
     };
   });
   await context.close();
-  return /** @type {Phases} */ (phases);
+  return /** @type {Visit} */ (visit);
 }
 
 /**
  * @param {Phases[]} blank
  * @param {Phases[]} app
  * @param {[string, string]} [labels]
+ * @param {string} [where] the conditions, when not loopback's
  */
-function printPhases(blank, app, [first, second] = ['blank', 'app']) {
+function printPhases(blank, app, [first, second] = ['blank', 'app'], where = '') {
   console.log(
-    `  phases, median ms from navigation start: ${first.padStart(8)}${second.padStart(8)}`,
+    `  phases${where}, median ms from navigation start: ${first.padStart(8)}${second.padStart(8)}`,
   );
   for (const name of Object.keys(app[0])) {
     const cell = (/** @type {Phases[]} */ runs) =>
@@ -193,35 +248,72 @@ try {
   const { origin: blankOrigin } = await serveWebBuild({}, stack.cleanups, {
     projectRoot: blankProject(stack.cleanups),
   });
-  /** @type {Phases[]} */
-  const app = [];
-  /** @type {Phases[]} */
-  const blank = [];
-  /** @type {Phases[]} */
-  const repeat = [];
+  const appUrl = `${stack.appOrigin}/`;
+  /** @type {Record<'blank' | 'app' | 'repeat' | 'phoneFirst' | 'phoneRepeat', Visit[]>} */
+  const visits = { blank: [], app: [], repeat: [], phoneFirst: [], phoneRepeat: [] };
   for (let run = 0; run < RUNS; run += 1) {
-    blank.push(await timeToSelector(browser, `${blankOrigin}/`, BLANK_READY));
-    app.push(await timeToSelector(browser, `${stack.appOrigin}/`, LOGIN_READY));
-    repeat.push(
-      await timeToSelector(browser, `${stack.appOrigin}/`, LOGIN_READY, { repeat: true }),
+    visits.blank.push(await timeToSelector(browser, `${blankOrigin}/`, BLANK_READY));
+    visits.app.push(await timeToSelector(browser, appUrl, LOGIN_READY));
+    visits.repeat.push(await timeToSelector(browser, appUrl, LOGIN_READY, { repeat: true }));
+    visits.phoneFirst.push(await timeToSelector(browser, appUrl, LOGIN_READY, { phone: true }));
+    visits.phoneRepeat.push(
+      await timeToSelector(browser, appUrl, LOGIN_READY, { repeat: true, phone: true }),
     );
   }
-  printComparison(
-    `cold start over ${RUNS} runs (ms from navigation start, empty cache each run)`,
-    { label: 'blank app, same stack', values: blank.map((run) => run.ready) },
-    { label: 'Kelvora, usable Login', values: app.map((run) => run.ready) },
-    1.1,
+  const { blank, app, repeat, phoneFirst, phoneRepeat } = Object.fromEntries(
+    Object.entries(visits).map(([name, runs]) => [name, runs.map((run) => run.phases)]),
   );
-  printComparison(
-    `repeat visit over ${RUNS} runs (ms from navigation start, the service worker warm)`,
-    { label: 'Kelvora, first visit', values: app.map((run) => run.ready) },
-    { label: 'Kelvora, repeat visit', values: repeat.map((run) => run.ready) },
-    0.5,
+  /** @type {string[]} */
+  const missed = [];
+  /**
+   * @param {string} name
+   * @param {boolean} met
+   */
+  const tally = (name, met) => {
+    if (!met) missed.push(name);
+  };
+  tally(
+    'first visit against the blank app',
+    printComparison(
+      `cold start over ${RUNS} runs (ms from navigation start, empty cache each run)`,
+      { label: 'blank app, same stack', values: blank.map((run) => run.ready) },
+      { label: 'Kelvora, usable Login', values: app.map((run) => run.ready) },
+      1.1,
+    ),
+  );
+  tally(
+    'repeat visit over loopback',
+    printComparison(
+      `repeat visit over ${RUNS} runs (ms from navigation start, the service worker warm)`,
+      { label: 'Kelvora, first visit', values: app.map((run) => run.ready) },
+      { label: 'Kelvora, repeat visit', values: repeat.map((run) => run.ready) },
+      0.5,
+    ),
+  );
+  tally(
+    'repeat visit on a phone',
+    printComparison(
+      `repeat visit on a phone over ${RUNS} runs (ms, Lighthouse's mobile profile: 150 ms round ` +
+        'trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower)',
+      { label: 'Kelvora, first visit', values: phoneFirst.map((run) => run.ready) },
+      { label: 'Kelvora, repeat visit', values: phoneRepeat.map((run) => run.ready) },
+      0.5,
+    ),
   );
   printPhases(blank, app);
   printPhases(app, repeat, ['first', 'repeat']);
+  printPhases(phoneFirst, phoneRepeat, ['first', 'repeat'], ' on a phone');
+  /** @param {Visit[]} runs */
+  const networkKb = (runs) => median(runs.map((run) => run.networkKb)).toFixed(1);
+  console.log(
+    `    ${'KB over the network before ready'.padEnd(38)}${networkKb(visits.phoneFirst).padStart(8)}${networkKb(visits.phoneRepeat).padStart(8)}`,
+  );
   printScripts('blank app', await scriptsUntilSelector(browser, `${blankOrigin}/`, BLANK_READY));
-  printScripts('Kelvora', await scriptsUntilSelector(browser, `${stack.appOrigin}/`, LOGIN_READY));
+  printScripts('Kelvora', await scriptsUntilSelector(browser, appUrl, LOGIN_READY));
+  if (missed.length > 0) {
+    console.log(`\ngoal missed: ${missed.join(', ')}`);
+    process.exitCode = 1;
+  }
 } finally {
   await browser.close();
   await stack.close();
