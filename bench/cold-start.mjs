@@ -46,7 +46,8 @@ const PHONE_CPU_SLOWDOWN = 4;
 //   before Login is usable: on a phone they would share the link with that visit, so the
 //   repeat's ratio to it errs high, not low.
 // - The protocol slows the CPU of pages only ("only supported for pages, not workers"): the
-//   worker's answers from its cache come at this machine's speed.
+//   worker answers from its cache at this machine's speed (3-12 ms a file, overlapping), which
+//   flatters the repeat visit by some tens of ms at most.
 /**
  * @param {import('playwright-core').BrowserContext} context
  * @param {import('playwright-core').Page} page
