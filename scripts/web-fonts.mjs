@@ -2,6 +2,9 @@
 // from assets/fonts/<family>.ttf, holding the glyphs of the "latin" ranges in
 // src/lib/webFontRanges.json (with the layout tables they need), compressed as WOFF2. The
 // browser draws Latin text with these and fetches a face's whole TTF only for other characters.
+// A cut keeps the OpenType features that browsers apply by themselves, and the numeral styles a
+// text may ask for; the stylistic sets, small capitals and other alternates a style cannot name
+// are left out, and so is the hinting that only Windows reads: together they were half a cut.
 // The cuts are Modified Versions under the fonts' licence, whose texts go along with them.
 // Run it again after a font file or the ranges change: npm run web-fonts
 import fs from 'node:fs';
@@ -31,13 +34,23 @@ function charactersOf(unicodeRange) {
 }
 
 const latin = charactersOf(ranges.latin);
+const features = [
+  // What a browser applies to Latin text unasked.
+  ...['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'rvrn'],
+  // What `fontVariant` can ask for: tabular, lining and proportional figures.
+  ...['tnum', 'lnum', 'pnum'],
+];
 fs.mkdirSync(targetDir, { recursive: true });
 for (const licence of fs.readdirSync(sourceDir).filter((name) => name.startsWith('OFL-'))) {
   fs.copyFileSync(path.join(sourceDir, licence), path.join(targetDir, licence));
 }
 for (const file of fs.readdirSync(sourceDir).filter((name) => name.endsWith('.ttf'))) {
   const source = fs.readFileSync(path.join(sourceDir, file));
-  const cut = await subsetFont(source, latin, { targetFormat: 'woff2' });
+  const cut = await subsetFont(source, latin, {
+    targetFormat: 'woff2',
+    keepFeatures: features,
+    noHinting: true,
+  });
   const target = path.join(targetDir, file.replace(/\.ttf$/, '.latin.woff2'));
   fs.writeFileSync(target, cut);
   console.log(

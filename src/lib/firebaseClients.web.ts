@@ -10,11 +10,16 @@ export type { AppClient, AuthClient, DatabaseClient } from './firebaseClients.ty
 
 let loaded: typeof import('./firebaseClientLibraries') | undefined;
 let pending: Promise<void> | undefined;
+let arrive: () => void = () => undefined;
+const arrived = new Promise<void>((resolve) => {
+  arrive = resolve;
+});
 
 export const loadFirebaseClients: FirebaseClients['loadFirebaseClients'] = () => {
   pending ??= import('./firebaseClientLibraries').then(
     (libraries) => {
       loaded = libraries;
+      arrive();
     },
     (error: unknown) => {
       pending = undefined;
@@ -23,6 +28,8 @@ export const loadFirebaseClients: FirebaseClients['loadFirebaseClients'] = () =>
   );
   return pending;
 };
+
+export const firebaseClientsArrived: FirebaseClients['firebaseClientsArrived'] = () => arrived;
 
 function libraries() {
   if (!loaded) throw new Error('The Firebase clients were used before they had loaded.');
