@@ -1,7 +1,10 @@
 import { type ComponentType, useEffect, useState } from 'react';
+import { Image } from 'react-native';
 
+import { DefaultsKeys, getBool } from '../accounts/preferences';
 import { loadFontFaces } from '../lib/fonts';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { homeImages } from '../ui/images';
 import type { Screens } from './screens.types';
 
 // The start bundle holds only what the first screen, Login, needs. Home is a chunk of its own,
@@ -68,6 +71,17 @@ function whenLoaded<Chunk>({ load, loaded }: Loader<Chunk>, pick: (chunk: Chunk)
   };
 }
 
+// Someone whom Login will forward to Home (a guest, or a user signed in at the last launch) has
+// the hero's first picture fetched beside Home's chunk, so that Home's first draw shows it.
+async function prefetchHomePicture(): Promise<void> {
+  const [guest, signedIn] = await Promise.all([
+    getBool(DefaultsKeys.guestUser),
+    getBool(DefaultsKeys.isUserLoggedIn),
+  ]);
+  const { uri } = homeImages.placeholderHero as { uri?: unknown };
+  if ((guest || signedIn) && typeof uri === 'string') await Image.prefetch(uri);
+}
+
 export const { components, prepareScreens } = {
   components: {
     Login: LoginScreen,
@@ -77,5 +91,8 @@ export const { components, prepareScreens } = {
     Account: whenLoaded(laterScreens, (chunk) => chunk.AccountScreen),
     About: whenLoaded(laterScreens, (chunk) => chunk.AboutUsScreen),
   },
-  prepareScreens: () => void home.load().catch(() => undefined),
+  prepareScreens: () => {
+    void home.load().catch(() => undefined);
+    void prefetchHomePicture().catch(() => undefined);
+  },
 } satisfies Screens;
