@@ -17,10 +17,13 @@ const arrived = new Promise<void>((resolve) => {
 
 // The chunk is asked for after the page's next paint: a screen that wants the backend as soon as
 // it is drawn (Home's catalogue) is drawn first, and what it draws with does not share the
-// network with the chunk. A page that is not being drawn (a tab in the background) does not wait
-// for a paint, and none waits longer than a quarter of a second.
+// network with the chunk. A page that is not being drawn (a tab in the background, or no page at
+// all: the backend's tests under Node) does not wait for a paint, and none waits longer than a
+// quarter of a second.
 function afterNextPaint(): Promise<void> {
-  if (document.visibilityState !== 'visible') return Promise.resolve();
+  if (typeof document === 'undefined' || document.visibilityState !== 'visible') {
+    return Promise.resolve();
+  }
   return new Promise((resolve) => {
     requestAnimationFrame(() => setTimeout(resolve, 0));
     setTimeout(resolve, 250);
