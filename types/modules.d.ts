@@ -1,11 +1,16 @@
 // Packages that ship without type declarations, typed by what our scripts and configs use.
 
 declare module 'subset-font' {
-  // The font's glyphs for `text`, in the target format.
+  // The font's glyphs for `text`, in the target format, with the OpenType features named in
+  // `keepFeatures` (all of them when it is not given), without hinting when `noHinting` is true.
   export default function subsetFont(
     font: Buffer,
     text: string,
-    options?: { targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype' },
+    options?: {
+      targetFormat?: 'sfnt' | 'woff' | 'woff2' | 'truetype';
+      keepFeatures?: string[];
+      noHinting?: boolean;
+    },
   ): Promise<Buffer>;
 }
 

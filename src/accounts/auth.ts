@@ -1,7 +1,14 @@
 // The app's one entry to Firebase Authentication for e-mail-and-password accounts. It holds no
 // state: the signed-in user and its session are Firebase's, kept across launches. Failures of
 // the service pass to the caller unchanged.
-import { type Auth, authClient, type AuthUser, getAppAuth, hasFirebaseApp } from '../lib/firebase';
+import {
+  type Auth,
+  authClient,
+  type AuthUser,
+  firebaseClientsArrived,
+  getAppAuth,
+  hasFirebaseApp,
+} from '../lib/firebase';
 
 export type { AuthUser } from '../lib/firebase';
 
@@ -92,10 +99,13 @@ export async function deleteCurrentUser(): Promise<void> {
 // Calls `onEnded` each time the sign-in of this app ends without this app ending it: a log-out in
 // another tab of the browser, an account deleted or disabled elsewhere, a session the service
 // revoked, or another user signed in elsewhere in the same browser. Returns the unsubscribe.
+// The watch does not itself fetch the browser's Firebase chunk: until some backend operation has,
+// nobody can be signed in on the page, and a guest's Home draws without waiting for it.
 export function watchSignInEnded(onEnded: () => void): () => void {
   let stopped = false;
   let unsubscribe: (() => void) | undefined;
-  appAuth()
+  firebaseClientsArrived()
+    .then(appAuth)
     .then((auth) => {
       if (stopped) return;
       let signedInUid = auth.currentUser?.uid;

@@ -1,7 +1,10 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
+import { Image } from 'react-native';
 
+import { DefaultsKeys, getBool } from '../accounts/preferences';
 import { loadFontFaces } from '../lib/fonts';
 import { LoginScreen } from '../screens/login/LoginScreen';
+import { homeImages } from '../ui/images';
 import type { Screens } from './screens.types';
 
 // The start bundle holds only what the first screen, Login, needs. Home is a chunk of its own,
@@ -9,42 +12,87 @@ import type { Screens } from './screens.types';
 // chunk, fetched when one of them is first opened. Each comes with the font faces that Login does
 // not draw with, so that a cold start evaluates and downloads less before Login can be used. No
 // screen is drawn before both are in. A failed fetch is tried again when next wanted.
-function loader<Chunk>(fetchChunk: () => Promise<Chunk>): () => Promise<Chunk> {
+type Loader<Chunk> = { load: () => Promise<Chunk>; loaded: () => Chunk | undefined };
+
+function loader<Chunk>(fetchChunk: () => Promise<Chunk>): Loader<Chunk> {
   let pending: Promise<Chunk> | undefined;
-  return () => {
-    pending ??= Promise.all([fetchChunk(), loadFontFaces()]).then(
-      ([chunk]) => chunk,
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
+  let chunk: Chunk | undefined;
+  return {
+    load: () => {
+      pending ??= Promise.all([fetchChunk(), loadFontFaces()]).then(
+        ([fetched]) => {
+          chunk = fetched;
+          return fetched;
+        },
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      );
+      return pending;
+    },
+    loaded: () => chunk,
   };
 }
 
-const loadHome = loader(() => import('./homeScreen'));
-const loadLaterScreens = loader(() => import('./laterScreens'));
+const home = loader(() => import('./homeScreen'));
+const laterScreens = loader(() => import('./laterScreens'));
 
-function whenLoaded<Chunk>(load: () => Promise<Chunk>, pick: (chunk: Chunk) => ComponentType) {
-  const Screen = lazy(() => load().then((chunk) => ({ default: pick(chunk) })));
+// A screen whose chunk is in is drawn at once; until then the route draws nothing, and a fetch
+// that failed is thrown to the error boundary, whose recovery draws the screen anew and so fetches
+// again. This is not React's `lazy` with a suspense boundary: React holds back what a boundary
+// shows once its content arrives until some 300 ms after it last showed the fallback, and Home
+// would wait that long after its chunk was in.
+function whenLoaded<Chunk>({ load, loaded }: Loader<Chunk>, pick: (chunk: Chunk) => ComponentType) {
   return function LaterScreen() {
-    return (
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
-    );
+    const [outcome, setOutcome] = useState<{ chunk?: Chunk; error?: unknown }>(() => ({
+      chunk: loaded(),
+    }));
+    const { chunk, error } = outcome;
+    useEffect(() => {
+      if (chunk) return;
+      let current = true;
+      load().then(
+        (fetched) => {
+          if (current) setOutcome({ chunk: fetched });
+        },
+        (failure: unknown) => {
+          if (current) setOutcome({ error: failure });
+        },
+      );
+      return () => {
+        current = false;
+      };
+    }, [chunk]);
+    if (error !== undefined) throw error;
+    if (!chunk) return null;
+    const Screen = pick(chunk);
+    return <Screen />;
   };
+}
+
+// Someone whom Login will forward to Home (a guest, or a user signed in at the last launch) has
+// the hero's first picture fetched beside Home's chunk, so that Home's first draw shows it.
+async function prefetchHomePicture(): Promise<void> {
+  const [guest, signedIn] = await Promise.all([
+    getBool(DefaultsKeys.guestUser),
+    getBool(DefaultsKeys.isUserLoggedIn),
+  ]);
+  const { uri } = homeImages.placeholderHero as { uri?: unknown };
+  if ((guest || signedIn) && typeof uri === 'string') await Image.prefetch(uri);
 }
 
 export const { components, prepareScreens } = {
   components: {
     Login: LoginScreen,
-    Register: whenLoaded(loadLaterScreens, (chunk) => chunk.RegisterScreen),
-    Home: whenLoaded(loadHome, (chunk) => chunk.HomeScreen),
-    Notifications: whenLoaded(loadLaterScreens, (chunk) => chunk.NotificationsScreen),
-    Account: whenLoaded(loadLaterScreens, (chunk) => chunk.AccountScreen),
-    About: whenLoaded(loadLaterScreens, (chunk) => chunk.AboutUsScreen),
+    Register: whenLoaded(laterScreens, (chunk) => chunk.RegisterScreen),
+    Home: whenLoaded(home, (chunk) => chunk.HomeScreen),
+    Notifications: whenLoaded(laterScreens, (chunk) => chunk.NotificationsScreen),
+    Account: whenLoaded(laterScreens, (chunk) => chunk.AccountScreen),
+    About: whenLoaded(laterScreens, (chunk) => chunk.AboutUsScreen),
   },
-  prepareScreens: () => void loadHome().catch(() => undefined),
+  prepareScreens: () => {
+    void home.load().catch(() => undefined);
+    void prefetchHomePicture().catch(() => undefined);
+  },
 } satisfies Screens;

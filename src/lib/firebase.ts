@@ -30,7 +30,7 @@ const log = createLogger('[firebase]');
 let cachedFirebaseApp: FirebaseApp | undefined;
 let pendingFirebaseInit: Promise<FirebaseApp> | undefined;
 
-export { authClient, databaseClient } from './firebaseClients';
+export { authClient, databaseClient, firebaseClientsArrived } from './firebaseClients';
 
 export { resolveFirebaseConfig };
 

@@ -37,6 +37,8 @@ export const loadFirebaseClients: FirebaseClients['loadFirebaseClients'] = async
   authClient();
 };
 
+export const firebaseClientsArrived: FirebaseClients['firebaseClientsArrived'] = async () => {};
+
 // The phones' database SDKs connect over WebSockets alone, which the local database server speaks:
 // there is no transport to choose.
 export const connectOverWebSocketsOnly: FirebaseClients['connectOverWebSocketsOnly'] = () => {};

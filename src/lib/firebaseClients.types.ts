@@ -12,6 +12,9 @@ export type FirebaseClients = {
   databaseClient: () => DatabaseClient;
   authClient: () => AuthClient;
   loadFirebaseClients: () => Promise<void>;
+  // Resolves once the libraries can be reached, without asking for them: at once on the phones,
+  // in the browser once the first backend operation has loaded them.
+  firebaseClientsArrived: () => Promise<void>;
   // Makes the database client speak WebSockets only, the one transport the local server has.
   connectOverWebSocketsOnly: () => void;
 };

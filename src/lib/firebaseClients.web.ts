@@ -10,19 +10,43 @@ export type { AppClient, AuthClient, DatabaseClient } from './firebaseClients.ty
 
 let loaded: typeof import('./firebaseClientLibraries') | undefined;
 let pending: Promise<void> | undefined;
+let arrive: () => void = () => undefined;
+const arrived = new Promise<void>((resolve) => {
+  arrive = resolve;
+});
+
+// The chunk is asked for after the page's next paint: a screen that wants the backend as soon as
+// it is drawn (Home's catalogue) is drawn first, and what it draws with does not share the
+// network with the chunk. A page that is not being drawn (a tab in the background, or no page at
+// all: the backend's tests under Node) does not wait for a paint, and none waits longer than a
+// quarter of a second.
+function afterNextPaint(): Promise<void> {
+  if (typeof document === 'undefined' || document.visibilityState !== 'visible') {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 250);
+  });
+}
 
 export const loadFirebaseClients: FirebaseClients['loadFirebaseClients'] = () => {
-  pending ??= import('./firebaseClientLibraries').then(
-    (libraries) => {
-      loaded = libraries;
-    },
-    (error: unknown) => {
-      pending = undefined;
-      throw error;
-    },
-  );
+  pending ??= afterNextPaint()
+    .then(() => import('./firebaseClientLibraries'))
+    .then(
+      (libraries) => {
+        loaded = libraries;
+        arrive();
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
   return pending;
 };
+
+export const firebaseClientsArrived: FirebaseClients['firebaseClientsArrived'] = () => arrived;
 
 function libraries() {
   if (!loaded) throw new Error('The Firebase clients were used before they had loaded.');

@@ -220,7 +220,7 @@ async function writeManifest(folder, env) {
 
 /**
  * Writes the service worker (sw.js) of a build: Workbox precaches the app's shell (the page, its
- * scripts, the fonts' Latin cuts, the icon font, the images, the manifest and icons) and answers every
+ * scripts, the fonts' Latin cuts and the icon font's cut, the images, the manifest and icons) and answers every
  * navigation with the page, so that a repeat visit starts from the cache and an offline one
  * still starts. Nothing else is touched: streams, the database, Auth and the status service go
  * to the network as if there were no worker. A new build's worker waits until the app's next
@@ -233,16 +233,15 @@ export async function writeServiceWorker(folder) {
     globPatterns: [
       'index.html',
       '_expo/static/js/web/*.js',
-      'fonts/*.latin.woff2',
+      // The fonts' Latin cuts, and the icon font's cut the home screen draws its controls with.
+      'fonts/*.woff2',
       'assets/**/*.{png,jpeg,jpg,webp}',
-      // The icon font the home screen draws its controls with.
-      'assets/**/Feather.*.ttf',
       'manifest.webmanifest',
       'icons/*.png',
       'favicon.ico',
     ],
     // Workbox leaves out every node_modules folder unless told otherwise: the build keeps the
-    // libraries' assets (the icon font) under assets/node_modules.
+    // libraries' assets under assets/node_modules.
     globIgnores: [],
     swDest: path.join(folder, 'sw.js'),
     navigateFallback: '/index.html',

@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, type View } from 'react-native';
 
 import { moveFocus } from '../../lib/focus';
+import { FeatherIcon } from '../../ui/FeatherIcon';
 import { IconButton } from '../../ui/IconButton';
 import { palette } from '../../ui/palette';
 import { elevation, sizes } from '../../ui/shape';
@@ -80,7 +80,7 @@ export function CarouselPager({ listRef, count, onSelect }: CarouselPagerProps) 
           style={[styles.control, styles.previous]}
           testID="carousel-previous"
         >
-          <Feather name="chevron-left" size={22} color={palette.glyph} />
+          <FeatherIcon name="chevron-left" size={22} color={palette.glyph} />
         </IconButton>
       )}
       {!edges.atEnd && (
@@ -92,7 +92,7 @@ export function CarouselPager({ listRef, count, onSelect }: CarouselPagerProps) 
           style={[styles.control, styles.next]}
           testID="carousel-next"
         >
-          <Feather name="chevron-right" size={22} color={palette.glyph} />
+          <FeatherIcon name="chevron-right" size={22} color={palette.glyph} />
         </IconButton>
       )}
     </>

@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useRef } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { focusableByScript, moveFocus } from '../../lib/focus';
+import { FeatherIcon } from '../../ui/FeatherIcon';
 import { IconButton } from '../../ui/IconButton';
 import { palette } from '../../ui/palette';
 import { Sheet } from '../../ui/Sheet';
@@ -51,7 +51,7 @@ export function ChannelInfoSheet({
           style={styles.close}
           testID="channel-info-close"
         >
-          <Feather name="x" size={16} color={palette.text} />
+          <FeatherIcon name="x" size={16} color={palette.text} />
         </IconButton>
       </View>
       {description ? (

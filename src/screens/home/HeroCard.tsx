@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { Image, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { bundledImageSize } from '../../ui/bundledImageSize';
+import { FeatherIcon } from '../../ui/FeatherIcon';
 import { IconButton } from '../../ui/IconButton';
 import { homeImages } from '../../ui/images';
 import { LiveText } from '../../ui/LiveText';
@@ -110,7 +110,7 @@ export const HeroCard = memo(function HeroCard({
             style={[styles.control, isPlaying && styles.controlActive]}
             testID="hero-play"
           >
-            <Feather
+            <FeatherIcon
               name={glyph}
               size={28}
               color={isPlaying ? palette.glyphActive : palette.glyph}

@@ -1,10 +1,10 @@
-import Feather from '@expo/vector-icons/Feather';
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Station } from '../../catalogue/station';
 import type { KeyHandlers } from '../../lib/keyboard.types';
 import { Control } from '../../ui/Control';
+import { FeatherIcon } from '../../ui/FeatherIcon';
 import { IconButton } from '../../ui/IconButton';
 import { homeImages } from '../../ui/images';
 import { palette } from '../../ui/palette';
@@ -101,7 +101,7 @@ function StationCardView({
           style={[styles.play, isCurrent && styles.playActive]}
           testID={`station-play-${station.id}`}
         >
-          <Feather name={isPlaying ? 'pause' : 'play'} size={18} color={palette.glyph} />
+          <FeatherIcon name={isPlaying ? 'pause' : 'play'} size={18} color={palette.glyph} />
         </IconButton>
       </View>
       <Control
@@ -112,7 +112,7 @@ function StationCardView({
         style={[styles.chevron, { width }, isSheetOpen && styles.chevronOpen]}
         testID={`station-chevron-${station.id}`}
       >
-        <Feather
+        <FeatherIcon
           name={isSheetOpen ? 'chevron-up' : 'chevron-down'}
           size={18}
           color={palette.text}
