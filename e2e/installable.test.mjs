@@ -103,6 +103,9 @@ describe('the web app as an installed one', () => {
 
   it('installs with a manifest, and a repeat visit is served by its worker', async () => {
     const { context, page } = await visitWithWorker();
+    // The page names its manifest once its first screen is drawn, and the browser reads it there.
+    const { url } = await (await context.newCDPSession(page)).send('Page.getAppManifest');
+    assert.equal(url, `${origin}/manifest.webmanifest`);
     const manifest = await (await page.request.get(`${origin}/manifest.webmanifest`)).json();
     assert.equal(manifest.name, 'Kelvora');
     assert.equal(manifest.display, 'standalone');

@@ -8,10 +8,42 @@ import type { OfflineShell } from './offlineShell.types';
 // a page that finds a worker waiting when it starts was started by the old build, so it hands over
 // to the waiting worker and reloads once into the new build, right at the start. A
 // worker that arrives while the page runs waits for the start after.
+
+// Once the page has loaded and then been idle (the first screen drawn), or two seconds after the
+// load at the latest.
+function afterFirstScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = () =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(() => resolve(), { timeout: 2000 })
+        : setTimeout(resolve, 0);
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+  });
+}
+
+// The page names its manifest only then: the browser fetches the manifest and an icon from it as
+// soon as it is named, bytes that the first screen would otherwise share the network with.
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return;
+  const link = document.createElement('link');
+  link.rel = 'manifest';
+  link.href = '/manifest.webmanifest';
+  document.head.appendChild(link);
+}
+
 export const offlineShell: OfflineShell = {
   start() {
-    if (__DEV__ || !('serviceWorker' in navigator)) return;
+    if (__DEV__) return;
     const { serviceWorker } = navigator;
+    // Registered once the first screen is drawn, so that its downloads (the whole shell) do not
+    // compete with it. A browser that refuses the worker (a policy, a private window) runs the app
+    // without it.
+    void afterFirstScreen().then(() => {
+      linkManifest();
+      if (serviceWorker) new Workbox('/sw.js').register({ immediate: true }).catch(() => undefined);
+    });
+    if (!serviceWorker) return;
     serviceWorker.getRegistration().then(
       (registration) => {
         const waiting = registration?.waiting;
@@ -23,8 +55,5 @@ export const offlineShell: OfflineShell = {
       },
       () => undefined,
     );
-    // Registered once the page has loaded, so that it does not compete with the first screen. A
-    // browser that refuses the worker (a policy, a private window) runs the app without it.
-    new Workbox('/sw.js').register().catch(() => undefined);
   },
 };
