@@ -6,7 +6,7 @@ export const images = {
   faintBackground: require('../../assets/images/kelvora-bg.jpeg'),
   logo: require('../../assets/images/kelvora-logo.png'),
   placeholderHero: require('../../assets/images/placeholder-hero.jpeg'),
-  userMenuBackground: require('../../assets/images/user-menu-bg.png'),
+  userMenuBackground: require('../../assets/images/user-menu-bg.jpeg'),
   userMenuToggle: require('../../assets/images/user-menu-icon.png'),
   notificationsIcon: require('../../assets/images/icon-notifications.png'),
   accountIcon: require('../../assets/images/icon-account.png'),
