@@ -72,15 +72,18 @@ function whenLoaded<Chunk>({ load, loaded }: Loader<Chunk>, pick: (chunk: Chunk)
 }
 
 // Someone whom Login will forward to Home (a guest, or a user signed in at the last launch) has
-// the hero's first picture fetched beside Home's chunk, so that Home's first draw shows it.
-async function prefetchHomePicture(): Promise<void> {
+// Home's chunk and the hero's first picture fetched as soon as the start bundle runs, beside
+// Login's first draw rather than after it, so that Home's first draw shows the picture.
+async function prefetchHomeForForward(): Promise<void> {
   const [guest, signedIn] = await Promise.all([
     getBool(DefaultsKeys.guestUser),
     getBool(DefaultsKeys.isUserLoggedIn),
   ]);
+  if (!guest && !signedIn) return;
   const { uri } = homeImages.placeholderHero as { uri?: unknown };
-  if ((guest || signedIn) && typeof uri === 'string') await Image.prefetch(uri);
+  await Promise.all([home.load(), typeof uri === 'string' && Image.prefetch(uri)]);
 }
+void prefetchHomeForForward().catch(() => undefined);
 
 export const { components, prepareScreens } = {
   components: {
@@ -91,8 +94,5 @@ export const { components, prepareScreens } = {
     Account: whenLoaded(laterScreens, (chunk) => chunk.AccountScreen),
     About: whenLoaded(laterScreens, (chunk) => chunk.AboutUsScreen),
   },
-  prepareScreens: () => {
-    void home.load().catch(() => undefined);
-    void prefetchHomePicture().catch(() => undefined);
-  },
+  prepareScreens: () => void home.load().catch(() => undefined),
 } satisfies Screens;
