@@ -79,6 +79,22 @@ const untilStatus = (page, text) =>
     { timeout: 60000 },
   );
 
+/**
+ * Waits until the hero's play control is labelled as one that starts with `prefix` ("Play ",
+ * "Pause ").
+ * @param {import('playwright-core').Page} page
+ * @param {string} prefix
+ */
+const untilHeroLabel = (page, prefix) =>
+  page.waitForFunction(
+    (start) =>
+      document
+        .querySelector('[data-testid="hero-play"]')
+        ?.getAttribute('aria-label')
+        ?.startsWith(start) === true,
+    prefix,
+  );
+
 /** @param {import('playwright-core').Page} page */
 const audio = (page) =>
   page.evaluate(() => {
@@ -105,6 +121,21 @@ async function playFaulty(page) {
   await byTestId(page, 'station-play-faulty').click();
   await stream.connection(before + 1);
   await untilAudioAdvances(page);
+}
+
+// Plays the station, breaks its stream off for good and, while the app reconnects, pauses from
+// the media controls.
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string[]} lines
+ */
+async function pauseWhileReconnecting(page, lines) {
+  await playFaulty(page);
+  stream.behave('unavailable');
+  stream.drop();
+  await untilStatus(page, reconnecting);
+  await mediaAction(page, 'pause');
+  await untilLogged(page, lines, 'Live stream ended from outside the app');
 }
 
 describe('the listener in control in the browser', () => {
@@ -140,20 +171,9 @@ describe('the listener in control in the browser', () => {
 
   it('offers play after a pause from the media controls while reconnecting; one tap plays', async () => {
     const { page, lines, close } = await openHome();
-    await playFaulty(page);
-    stream.behave('unavailable');
-    stream.drop();
-    await untilStatus(page, reconnecting);
-    await mediaAction(page, 'pause');
-    await untilLogged(page, lines, 'Live stream ended from outside the app');
+    await pauseWhileReconnecting(page, lines);
     const control = byTestId(page, 'hero-play');
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="hero-play"]')
-          ?.getAttribute('aria-label')
-          ?.startsWith('Play ') === true,
-    );
+    await untilHeroLabel(page, 'Play ');
     assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'paused');
     stream.behave('live');
     await control.click();
@@ -165,24 +185,14 @@ describe('the listener in control in the browser', () => {
   it('follows a play from the media controls after their pause, at the live edge, and watches again', async () => {
     const { page, lines, close } = await openHome();
     await playFaulty(page);
-    /** @param {string} start */
-    const label = (start) =>
-      page.waitForFunction(
-        (prefix) =>
-          document
-            .querySelector('[data-testid="hero-play"]')
-            ?.getAttribute('aria-label')
-            ?.startsWith(prefix) === true,
-        start,
-      );
     await mediaAction(page, 'pause');
-    await label('Play ');
+    await untilHeroLabel(page, 'Play ');
     // Paused for long enough that the stream is let go of.
     await page.clock.runFor(31000);
     await untilLogged(page, lines, 'Letting go of a paused stream');
     const connections = stream.connections.length;
     await mediaAction(page, 'play');
-    await label('Pause ');
+    await untilHeroLabel(page, 'Pause ');
     await stream.connection(connections + 1);
     await untilAudioAdvances(page);
     assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
@@ -194,12 +204,7 @@ describe('the listener in control in the browser', () => {
 
   it('keeps a pause from the media controls while reconnecting: the station stays silent when it returns', async () => {
     const { page, lines, close } = await openHome();
-    await playFaulty(page);
-    stream.behave('unavailable');
-    stream.drop();
-    await untilStatus(page, reconnecting);
-    await mediaAction(page, 'pause');
-    await untilLogged(page, lines, 'Live stream ended from outside the app');
+    await pauseWhileReconnecting(page, lines);
     stream.behave('live');
     const connections = stream.connections.length;
     const watchLines = lines.length;
