@@ -250,7 +250,7 @@ export async function writeServiceWorker(folder) {
     // expo-asset asks for an asset as "<file>?platform=web&hash=<its hash>": the same file.
     ignoreURLParametersMatching: [/^platform$/, /^hash$/],
     // Content-hashed names need no revision of their own.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
+    dontCacheBustURLsMatching: contentHashed,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
