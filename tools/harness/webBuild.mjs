@@ -196,9 +196,8 @@ export async function precompress(folder) {
  * @param {Record<string, string | undefined>} env
  */
 async function writeManifest(folder, env) {
-  const files = await filesUnder(folder);
   const name = env.KELVORA_APP_NAME;
-  if (!name || !files.includes('icons/icon-512.png')) return;
+  if (!name || !(await isFile(path.join(folder, 'icons', 'icon-512.png')))) return;
   const manifest = {
     name,
     short_name: name,
