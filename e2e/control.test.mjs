@@ -15,7 +15,7 @@ import { after, before, describe, it } from 'node:test';
 import { keepMediaActions, mediaAction } from '../tools/harness/mediaKeys.mjs';
 import { byTestId, launchBrowser, startStack } from '../tools/harness/stack.mjs';
 import { startFaultyStream } from './faultyStream.mjs';
-import { untilAudioAdvances } from './realStations.mjs';
+import { audio, untilAudioAdvances, untilStatus } from './realStations.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 const stallLimitMs = 3000;
@@ -69,17 +69,6 @@ async function openHome() {
 }
 
 /**
- * @param {import('playwright-core').Page} page
- * @param {string} text
- */
-const untilStatus = (page, text) =>
-  page.waitForFunction(
-    (expected) => document.querySelector('[data-testid="hero-status"]')?.textContent === expected,
-    text,
-    { timeout: 60000 },
-  );
-
-/**
  * Waits until the hero's play control is labelled as one that starts with `prefix` ("Play ",
  * "Pause ").
  * @param {import('playwright-core').Page} page
@@ -94,13 +83,6 @@ const untilHeroLabel = (page, prefix) =>
         ?.startsWith(start) === true,
     prefix,
   );
-
-/** @param {import('playwright-core').Page} page */
-const audio = (page) =>
-  page.evaluate(() => {
-    const element = /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio'));
-    return { paused: element.paused, currentTime: element.currentTime };
-  });
 
 // Waits until the app has logged a line that contains `text`, at least `count` times.
 /**
