@@ -1,6 +1,7 @@
 import { messageSW, Workbox } from 'workbox-window';
 
 import type { OfflineShell } from './offlineShell.types';
+import { whenIdle } from './whenIdle';
 
 // The worker is the build's own (sw.js, written by Workbox with the build); the development server
 // has none. A new build's worker installs in the background and then waits: a page keeps the build
@@ -13,12 +14,9 @@ import type { OfflineShell } from './offlineShell.types';
 // load at the latest.
 function afterFirstScreen(): Promise<void> {
   return new Promise((resolve) => {
-    const whenIdle = () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(() => resolve(), { timeout: 2000 })
-        : setTimeout(resolve, 0);
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
+    const onceIdle = () => void whenIdle(resolve, 2000);
+    if (document.readyState === 'complete') onceIdle();
+    else window.addEventListener('load', onceIdle, { once: true });
   });
 }
 
