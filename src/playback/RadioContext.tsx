@@ -101,32 +101,28 @@ function useDrawnSession(): RadioState {
   return state;
 }
 
-function useCarCommands() {
-  const handlers = useMemo(
-    () => ({
-      playStation: (command: AndroidAutoCommand) => {
-        log('Android Auto: play station', command);
-        playCarStation(command).catch((error: unknown) =>
-          log('Android Auto: failed to play station', error),
-        );
-      },
-      play: () => {
-        log('Android Auto: play');
-        actions.setIsRadioPlaying(true);
-      },
-      pause: () => {
-        log('Android Auto: pause');
-        actions.setIsRadioPlaying(false);
-      },
-      stop: () => {
-        log('Android Auto: stop');
-        void actions.stopRadio();
-      },
-    }),
-    [],
-  );
-  useAndroidAuto(handlers.playStation, handlers.play, handlers.pause, handlers.stop);
-}
+// The car's commands while a provider is mounted; the same for as long as the app runs, so the
+// subscription is never renewed.
+const carHandlers = {
+  playStation: (command: AndroidAutoCommand) => {
+    log('Android Auto: play station', command);
+    playCarStation(command).catch((error: unknown) =>
+      log('Android Auto: failed to play station', error),
+    );
+  },
+  play: () => {
+    log('Android Auto: play');
+    actions.setIsRadioPlaying(true);
+  },
+  pause: () => {
+    log('Android Auto: pause');
+    actions.setIsRadioPlaying(false);
+  },
+  stop: () => {
+    log('Android Auto: stop');
+    void actions.stopRadio();
+  },
+};
 
 export function RadioProvider({ children }: { children: ReactNode }) {
   const state = useDrawnSession();
@@ -147,7 +143,7 @@ export function RadioProvider({ children }: { children: ReactNode }) {
     };
   }, []);
 
-  useCarCommands();
+  useAndroidAuto(carHandlers.playStation, carHandlers.play, carHandlers.pause, carHandlers.stop);
   useMediaSession(state.currentStation, state.isRadioPlaying || state.isBuffering);
 
   return (

@@ -293,16 +293,14 @@ export function startFastStream(
   // The first bytes, until they show what `found` looks for or `sniffBytes` have come, or fewer
   // when the stream ends first.
   async function sniff(found: (bytes: Uint8Array) => boolean): Promise<Uint8Array> {
-    const chunks: Uint8Array[] = [];
-    let length = 0;
-    while (reader && length < sniffBytes) {
+    let bytes: Uint8Array = new Uint8Array(0);
+    while (reader && bytes.length < sniffBytes) {
       const { value, done } = await reader.read();
       if (done) break;
-      chunks.push(value);
-      length += value.length;
-      if (found(concatenate(chunks))) break;
+      bytes = concatenate([bytes, value]);
+      if (found(bytes)) break;
     }
-    return concatenate(chunks);
+    return bytes;
   }
 
   const hasWholeAdtsFrame = (bytes: Uint8Array) => firstWholeAdtsFrame(bytes) >= 0;

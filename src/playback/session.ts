@@ -104,6 +104,9 @@ const unplayableOf = ({ streamUrl }: Station): Unplayable | null =>
 const isConnecting = (status: StreamStatus) =>
   status === 'connecting' || status === 'reconnecting' || status === 'offline';
 
+// The current station plays, or its stream is under way.
+const isSounding = (state: Session) => state.isRadioPlaying || state.streamStatus !== 'idle';
+
 const line = (message: string, ...values: unknown[]): SessionEffect =>
   values.length > 0 ? { type: 'log', message, values } : { type: 'log', message };
 const traced = (message: string, trace: Trace, entries?: object): SessionEffect =>
@@ -144,7 +147,6 @@ export function session(state: Session, event: SessionEvent): Transition {
       if (unplayable) {
         // The listener asked for this station instead of what played: what played stops, and the
         // screens say why nothing plays.
-        const sounding = state.isRadioPlaying || state.streamStatus !== 'idle';
         return to(
           { ...chosen, isRadioPlaying: false, streamStatus: 'idle', unplayable, owner: take() },
           invoked,
@@ -154,7 +156,7 @@ export function session(state: Session, event: SessionEvent): Transition {
               : 'Selected station has a stream address the app does not play; aborting playback',
             trace,
           ),
-          ...(sounding ? [{ type: 'stopAudio', request: event.request } as const] : []),
+          ...(isSounding(state) ? [{ type: 'stopAudio', request: event.request } as const] : []),
           ...(event.fromCar
             ? [
                 {
@@ -233,8 +235,7 @@ export function session(state: Session, event: SessionEvent): Transition {
       // audio service resumes (a stream it let go of connects afresh, at the live edge) and the
       // stream is watched again; a failure of the paused stream is no longer news. While it plays
       // or connects, or with no station it can play, nothing changes.
-      const sounding = state.isRadioPlaying || state.streamStatus !== 'idle';
-      if (!state.currentStation || state.unplayable || sounding) return to({});
+      if (!state.currentStation || state.unplayable || isSounding(state)) return to({});
       return session(
         { ...state, lastError: null },
         { type: 'toggle', request: event.request, playing: true },

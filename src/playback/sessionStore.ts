@@ -93,8 +93,6 @@ type Player = {
   showCarFailure: (error: unknown, stationId: string | null) => void;
 };
 
-export type SessionStore = ReturnType<typeof createSessionStore>;
-
 export function createSessionStore(player: Player) {
   let state = initialSession;
   let shown = radioStateOf(state);

@@ -71,8 +71,6 @@ export function createSleepTimer(host: SleepTimerHost) {
   };
 }
 
-export type SleepTimerController = ReturnType<typeof createSleepTimer>;
-
 // Until the playback service hands over its own pause, the timer pauses the audio service itself.
 let pauseFromOutside: () => Promise<void> = () => audioService.pause();
 
