@@ -5,7 +5,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { byTestId, screenshotPath, stackAndBrowser } from '../tools/harness/stack.mjs';
+import {
+  byTestId,
+  enterAsGuest,
+  logIn,
+  screenshotPath,
+  stackAndBrowser,
+} from '../tools/harness/stack.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 const password = 'Start#2026';
@@ -69,25 +75,6 @@ const profile = {
 };
 
 /** @param {Page} page */
-async function enterAsGuest(page) {
-  await byTestId(page, 'route-Login').waitFor();
-  await page.getByText('Continue as Guest').click();
-  await byTestId(page, 'android-radio-screen').waitFor();
-}
-
-/**
- * @param {Page} page
- * @param {string} email
- */
-async function logIn(page, email) {
-  await byTestId(page, 'route-Login').waitFor();
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByText('Log In', { exact: true }).click();
-  await byTestId(page, 'android-radio-screen').waitFor();
-}
-
-/** @param {Page} page */
 async function openAccount(page) {
   await byTestId(page, 'user-menu-toggle').click();
   await byTestId(page, 'user-menu-option-Account').click();
@@ -131,7 +118,7 @@ describe('leaving an account', () => {
     await createAccount(email);
     const context = await newContext();
     const { page } = await openPage(context);
-    await logIn(page, email);
+    await logIn(page, email, password);
     await playHero(page);
     await openAccount(page);
     await page.getByText('Log out', { exact: true }).click();
@@ -157,7 +144,7 @@ describe('leaving an account', () => {
     const uid = await createAccount(email);
     const context = await newContext();
     const { page, dialogs } = await openPage(context);
-    await logIn(page, email);
+    await logIn(page, email, password);
     await playHero(page);
     await openAccount(page);
 
@@ -198,7 +185,7 @@ describe('leaving an account', () => {
     const uid = await createAccount(email);
     const context = await newContext();
     const { page, dialogs, dialogsShown } = await openPage(context);
-    await logIn(page, email);
+    await logIn(page, email, password);
     // The emulator never finds a sign-in too old; the first deletion gets the service's answer
     // for one (CREDENTIAL_TOO_OLD_LOGIN_AGAIN, which the SDK reads as auth/requires-recent-login).
     let refused = 0;
@@ -250,7 +237,7 @@ describe('leaving an account', () => {
     const uid = await createAccount(email);
     const context = await newContext();
     const { page, dialogs, dialogsShown } = await openPage(context);
-    await logIn(page, email);
+    await logIn(page, email, password);
     await page.route('**/accounts:delete**', (route) => route.abort('connectionrefused'));
     await openAccount(page);
     await page.getByText('Delete Account', { exact: true }).click();
@@ -288,7 +275,7 @@ describe('two tabs', () => {
     await createAccount(email);
     const context = await newContext();
     const first = await openPage(context);
-    await logIn(first.page, email);
+    await logIn(first.page, email, password);
     await openAccount(first.page);
     const second = await openPage(context);
     await byTestId(second.page, 'android-radio-screen').waitFor();

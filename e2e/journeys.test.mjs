@@ -4,7 +4,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { byTestId, screenshotPath, stackAndBrowser } from '../tools/harness/stack.mjs';
+import {
+  byTestId,
+  enterAsGuest,
+  logIn,
+  screenshotPath,
+  stackAndBrowser,
+} from '../tools/harness/stack.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 
@@ -34,13 +40,6 @@ async function expectDialog(page, text, action) {
   assert.ok(dialog.message().includes(text), `dialog "${dialog.message()}" should say "${text}"`);
 }
 
-/** @param {Page} page */
-async function enterAsGuest(page) {
-  await byTestId(page, 'route-Login').waitFor();
-  await page.getByText('Continue as Guest').click();
-  await byTestId(page, 'android-radio-screen').waitFor();
-}
-
 /**
  * @param {Page} page
  * @param {string} option
@@ -60,19 +59,6 @@ async function chooseCountry(page, query, country) {
   await picker.getByPlaceholder('Search country').fill(query);
   await picker.getByText(country, { exact: true }).click();
   await picker.waitFor({ state: 'hidden' });
-}
-
-/**
- * @param {Page} page
- * @param {string} email
- * @param {string} password
- */
-async function logIn(page, email, password) {
-  await byTestId(page, 'route-Login').waitFor();
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(password);
-  await page.getByText('Log In', { exact: true }).click();
-  await byTestId(page, 'android-radio-screen').waitFor();
 }
 
 // Station `id`'s status names a title and an artist ("<title> - <artist>", no other hyphen), so

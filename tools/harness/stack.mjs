@@ -208,6 +208,28 @@ export function stackAndBrowser() {
  */
 export const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
 
+// From Login, in as a guest: Home shows.
+/** @param {import('playwright-core').Page} page */
+export async function enterAsGuest(page) {
+  await byTestId(page, 'route-Login').waitFor();
+  await page.getByText('Continue as Guest').click();
+  await byTestId(page, 'android-radio-screen').waitFor();
+}
+
+// From Login, signed in with `email` and `password`: Home shows.
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} email
+ * @param {string} password
+ */
+export async function logIn(page, email, password) {
+  await byTestId(page, 'route-Login').waitFor();
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+  await page.getByText('Log In', { exact: true }).click();
+  await byTestId(page, 'android-radio-screen').waitFor();
+}
+
 /** @param {string} name */
 export function screenshotPath(name) {
   mkdirSync(artifactsDir, { recursive: true });
