@@ -529,21 +529,26 @@ const FirebaseServer: new (
   data: unknown,
 ) => { setRules(rules: unknown): void; close(): Promise<void> } = require('firebase-server');
 
+// A server that lets in any signed-in client, whose token check is `verifyToken`, and a raw
+// client connected to it.
+async function serverCheckingTokensWith(verifyToken: (token: string) => Promise<unknown>) {
+  const [port] = await freePorts(1, backendHost());
+  const server = new FirebaseServer(
+    { port, address: backendHost(), verifyToken },
+    `${backendHost()}:${port}`,
+    null,
+  );
+  server.setRules({ rules: { '.read': 'auth != null', '.write': 'auth != null' } });
+  const client = openRawClient(`ws://${backendHost()}:${port}/.ws?v=5`);
+  clients.push(client);
+  return { server, client };
+}
+
 describe('a sign-in that could not be checked', () => {
   it('is no refusal of the token: the client hears a status it retries, and the connection ends', async () => {
-    const [port] = await freePorts(1, backendHost());
-    const server = new FirebaseServer(
-      {
-        port,
-        address: backendHost(),
-        verifyToken: () => Promise.reject(new Error('The Auth emulator did not answer in time')),
-      },
-      `${backendHost()}:${port}`,
-      null,
+    const { server, client } = await serverCheckingTokensWith(() =>
+      Promise.reject(new Error('The Auth emulator did not answer in time')),
     );
-    server.setRules({ rules: { '.read': 'auth != null', '.write': 'auth != null' } });
-    const client = openRawClient(`ws://${backendHost()}:${port}/.ws?v=5`);
-    clients.push(client);
     try {
       await client.opened;
       const answered: number[] = [];
@@ -570,22 +575,10 @@ describe('a sign-in that could not be checked', () => {
 
 describe('a sign-in that expires while connected', () => {
   it('signs the client out as the real database does, and its writes are denied', async () => {
-    const [port] = await freePorts(1, backendHost());
-    const server = new FirebaseServer(
-      {
-        port,
-        address: backendHost(),
-        verifyToken: async () => ({
-          auth: { uid: 'listener', provider: 'password', token: {} },
-          expires: Math.floor(Date.now() / 1000) - 1,
-        }),
-      },
-      `${backendHost()}:${port}`,
-      null,
-    );
-    server.setRules({ rules: { '.read': 'auth != null', '.write': 'auth != null' } });
-    const client = openRawClient(`ws://${backendHost()}:${port}/.ws?v=5`);
-    clients.push(client);
+    const { server, client } = await serverCheckingTokensWith(async () => ({
+      auth: { uid: 'listener', provider: 'password', token: {} },
+      expires: Math.floor(Date.now() / 1000) - 1,
+    }));
     try {
       await client.opened;
       const signedIn = await client.request(

@@ -15,7 +15,7 @@ import { after, before, describe, it } from 'node:test';
 import { keepMediaActions, mediaAction } from '../tools/harness/mediaKeys.mjs';
 import { byTestId, launchBrowser, startStack } from '../tools/harness/stack.mjs';
 import { startFaultyStream } from './faultyStream.mjs';
-import { untilAudioAdvances } from './realStations.mjs';
+import { audio, untilAudioAdvances, untilStatus } from './realStations.mjs';
 
 const VIEWPORT = { width: 375, height: 812 };
 const stallLimitMs = 3000;
@@ -69,22 +69,20 @@ async function openHome() {
 }
 
 /**
+ * Waits until the hero's play control is labelled as one that starts with `prefix` ("Play ",
+ * "Pause ").
  * @param {import('playwright-core').Page} page
- * @param {string} text
+ * @param {string} prefix
  */
-const untilStatus = (page, text) =>
+const untilHeroLabel = (page, prefix) =>
   page.waitForFunction(
-    (expected) => document.querySelector('[data-testid="hero-status"]')?.textContent === expected,
-    text,
-    { timeout: 60000 },
+    (start) =>
+      document
+        .querySelector('[data-testid="hero-play"]')
+        ?.getAttribute('aria-label')
+        ?.startsWith(start) === true,
+    prefix,
   );
-
-/** @param {import('playwright-core').Page} page */
-const audio = (page) =>
-  page.evaluate(() => {
-    const element = /** @type {HTMLAudioElement} */ (document.getElementById('kelvora-audio'));
-    return { paused: element.paused, currentTime: element.currentTime };
-  });
 
 // Waits until the app has logged a line that contains `text`, at least `count` times.
 /**
@@ -105,6 +103,21 @@ async function playFaulty(page) {
   await byTestId(page, 'station-play-faulty').click();
   await stream.connection(before + 1);
   await untilAudioAdvances(page);
+}
+
+// Plays the station, breaks its stream off for good and, while the app reconnects, pauses from
+// the media controls.
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string[]} lines
+ */
+async function pauseWhileReconnecting(page, lines) {
+  await playFaulty(page);
+  stream.behave('unavailable');
+  stream.drop();
+  await untilStatus(page, reconnecting);
+  await mediaAction(page, 'pause');
+  await untilLogged(page, lines, 'Live stream ended from outside the app');
 }
 
 describe('the listener in control in the browser', () => {
@@ -140,20 +153,9 @@ describe('the listener in control in the browser', () => {
 
   it('offers play after a pause from the media controls while reconnecting; one tap plays', async () => {
     const { page, lines, close } = await openHome();
-    await playFaulty(page);
-    stream.behave('unavailable');
-    stream.drop();
-    await untilStatus(page, reconnecting);
-    await mediaAction(page, 'pause');
-    await untilLogged(page, lines, 'Live stream ended from outside the app');
+    await pauseWhileReconnecting(page, lines);
     const control = byTestId(page, 'hero-play');
-    await page.waitForFunction(
-      () =>
-        document
-          .querySelector('[data-testid="hero-play"]')
-          ?.getAttribute('aria-label')
-          ?.startsWith('Play ') === true,
-    );
+    await untilHeroLabel(page, 'Play ');
     assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'paused');
     stream.behave('live');
     await control.click();
@@ -165,24 +167,14 @@ describe('the listener in control in the browser', () => {
   it('follows a play from the media controls after their pause, at the live edge, and watches again', async () => {
     const { page, lines, close } = await openHome();
     await playFaulty(page);
-    /** @param {string} start */
-    const label = (start) =>
-      page.waitForFunction(
-        (prefix) =>
-          document
-            .querySelector('[data-testid="hero-play"]')
-            ?.getAttribute('aria-label')
-            ?.startsWith(prefix) === true,
-        start,
-      );
     await mediaAction(page, 'pause');
-    await label('Play ');
+    await untilHeroLabel(page, 'Play ');
     // Paused for long enough that the stream is let go of.
     await page.clock.runFor(31000);
     await untilLogged(page, lines, 'Letting go of a paused stream');
     const connections = stream.connections.length;
     await mediaAction(page, 'play');
-    await label('Pause ');
+    await untilHeroLabel(page, 'Pause ');
     await stream.connection(connections + 1);
     await untilAudioAdvances(page);
     assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'playing');
@@ -194,12 +186,7 @@ describe('the listener in control in the browser', () => {
 
   it('keeps a pause from the media controls while reconnecting: the station stays silent when it returns', async () => {
     const { page, lines, close } = await openHome();
-    await playFaulty(page);
-    stream.behave('unavailable');
-    stream.drop();
-    await untilStatus(page, reconnecting);
-    await mediaAction(page, 'pause');
-    await untilLogged(page, lines, 'Live stream ended from outside the app');
+    await pauseWhileReconnecting(page, lines);
     stream.behave('live');
     const connections = stream.connections.length;
     const watchLines = lines.length;

@@ -6,6 +6,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 // The environment variable that carries a job's mark to all it starts. Not a KELVORA_ name: the
@@ -181,6 +182,21 @@ export async function runJob({ name, command, args, cwd, timeLimitMs, env = {}, 
     output: Buffer.concat(chunks).toString(),
     leftBehind: timedOut ? [] : leftBehind,
   };
+}
+
+/**
+ * What a report says of how a job was stopped: at its time limit of `limitSeconds`, and with
+ * which processes it left running; none when it ended of itself and left nothing.
+ * @param {JobResult} result
+ * @param {number} limitSeconds
+ */
+export function stoppedNotes({ timedOut, leftBehind }, limitSeconds) {
+  return [
+    timedOut ? `stopped at its time limit of ${limitSeconds} s` : '',
+    leftBehind.length > 0
+      ? `left running and stopped: ${leftBehind.map((command) => path.basename(command)).join(', ')}`
+      : '',
+  ].filter(Boolean);
 }
 
 /**

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { inPool, runJob, stopJobsOnSignals } from './jobs.mjs';
+import { inPool, runJob, stopJobsOnSignals, stoppedNotes } from './jobs.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const cache = path.join(root, 'node_modules', '.cache');
@@ -117,13 +117,8 @@ export async function runJourneys(files, { concurrency, limitSeconds, report }) 
       const passed = result.code === 0 && !result.timedOut;
       const text = [
         counted ? `${counted.passed} passed, ${counted.failed} failed` : 'no results',
-        result.timedOut ? `stopped at its time limit of ${limitSeconds} s` : '',
-        result.leftBehind.length > 0
-          ? `left running and stopped: ${result.leftBehind.map((command) => path.basename(command)).join(', ')}`
-          : '',
-      ]
-        .filter(Boolean)
-        .join('; ');
+        ...stoppedNotes(result, limitSeconds),
+      ].join('; ');
       report(
         `\n--- ${name}: ${passed ? 'ok' : 'FAIL'}, ${text} (${result.seconds.toFixed(0)} s)\n` +
           result.output,

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { runJob, stopJobsOnSignals } from './jobs.mjs';
+import { runJob, stopJobsOnSignals, stoppedNotes } from './jobs.mjs';
 import {
   defaultFileLimitSeconds,
   journeyConcurrency,
@@ -119,12 +119,8 @@ async function runStage({ name, command: [command, args], limitSeconds, details 
   const passed = result.code === 0 && !result.timedOut;
   report(name, passed, result.seconds, result.output);
   const text = [
-    result.timedOut
-      ? `stopped at its time limit of ${limitSeconds} s`
-      : (details?.(result.output.slice(-4000)) ?? ''),
-    result.leftBehind.length > 0
-      ? `left running and stopped: ${result.leftBehind.map((command) => path.basename(command)).join(', ')}`
-      : '',
+    result.timedOut ? '' : (details?.(result.output.slice(-4000)) ?? ''),
+    ...stoppedNotes(result, limitSeconds),
   ]
     .filter(Boolean)
     .join('; ');

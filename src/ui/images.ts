@@ -24,7 +24,6 @@ export const images = {
 
 // The home screen's files read these images under the names of its user menu.
 export const homeImages = {
-  background: images.faintBackground,
   placeholderHero: images.placeholderHero,
   userMenuBackground: images.userMenuBackground,
   userMenuToggle: images.userMenuToggle,

@@ -196,9 +196,8 @@ export async function precompress(folder) {
  * @param {Record<string, string | undefined>} env
  */
 async function writeManifest(folder, env) {
-  const files = await filesUnder(folder);
   const name = env.KELVORA_APP_NAME;
-  if (!name || !files.includes('icons/icon-512.png')) return;
+  if (!name || !(await isFile(path.join(folder, 'icons', 'icon-512.png')))) return;
   const manifest = {
     name,
     short_name: name,
@@ -250,7 +249,7 @@ export async function writeServiceWorker(folder) {
     // expo-asset asks for an asset as "<file>?platform=web&hash=<its hash>": the same file.
     ignoreURLParametersMatching: [/^platform$/, /^hash$/],
     // Content-hashed names need no revision of their own.
-    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
+    dontCacheBustURLsMatching: contentHashed,
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
