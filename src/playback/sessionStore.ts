@@ -139,6 +139,12 @@ export function createSessionStore(player: Player) {
     };
   }
 
+  // Hands a failed resume, pause or stop of request `id` back to the session.
+  const controlFailed =
+    (id: number, control: 'resume' | 'pause' | 'stop') =>
+    (error: unknown): Promise<void> =>
+      request({ type: 'controlFailed', request: id, control, error });
+
   function run(effect: SessionEffect): Promise<void> {
     switch (effect.type) {
       case 'log': {
@@ -169,27 +175,17 @@ export function createSessionStore(player: Player) {
         const id = effect.request;
         player
           .resume(effect.keepConnection ? undefined : requestOf(id))
-          .catch((error: unknown) =>
-            request({ type: 'controlFailed', request: id, control: 'resume', error }),
-          );
+          .catch(controlFailed(id, 'resume'));
         return Promise.resolve();
       }
-      case 'pause': {
-        const id = effect.request;
-        player
-          .pause(effect.whileConnecting)
-          .catch((error: unknown) =>
-            request({ type: 'controlFailed', request: id, control: 'pause', error }),
-          );
+      case 'pause':
+        player.pause(effect.whileConnecting).catch(controlFailed(effect.request, 'pause'));
         return Promise.resolve();
-      }
       case 'stopAudio': {
         const id = effect.request;
         return player
           .stop()
-          .catch((error: unknown) =>
-            request({ type: 'controlFailed', request: id, control: 'stop', error }),
-          )
+          .catch(controlFailed(id, 'stop'))
           .then(() => request({ type: 'stopped', request: id }));
       }
       case 'showCarFailure':
