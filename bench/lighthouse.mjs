@@ -28,16 +28,11 @@ const METRICS = /** @type {const} */ ([
   ['cumulative-layout-shift', 'layout shift'],
   ['total-byte-weight', 'bytes moved (KB)'],
 ]);
-/** @type {Record<string, (value: number) => boolean>} */
+/** @type {Record<string, { text: string, met: (value: number) => boolean }>} */
 const GOALS = {
-  performance: (score) => score >= 90,
-  accessibility: (score) => score === 100,
-  'largest-contentful-paint': (ms) => ms <= 2500,
-};
-const GOAL_TEXT = {
-  performance: '>= 90',
-  accessibility: '= 100',
-  'largest-contentful-paint': '<= 2500',
+  performance: { text: '>= 90', met: (score) => score >= 90 },
+  accessibility: { text: '= 100', met: (score) => score === 100 },
+  'largest-contentful-paint': { text: '<= 2500', met: (ms) => ms <= 2500 },
 };
 
 const stack = await startStack({ backendProcess: true });
@@ -123,9 +118,7 @@ function printPage(title, runs) {
     const value = median(values);
     const digits = id === 'cumulative-layout-shift' ? 3 : 0;
     const goal = GOALS[id];
-    const verdict = goal
-      ? `  (goal ${GOAL_TEXT[/** @type {keyof typeof GOAL_TEXT} */ (id)]}${goal(value) ? '' : ': MISSED'})`
-      : '';
+    const verdict = goal ? `  (goal ${goal.text}${goal.met(value) ? '' : ': MISSED'})` : '';
     const each = values.map((one) => one.toFixed(digits)).join(' ');
     console.log(`  ${label.padEnd(20)} ${value.toFixed(digits).padStart(8)}  [${each}]${verdict}`);
   }
